@@ -1,0 +1,5 @@
+export enum AppEnvironment {
+  dev = 'dev',
+  staging = 'staging',
+  production = 'production',
+}

@@ -1,0 +1,5 @@
+export enum SnackbarType {
+  success = 'success',
+  verifying = 'verifying',
+  failure = 'failure',
+}

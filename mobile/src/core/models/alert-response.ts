@@ -1,0 +1,3 @@
+export interface AlertResponse {
+  confirmed: boolean;
+}
