@@ -12,7 +12,21 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
   },
-  server: { host: '127.0.0.1' },
+  // The dev server hands everything that is not the app to a running local backend.
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      [
+        '/api',
+        '/media',
+        '/remote-config',
+        '/analytics',
+        '/local-stack.json',
+        '/pages',
+        '/__test',
+      ].map((prefix) => [prefix, process.env.VELMORA_BACKEND_URL ?? 'http://127.0.0.1:8080']),
+    ),
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
