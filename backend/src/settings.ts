@@ -1,0 +1,58 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Everything the backend process can be told, read once from the environment at start. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** Origin the app and the remote configuration advertise, e.g. http://127.0.0.1:8080. */
+  publicUrl: string;
+  /** host:port of the Firebase Auth emulator; unset means real Firebase tokens. */
+  authEmulatorHost: string | undefined;
+  projectId: string;
+  dataDir: string;
+  /** A PostgreSQL server instead of the embedded database. */
+  databaseUrl: string | undefined;
+  /** Fault injection and test read-back routes; never on outside tests. */
+  testSwitches: boolean;
+  appDir: string;
+  mediaDir: string;
+  maintenanceVersion: string;
+  maintenanceEnabled: boolean;
+  updateVersion: string;
+  logLevel: string;
+}
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new Error(`${name} must be a port number, got "${value}"`);
+  }
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env.VELMORA_HOST || '127.0.0.1';
+  const port = int(env.VELMORA_PORT, 8080, 'VELMORA_PORT');
+  const authPort = int(env.VELMORA_AUTH_PORT, 9099, 'VELMORA_AUTH_PORT');
+  return {
+    host,
+    port,
+    publicUrl: env.VELMORA_PUBLIC_URL || `http://${host}:${port}`,
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || `127.0.0.1:${authPort}`,
+    projectId: env.VELMORA_FIREBASE_PROJECT || 'demo-velmora',
+    dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(repoRoot, '.velmora-data')),
+    databaseUrl: env.DATABASE_URL || undefined,
+    testSwitches: env.VELMORA_TEST_SWITCHES === '1',
+    appDir: path.resolve(env.VELMORA_APP_DIR || path.join(repoRoot, 'mobile', 'dist')),
+    mediaDir: path.resolve(env.VELMORA_MEDIA_DIR || path.join(repoRoot, 'backend', 'media')),
+    // Thresholds stay at 0.0.0 so nothing fires unless an operator raises them.
+    maintenanceVersion: env.VELMORA_MAINTENANCE_VERSION || '0.0.0',
+    maintenanceEnabled: env.VELMORA_MAINTENANCE_ENABLED === '1',
+    updateVersion: env.VELMORA_UPDATE_VERSION || '0.0.0',
+    logLevel: env.VELMORA_LOG_LEVEL || 'info',
+  };
+}
