@@ -1,0 +1,54 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { repoRoot } from './repo-root';
+
+const mobileDir = path.join(repoRoot, 'mobile');
+const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+
+function newestMtime(entry: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(entry)) {
+    newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  }
+  return newest;
+}
+
+function envFiles(): string[] {
+  return fs
+    .readdirSync(mobileDir)
+    .filter((name) => name.startsWith('.env'))
+    .map((name) => path.join(mobileDir, name));
+}
+
+/** True when dist is missing or any source is newer than it. */
+export function appBuildIsStale(outDir: string): boolean {
+  const built = newestMtime(path.join(outDir, 'index.html'));
+  if (built === 0) return true;
+  const sources = [...inputs.map((i) => path.join(mobileDir, i)), ...envFiles()];
+  return sources.some((s) => newestMtime(s) > built);
+}
+
+export function buildApp(outDir: string, mode = 'localstack'): void {
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--mode',
+      mode,
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
+    { cwd: mobileDir, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`Building the app failed (exit ${result.status}).`);
+}
