@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import {
+  closeBrowser,
+  newPhone,
+  overrideRemoteConfig,
+  resetRemoteConfig,
+  snap,
+  stackUrl,
+  visiblePage,
+} from './support/browser';
+
+const text = (page: Page, value: string) => visiblePage(page).getByText(value, { exact: true });
+
+/** Screen views the analytics sink received for one route name. */
+async function screenViews(name: string): Promise<number> {
+  const res = await fetch(`${stackUrl()}/__test/analytics/events?event=Screen%20Viewed`);
+  const events = (await res.json()) as { properties?: Record<string, unknown> }[];
+  return events.filter((e) => e.properties?.['Screens Name'] === name).length;
+}
+
+describe('start-up', () => {
+  afterEach(async () => {
+    await resetRemoteConfig();
+  });
+  afterAll(closeBrowser);
+
+  it('boots through the splash to the intro screen', async () => {
+    const { context, page } = await newPhone();
+    await page.goto(stackUrl());
+    for (const word of ['Meditate', 'Breathe', 'Relax']) {
+      await expect.poll(() => text(page, word).isVisible()).toBe(true);
+    }
+    await snap(page, 'splash');
+    await text(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
+    await expect.poll(() => visiblePage(page).getByTestId('signup').isVisible()).toBe(true);
+    await expect.poll(() => visiblePage(page).getByTestId('login').isVisible()).toBe(true);
+    await snap(page, 'intro');
+
+    await visiblePage(page).getByTestId('login').click();
+    await text(page, 'You are offline').waitFor();
+    await snap(page, 'find-an-adult-not-built');
+    await context.close();
+  });
+
+  it('navigates once when the splash is tapped before the timer', async () => {
+    await fetch(`${stackUrl()}/__test/analytics/events`, { method: 'DELETE' });
+    const { context, page } = await newPhone();
+    await page.goto(stackUrl());
+    await text(page, 'Meditate').waitFor();
+    await page.mouse.click(187, 400);
+    await text(page, 'Welcome to Velmora').waitFor();
+    // Outlast the 2-second timer: a second navigation would build the intro route again.
+    await page.waitForTimeout(3000);
+    await expect.poll(() => screenViews('INTO-PAGE')).toBe(1);
+    await context.close();
+  });
+
+  it('shows maintenance and stops there when the threshold is above the installed version', async () => {
+    await overrideRemoteConfig({
+      App_Maintenance: { ShowVersionAndBelow: '99.0.0', EnableMaintenanceOnAndroid: true },
+      AppUpdate: { Android: { ShowVersionAndBelow: '99.0.0' } },
+    });
+    const { context, page } = await newPhone();
+    await page.goto(stackUrl());
+    await text(page, 'Down for Maintenance').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('New Update is Available').count()).toBe(0);
+    expect(await page.getByText('Welcome to Velmora').count()).toBe(0);
+    await snap(page, 'maintenance');
+    await page.goBack().catch(() => {});
+    await expect.poll(() => text(page, 'Down for Maintenance').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('shows the update screen when only the update threshold fires', async () => {
+    await overrideRemoteConfig({ AppUpdate: { Android: { ShowVersionAndBelow: '99.0.0' } } });
+    const { context, page } = await newPhone();
+    await page.goto(stackUrl());
+    await text(page, 'New Update is Available').waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => visiblePage(page).getByText('Update', { exact: true }).isVisible())
+      .toBe(true);
+    await snap(page, 'update');
+    await context.close();
+  });
+
+  it('opens the offline app when started without a network and with a stored user', async () => {
+    const { context, page } = await newPhone();
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.USERID', 'user-1');
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+    await page.goto(stackUrl());
+    await text(page, 'You are offline').waitFor({ timeout: 10_000 });
+    await expect.poll(() => text(page, 'Move to Downloads ').isVisible()).toBe(true);
+    await expect
+      .poll(() => visiblePage(page).getByTestId('btnShareData').textContent())
+      .toContain('Retry and Restart');
+    await snap(page, 'offline');
+    await context.close();
+  });
+});
