@@ -1,0 +1,31 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Settings } from '../settings.js';
+import type { Database } from './database.js';
+import { runMigrations } from './migrations.js';
+import { openPgDatabase } from './pg-database.js';
+import { openPgliteDatabase } from './pglite-database.js';
+
+/** A server when DATABASE_URL is set, else the embedded database under the data folder; schema brought up to date. */
+export async function openDatabase(
+  settings: Pick<Settings, 'databaseUrl' | 'dataDir'>,
+): Promise<Database> {
+  let db: Database;
+  if (settings.databaseUrl) {
+    db = await openPgDatabase(settings.databaseUrl);
+  } else if (settings.dataDir.startsWith('memory://')) {
+    db = await openPgliteDatabase(settings.dataDir);
+  } else {
+    // A folder of its own, so other files in the data folder never mix with the engine's.
+    const folder = path.join(settings.dataDir, 'pglite');
+    await mkdir(folder, { recursive: true });
+    db = await openPgliteDatabase(folder);
+  }
+  try {
+    await runMigrations(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
+}
