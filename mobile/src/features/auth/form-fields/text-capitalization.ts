@@ -1,0 +1,5 @@
+export enum TextCapitalization {
+  none = 'none',
+  words = 'words',
+  sentences = 'sentences',
+}
