@@ -1,0 +1,73 @@
+import { gunzipSync } from 'node:zlib';
+import { isPlainObject, type JsonObject } from './deep-merge.js';
+
+export class AnalyticsPayloadError extends Error {}
+
+export interface RawAnalyticsRequest {
+  method: string;
+  query: Record<string, unknown>;
+  contentType: string | undefined;
+  contentEncoding: string | undefined;
+  body: Buffer | undefined;
+}
+
+function isGzip(bytes: Buffer): boolean {
+  return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+}
+
+function inflate(request: RawAnalyticsRequest): string {
+  const bytes = request.body ?? Buffer.alloc(0);
+  if (request.contentEncoding?.toLowerCase().includes('gzip') || isGzip(bytes)) {
+    try {
+      return gunzipSync(bytes).toString('utf8');
+    } catch {
+      throw new AnalyticsPayloadError('The body says it is gzip but does not inflate');
+    }
+  }
+  return bytes.toString('utf8');
+}
+
+/** The "data" text: a form field of the body, the whole JSON body, or the query's field on GET. */
+function dataText(request: RawAnalyticsRequest): string {
+  const text = inflate(request);
+  if (text.trim() !== '') {
+    const trimmed = text.trim();
+    if (
+      request.contentType?.includes('json') ||
+      trimmed.startsWith('{') ||
+      trimmed.startsWith('[')
+    ) {
+      return trimmed;
+    }
+    const field = new URLSearchParams(text).get('data');
+    if (field !== null) return field;
+    throw new AnalyticsPayloadError('The body has no "data" field');
+  }
+  const fromQuery = request.query.data;
+  if (typeof fromQuery === 'string' && fromQuery !== '') return fromQuery;
+  throw new AnalyticsPayloadError('The request carries no data');
+}
+
+/** The client sends JSON either as it is or base64 of its UTF-8 bytes. */
+function parseData(text: string): unknown {
+  const trimmed = text.trim();
+  const json =
+    trimmed.startsWith('{') || trimmed.startsWith('[')
+      ? trimmed
+      : Buffer.from(trimmed.replace(/ /g, '+'), 'base64').toString('utf8');
+  try {
+    return JSON.parse(json);
+  } catch {
+    throw new AnalyticsPayloadError('The data is neither JSON nor base64 of JSON');
+  }
+}
+
+/** Decodes one tracking request into its items (a batch, or a single item as a batch of one). */
+export function decodeAnalyticsItems(request: RawAnalyticsRequest): JsonObject[] {
+  const decoded = parseData(dataText(request));
+  const items = Array.isArray(decoded) ? decoded : [decoded];
+  if (!items.every(isPlainObject)) {
+    throw new AnalyticsPayloadError('Every item must be a JSON object');
+  }
+  return items;
+}

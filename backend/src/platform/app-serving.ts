@@ -1,0 +1,68 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Paths that belong to the server, never to the app's client-side routes. */
+const serverPrefixes = ['/api', '/media', '/analytics', '/__test', '/pages'];
+
+const notBuilt =
+  'The Velmora app has not been built yet. Run "npm run build -w mobile", then reload this page.';
+
+function underServerPath(url: string): boolean {
+  const pathname = url.split('?', 1)[0] ?? '';
+  return serverPrefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+function wantsHtml(request: FastifyRequest): boolean {
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    (request.headers.accept ?? '').includes('text/html')
+  );
+}
+
+async function sendIndex(appDir: string, reply: FastifyReply): Promise<FastifyReply> {
+  let html: Buffer;
+  try {
+    html = await readFile(path.join(appDir, 'index.html'));
+  } catch {
+    return reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(notBuilt);
+  }
+  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+}
+
+/**
+ * Serves the built app from `appDir`: "/" and every client-side route answer index.html (never
+ * cached, so a new build shows at once); hashed files under /assets are cached for a year.
+ * Also owns the server-wide 404 answer, so it must be registered after every other route.
+ */
+export async function registerAppServing(app: FastifyInstance, appDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/',
+    index: false,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const relative = path.relative(appDir, filePath).split(path.sep);
+      res.setHeader(
+        'cache-control',
+        relative[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+
+  app.get('/', async (_request, reply) => sendIndex(appDir, reply));
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!underServerPath(request.url) && wantsHtml(request)) return sendIndex(appDir, reply);
+    return reply.code(404).send({
+      title: 'Not found',
+      message: `Nothing is served at ${request.method} ${request.url.split('?', 1)[0]}.`,
+    });
+  });
+}

@@ -1,0 +1,70 @@
+/** One injected fault for "/api/…" requests, as browser tests describe it. */
+export interface FaultRule {
+  method?: string;
+  /** Path after "/api" (no query); a trailing "*" makes it a prefix. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  headersDelayMs?: number;
+  bodyDelayMs?: number;
+  drop?: boolean;
+  noContent?: boolean;
+  /** How many requests the rule applies to; unlimited when absent. */
+  times?: number;
+}
+
+const maxDelayMs = 120_000;
+
+const delaySchema = { type: 'integer', minimum: 0, maximum: maxDelayMs } as const;
+
+const ruleSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['path'],
+  properties: {
+    method: { type: 'string', minLength: 1 },
+    path: { type: 'string', pattern: '^/' },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: {},
+    contentType: { type: 'string', minLength: 1 },
+    headersDelayMs: delaySchema,
+    bodyDelayMs: delaySchema,
+    drop: { type: 'boolean' },
+    noContent: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1 },
+  },
+} as const;
+
+/** Body of "PUT /__test/faults": a list of rules, bare or as `{ "rules": [...] }`. */
+export const faultListSchema = {
+  oneOf: [
+    { type: 'array', items: ruleSchema },
+    {
+      type: 'object',
+      additionalProperties: false,
+      required: ['rules'],
+      properties: { rules: { type: 'array', items: ruleSchema } },
+    },
+  ],
+} as const;
+
+export function rulesOf(body: FaultRule[] | { rules: FaultRule[] }): FaultRule[] {
+  return Array.isArray(body) ? body : body.rules;
+}
+
+export function ruleMatches(rule: FaultRule, method: string, apiPath: string): boolean {
+  if (rule.method !== undefined && rule.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (rule.path.endsWith('*')) return apiPath.startsWith(rule.path.slice(0, -1));
+  return apiPath === rule.path;
+}
+
+/** Whether the rule answers by itself or only slows down the real handler's answer. */
+export function ruleAnswers(rule: FaultRule): boolean {
+  return (
+    rule.drop === true ||
+    rule.noContent === true ||
+    rule.status !== undefined ||
+    rule.body !== undefined
+  );
+}

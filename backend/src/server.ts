@@ -1,0 +1,41 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createApiModule } from './api/api-module.js';
+import { registerAnalytics } from './platform/analytics-sink.js';
+import { registerAppServing } from './platform/app-serving.js';
+import type { Clock } from './platform/clock.js';
+import { installFaultInjection } from './platform/fault-injection.js';
+import { registerLocalStack } from './platform/local-stack.js';
+import { loggerOptions } from './platform/logger-options.js';
+import { registerMediaFiles } from './platform/media-files.js';
+import { registerRemoteConfig } from './platform/remote-config.js';
+import { registerWebPages } from './platform/web-pages.js';
+import type { Settings } from './settings.js';
+
+export interface ServerOptions {
+  /** Waits of injected faults; tests pass their own to release them by hand. */
+  clock?: Clock;
+}
+
+/** The whole backend on one origin: API, media, configuration, analytics sink, pages and the app. */
+export async function buildServer(
+  settings: Settings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOptions(settings.logLevel) });
+
+  // Test switches only: the fault hook must sit ahead of the API's handlers.
+  if (settings.testSwitches) installFaultInjection(app, options.clock);
+
+  registerRemoteConfig(app, settings);
+  registerLocalStack(app, settings);
+  registerAnalytics(app, settings);
+  registerWebPages(app);
+  await registerMediaFiles(app, settings.mediaDir);
+
+  const api = await createApiModule(settings);
+  await app.register(api.plugin, { prefix: '/api' });
+  app.addHook('onClose', async () => api.close());
+
+  await registerAppServing(app, settings.appDir);
+  return app;
+}
