@@ -1,0 +1,98 @@
+import { RequestMethod } from '../core/enums/request-method';
+import type { RequestSettings } from '../core/models/request-settings';
+import { localDateTimeText } from '../utils/local-date-time';
+import { urlPart } from './url-part';
+
+export const DEFAULT_HP_INCREASES = 10;
+
+export interface UserRequestOptions {
+  /** The configured energy points a listening report earns; absent gives 10. */
+  configuredHp: () => number | undefined;
+  now?: () => Date;
+}
+
+/** The user's account, statistics, favourites, survey and settings operations. */
+export class UserRequest {
+  private readonly configuredHp: () => number | undefined;
+  private readonly now: () => Date;
+
+  constructor(options: UserRequestOptions) {
+    this.configuredHp = options.configuredHp;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  getUserData(userName?: string, referredUserId?: string): RequestSettings {
+    return {
+      path: '/user/create-user',
+      method: RequestMethod.POST,
+      body: { username: userName ?? null, referredUserId: referredUserId ?? null },
+    };
+  }
+
+  /** The empty body is not sent with GET; it only asks for the "accept" header. */
+  getUserSurvey(): RequestSettings {
+    return { path: '/feed-back', method: RequestMethod.GET, body: {} };
+  }
+
+  updateUserStat(
+    soundId: string,
+    isAudioCompleted: boolean,
+    duration: readonly number[],
+    timePlayedAudio: number,
+  ): RequestSettings {
+    return {
+      path: '/user/update-user-stats',
+      method: RequestMethod.PUT,
+      body: {
+        soundId,
+        timePlayedAudio: Math.trunc(timePlayedAudio),
+        isAudioCompleted,
+        duration: duration.map(Math.trunc),
+        dateTime: localDateTimeText(this.now()),
+        hpIncreases: this.configuredHp() ?? DEFAULT_HP_INCREASES,
+      },
+    };
+  }
+
+  updateUserBreath(timeMeditated: number, duration: readonly number[]): RequestSettings {
+    return {
+      path: '/user/user-breathe',
+      method: RequestMethod.PUT,
+      body: {
+        hasBreatheTaken: true,
+        duration: duration.map(Math.trunc),
+        dateTime: localDateTimeText(this.now()),
+        timeMeditated: Math.trunc(timeMeditated),
+      },
+    };
+  }
+
+  /** Adds the sound to the favourites, or removes it when it is one. */
+  updateUserFav(soundId: string): RequestSettings {
+    return {
+      path: `/user/update/user-fav-sound/${urlPart(soundId)}`,
+      method: RequestMethod.PUT,
+      body: { soundId },
+    };
+  }
+
+  updateUserSurvey(comment: string, feedBackId?: string): RequestSettings {
+    return {
+      path: '/user/add-user-feed-back',
+      method: RequestMethod.PUT,
+      body: { feedBackId: feedBackId ?? '', comment },
+    };
+  }
+
+  deleteAccount(): RequestSettings {
+    return { path: '/user/deactivate-user', method: RequestMethod.PUT, body: {} };
+  }
+
+  updateUserSettings(settingsId: string, value: boolean): RequestSettings {
+    return {
+      path: '/user/user-settings',
+      method: RequestMethod.PUT,
+      body: { value, settingsId },
+    };
+  }
+}
