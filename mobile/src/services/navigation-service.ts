@@ -18,8 +18,37 @@ export interface TabSelector {
   select(index: number): void;
 }
 
-// TODO(shell): implement per the navigation rules ("pages/…" tab names, empty names, unmounted stack).
+/** Raised to callers that navigate before the page stack exists. */
+export class NavigatorNotMountedError extends Error {
+  constructor(operation: string) {
+    super(`${operation} called before the page stack was mounted`);
+    this.name = 'NavigatorNotMountedError';
+  }
+}
+
+// Push notifications and links may name a dashboard tab as "pages/<Tab>"; the misspelt
+// "Libary" is what the senders use.
+const TAB_BY_SEGMENT: Readonly<Record<string, number>> = { Explore: 0, Libary: 1, Profile: 2 };
+
+export const DASHBOARD_ROUTE = 'DASHBOARD';
+
+/** The tab a "pages/<Tab>" address selects, or undefined when the name is an ordinary route. */
+export function tabIndexForAddress(name: string): number | undefined {
+  let segments: string[];
+  try {
+    // The base only lets relative names parse; the host never matters.
+    segments = new URL(name, 'velmora://app/').pathname.split('/').slice(1);
+  } catch {
+    return undefined;
+  }
+  if (segments[0] !== 'pages' || segments.length < 2) return undefined;
+  const last = decodeURIComponent(segments[segments.length - 1] ?? '');
+  return Object.hasOwn(TAB_BY_SEGMENT, last) ? TAB_BY_SEGMENT[last] : undefined;
+}
+
+/** The one way controllers and services navigate without holding a view. */
 export class NavigationService {
+  /** Name of the route on top of the page stack, kept by MyNavigatorObserver. */
   currentRouteName = '/';
   private navigator: StackNavigator | null = null;
   private tabs: TabSelector | null = null;
@@ -32,27 +61,45 @@ export class NavigationService {
     this.tabs = tabs;
   }
 
-  pushNamed(_name: string, _args?: unknown): Promise<unknown> | undefined {
-    throw new Error('not implemented');
+  /** Pushes `name`; undefined when nothing was pushed (empty name, tab address, no stack). */
+  pushNamed(name: string, args?: unknown): Promise<unknown> | undefined {
+    if (name === '') return undefined;
+    const tab = tabIndexForAddress(name);
+    if (tab !== undefined) {
+      this.changeTab(tab);
+      return undefined;
+    }
+    return this.navigator?.push(name, args);
   }
-  pushReplacementNamed(_name: string): Promise<unknown> {
-    throw new Error('not implemented');
+
+  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
+    return this.mounted('pushReplacementNamed').pushReplacement(name, args);
   }
-  popAndPushNamed(_name: string): Promise<unknown> {
-    throw new Error('not implemented');
+
+  popAndPushNamed(name: string, args?: unknown): Promise<unknown> {
+    return this.mounted('popAndPushNamed').popAndPush(name, args);
   }
-  popAllAndPushNamed(_name: string): Promise<unknown> {
-    throw new Error('not implemented');
+
+  /** Resolves when the pushed screen closes, with the value it was closed with. */
+  popAllAndPushNamed(name: string, args?: unknown): Promise<unknown> {
+    return this.mounted('popAllAndPushNamed').popAllAndPush(name, args);
   }
+
   popUntil(): void {
-    throw new Error('not implemented');
+    this.navigator?.popUntil(DASHBOARD_ROUTE);
   }
-  pop(_value?: unknown): void {
-    throw new Error('not implemented');
+
+  pop(value?: unknown): void {
+    this.navigator?.pop(value);
   }
-  changeTab(_index: number): void {
-    void this.navigator;
-    void this.tabs;
-    throw new Error('not implemented');
+
+  changeTab(index: number): void {
+    const tabs = this.tabs;
+    if (tabs && tabs.currentIndex !== index) tabs.select(index);
+  }
+
+  private mounted(operation: string): StackNavigator {
+    if (!this.navigator) throw new NavigatorNotMountedError(operation);
+    return this.navigator;
   }
 }

@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  NavigationService,
+  NavigatorNotMountedError,
+  type StackNavigator,
+  type TabSelector,
+  tabIndexForAddress,
+} from './navigation-service';
+
+function fakeNavigator(): StackNavigator & { closeTop(value: unknown): void } {
+  const pending: ((value: unknown) => void)[] = [];
+  const open = () =>
+    new Promise<unknown>((resolve) => {
+      pending.push(resolve);
+    });
+  return {
+    push: vi.fn(open),
+    pushReplacement: vi.fn(open),
+    popAndPush: vi.fn(open),
+    popAllAndPush: vi.fn(open),
+    popUntil: vi.fn(),
+    pop: vi.fn(),
+    closeTop(value) {
+      pending.pop()?.(value);
+    },
+  };
+}
+
+function fakeTabs(currentIndex: number): TabSelector & { select: ReturnType<typeof vi.fn> } {
+  return { currentIndex, select: vi.fn() };
+}
+
+describe('tabIndexForAddress', () => {
+  it.each([
+    ['pages/Explore', 0],
+    ['pages/Libary', 1],
+    ['pages/Profile', 2],
+    ['/pages/Profile', 2],
+    ['https://velmora.app/pages/Explore?from=push', 0],
+    ['pages/x/Profile', 2],
+    ['pages/Library', undefined],
+    ['pages/', undefined],
+    ['pages', undefined],
+    ['PLAYER', undefined],
+    ['other/Explore', undefined],
+    ['/', undefined],
+  ])('%s → %s', (name, expected) => {
+    expect(tabIndexForAddress(name)).toBe(expected);
+  });
+});
+
+describe('NavigationService.pushNamed', () => {
+  it('does nothing for an empty name', () => {
+    const service = new NavigationService();
+    const navigator = fakeNavigator();
+    service.attachNavigator(navigator);
+    expect(service.pushNamed('')).toBeUndefined();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('selects the named tab instead of pushing', () => {
+    const service = new NavigationService();
+    const navigator = fakeNavigator();
+    const tabs = fakeTabs(2);
+    service.attachNavigator(navigator);
+    service.attachTabs(tabs);
+    expect(service.pushNamed('pages/Explore')).toBeUndefined();
+    expect(tabs.select).toHaveBeenCalledWith(0);
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('ignores a tab address while no dashboard is shown', () => {
+    const service = new NavigationService();
+    const navigator = fakeNavigator();
+    service.attachNavigator(navigator);
+    expect(service.pushNamed('pages/Profile')).toBeUndefined();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('pushes a "pages/…" name whose last segment is no tab', () => {
+    const service = new NavigationService();
+    const navigator = fakeNavigator();
+    service.attachNavigator(navigator);
+    service.pushNamed('pages/Settings');
+    expect(navigator.push).toHaveBeenCalledWith('pages/Settings', undefined);
+  });
+
+  it('does nothing while no stack is mounted', () => {
+    const service = new NavigationService();
+    expect(service.pushNamed('PLAYER', 'sound-1')).toBeUndefined();
+    service.attachNavigator(fakeNavigator());
+    service.attachNavigator(null);
+    expect(service.pushNamed('PLAYER', 'sound-1')).toBeUndefined();
+  });
+
+  it('resolves with the value the pushed screen was closed with', async () => {
+    const service = new NavigationService();
+    const navigator = fakeNavigator();
+    service.attachNavigator(navigator);
+    const completion = service.pushNamed('PLAYER', 'sound-1');
+    expect(navigator.push).toHaveBeenCalledWith('PLAYER', 'sound-1');
+    navigator.closeTop(true);
+    await expect(completion).resolves.toBe(true);
+  });
+});
+
+describe('NavigationService stack operations', () => {
+  it.each([
+    ['pushReplacementNamed', 'pushReplacement'],
+    ['popAndPushNamed', 'popAndPush'],
+    ['popAllAndPushNamed', 'popAllAndPush'],
+  ] as const)('%s forwards to %s and completes on close', async (operation, method) => {
+    const service = new NavigationService();
+    const navigator = fakeNavigator();
+    service.attachNavigator(navigator);
+    const completion = service[operation]('INTO-PAGE');
+    expect(navigator[method]).toHaveBeenCalledWith('INTO-PAGE', undefined);
+    navigator.closeTop('done');
+    await expect(completion).resolves.toBe('done');
+  });
+
+  it.each(['pushReplacementNamed', 'popAndPushNamed', 'popAllAndPushNamed'] as const)(
+    '%s before mounting is an error to the caller',
+    (operation) => {
+      expect(() => new NavigationService()[operation]('UPDATE')).toThrow(NavigatorNotMountedError);
+    },
+  );
+
+  it('pops until the dashboard and passes a pop value on', () => {
+    const service = new NavigationService();
+    const navigator = fakeNavigator();
+    service.attachNavigator(navigator);
+    service.popUntil();
+    service.pop({ confirmed: true });
+    expect(navigator.popUntil).toHaveBeenCalledWith('DASHBOARD');
+    expect(navigator.pop).toHaveBeenCalledWith({ confirmed: true });
+  });
+
+  it('pop and popUntil without a stack change nothing', () => {
+    const service = new NavigationService();
+    expect(() => {
+      service.pop();
+      service.popUntil();
+    }).not.toThrow();
+  });
+});
+
+describe('NavigationService.changeTab', () => {
+  it('selects another tab and leaves the current one alone', () => {
+    const service = new NavigationService();
+    const tabs = fakeTabs(1);
+    service.attachTabs(tabs);
+    service.changeTab(1);
+    expect(tabs.select).not.toHaveBeenCalled();
+    service.changeTab(3);
+    expect(tabs.select).toHaveBeenCalledWith(3);
+  });
+});
