@@ -19,6 +19,6 @@ export function routeArgumentText(value: unknown): string {
 }
 
 function hasOwnTextForm(value: object): boolean {
-  const toString = (value as { toString?: unknown }).toString;
-  return typeof toString === 'function' && toString !== Object.prototype.toString;
+  const textForm = (value as { toString?: unknown }).toString;
+  return typeof textForm === 'function' && textForm !== Object.prototype.toString;
 }
