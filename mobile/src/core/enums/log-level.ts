@@ -1,0 +1,5 @@
+export enum LogLevel {
+  debug = 'debug',
+  warning = 'warning',
+  error = 'error',
+}

@@ -1,0 +1,25 @@
+import { LogLevel } from '../core/enums/log-level';
+import { timeOfDayText } from './clock-text';
+import { currentStack } from './current-stack';
+import type { LoggerClient } from './logger-client';
+
+const LABELS: Record<LogLevel, string> = {
+  [LogLevel.debug]: ' [DEBUG]  ',
+  [LogLevel.warning]: ' [WARNING]  ',
+  [LogLevel.error]: ' [ERROR]  ',
+};
+
+/** The console client of development and staging builds. */
+export class DebugLoggerClient implements LoggerClient {
+  constructor(
+    private readonly print: (text: string) => void = (text) => console.log(text),
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  onLog(error: unknown, level: LogLevel, message: string, stackTrace?: string): void {
+    this.print(`${timeOfDayText(this.clock())}${LABELS[level]}${message}`);
+    const hasError = error !== undefined && error !== null;
+    if (hasError) this.print(String(error));
+    if (hasError || level === LogLevel.error) this.print(stackTrace ?? currentStack(1));
+  }
+}

@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogLevel } from '../core/enums/log-level';
+import type { CrashReporter } from '../services/error-reporting/crash-reporter';
+import { type LogRecord, LogRecordChannel } from '../services/error-reporting/log-record-channel';
+import { CrashlyticsLoggerClient } from './crashlytics-logger-client';
+import { DebugLoggerClient } from './debug-logger-client';
+import { LogService } from './log-service';
+import { Logger } from './logger';
+
+const at = (h: number, m: number) => new Date(2024, 2, 5, h, m, 9, 123);
+
+function consoleClient(time = at(18, 7)) {
+  const lines: string[] = [];
+  const client = new DebugLoggerClient(
+    (line) => lines.push(line),
+    () => time,
+  );
+  return { client, lines };
+}
+
+describe('DebugLoggerClient', () => {
+  it.each([
+    [LogLevel.debug, at(18, 7), '18:07 PM [DEBUG]  hello'],
+    [LogLevel.warning, at(9, 5), '09:05 AM [WARNING]  hello'],
+    [LogLevel.error, at(0, 0), '00:00 AM [ERROR]  hello'],
+  ])('writes the %s line with the time of day', (level, time, line) => {
+    const { client, lines } = consoleClient(time);
+    client.onLog(undefined, level, 'hello', 'given stack');
+    expect(lines[0]).toBe(line);
+  });
+
+  it('prints the current stack after an error line when none is given', () => {
+    const { client, lines } = consoleClient();
+    client.onLog(undefined, LogLevel.error, 'boom');
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toContain('logger.test.ts');
+  });
+
+  it('prints the error text and a stack for a debug call that carries an error', () => {
+    const { client, lines } = consoleClient();
+    client.onLog(new Error('bad thing'), LogLevel.debug, 'note');
+    expect(lines).toHaveLength(3);
+    expect(lines[1]).toBe('Error: bad thing');
+    expect(lines[2]).toContain('logger.test.ts');
+  });
+
+  it('prints only the line for a plain debug call', () => {
+    const { client, lines } = consoleClient();
+    client.onLog(undefined, LogLevel.debug, 'note', 'unused stack');
+    expect(lines).toEqual(['18:07 PM [DEBUG]  note']);
+  });
+});
+
+function fakeCrashlytics() {
+  return {
+    log: vi.fn(async (_message: string) => {}),
+    recordError: vi.fn(async (_error: unknown, _stack: string) => {}),
+    setUserId: vi.fn(async (_id: string) => {}),
+  } satisfies CrashReporter;
+}
+
+describe('CrashlyticsLoggerClient', () => {
+  it('sends nothing for a debug call', () => {
+    const crashlytics = fakeCrashlytics();
+    const channel = new LogRecordChannel();
+    const records: LogRecord[] = [];
+    channel.listen((r) => records.push(r));
+    new CrashlyticsLoggerClient(crashlytics, channel).onLog(new Error('x'), LogLevel.debug, 'm');
+    expect(crashlytics.log).not.toHaveBeenCalled();
+    expect(crashlytics.recordError).not.toHaveBeenCalled();
+    expect(records).toEqual([]);
+  });
+
+  it('records an error as breadcrumb, non-fatal and severe record', () => {
+    const crashlytics = fakeCrashlytics();
+    const channel = new LogRecordChannel();
+    const records: LogRecord[] = [];
+    channel.listen((r) => records.push(r));
+    new CrashlyticsLoggerClient(crashlytics, channel).onLog(
+      undefined,
+      LogLevel.error,
+      'failed',
+      'st',
+    );
+    expect(crashlytics.log).toHaveBeenCalledWith('[ERROR] failed');
+    const [reported, stack] = crashlytics.recordError.mock.calls[0]!;
+    expect((reported as Error).message).toBe('failed');
+    expect(stack).toBe('st');
+    expect(records).toEqual([
+      expect.objectContaining({
+        loggerName: 'CrashlyticsLoggerClient',
+        level: 1000,
+        message: 'failed',
+      }),
+    ]);
+  });
+
+  it('adds the error text and stack as breadcrumbs for a warning with an error', () => {
+    const crashlytics = fakeCrashlytics();
+    new CrashlyticsLoggerClient(crashlytics, new LogRecordChannel()).onLog(
+      'oops',
+      LogLevel.warning,
+      'careful',
+      'the stack',
+    );
+    expect(crashlytics.log.mock.calls.map(([m]) => m)).toEqual([
+      '[WARNING] careful',
+      'oops',
+      'the stack',
+    ]);
+  });
+
+  it('swallows a failing Crashlytics call', async () => {
+    const crashlytics = fakeCrashlytics();
+    crashlytics.log.mockRejectedValue(new Error('plugin missing'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    new CrashlyticsLoggerClient(crashlytics, new LogRecordChannel()).onLog(
+      undefined,
+      LogLevel.error,
+      'm',
+      's',
+    );
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+  });
+});
+
+describe('Logger', () => {
+  afterEach(() => {
+    Logger.reset();
+    Logger.recordTo(() => undefined);
+  });
+
+  it('fans out to clients in order and records newest first', () => {
+    const service = new LogService();
+    Logger.recordTo(
+      () => service,
+      () => new Date(2024, 2, 5, 18, 7, 9, 123),
+    );
+    const calls: string[] = [];
+    Logger.install({ onLog: (_e, level, m) => calls.push(`a:${level}:${m}`) });
+    Logger.install({ onLog: (_e, level, m) => calls.push(`b:${level}:${m}`) });
+    Logger.d('first');
+    Logger.e('second', 'stack');
+    expect(calls).toEqual(['a:debug:first', 'b:debug:first', 'a:error:second', 'b:error:second']);
+    expect(service.entries.map((e) => [e.type, e.message, e.time])).toEqual([
+      ['error', 'second', '2024-03-05 18:07:09.123000'],
+      ['debug', 'first', '2024-03-05 18:07:09.123000'],
+    ]);
+  });
+
+  it('records calls made before any client is installed', () => {
+    const service = new LogService();
+    Logger.recordTo(() => service);
+    Logger.d('early');
+    expect(service.entries[0]?.message).toBe('early');
+  });
+
+  it('passes the named error and stack to the clients', () => {
+    const seen: unknown[] = [];
+    Logger.install({ onLog: (...args) => seen.push(args) });
+    const error = new Error('e');
+    Logger.d('d', { e: error, s: 'ds' });
+    Logger.e('x', 'es', { e: error });
+    expect(seen).toEqual([
+      [error, LogLevel.debug, 'd', 'ds'],
+      [error, LogLevel.error, 'x', 'es'],
+    ]);
+  });
+});
+
+describe('LogService', () => {
+  it('keeps only the newest entries beyond its capacity', () => {
+    const service = new LogService(3);
+    for (const n of [1, 2, 3, 4, 5]) service.log('debug', `m${n}`, 't');
+    expect(service.entries.map((e) => e.message)).toEqual(['m5', 'm4', 'm3']);
+  });
+
+  it.each([
+    ['debug', '#2196F3'],
+    ['warning', '#FFEB3B'],
+    ['error', '#F44336'],
+    ['other', 'rgba(0, 0, 0, 0.7)'],
+  ])('colours %s entries', (type, color) => {
+    const service = new LogService();
+    service.log(type, 'm', 't');
+    expect(service.entries[0]?.color).toBe(color);
+  });
+});
