@@ -1,12 +1,93 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { createFirebaseTokenVerifier } from '../auth/firebase-token-verifier.js';
+import type { TokenVerifier } from '../auth/token-verifier.js';
+import * as content from '../catalogue/catalogue-content.js';
+import type { Database } from '../db/database.js';
+import { openDatabase } from '../db/open-database.js';
 import type { Settings } from '../settings.js';
+import type { ApiContext } from './api-context.js';
+import { requireSignIn } from './authentication.js';
+import { loadCatalogue } from './catalogue.js';
+import { feedbackOptions, privacySettings } from './catalogue-extras.js';
+import { CatalogueRecords } from './catalogue-records.js';
+import { registerCatalogueRoutes } from './catalogue-routes.js';
+import { seedCatalogue } from './catalogue-seed.js';
+import { type Clock, systemClock } from './clock.js';
+import { installErrorHandling } from './error-handling.js';
+import { registerListingRoutes } from './listing-routes.js';
+import { validatorCompiler } from './request-validation.js';
+import { purgeExpiredAccounts } from './user-accounts.js';
+import { registerUserRoutes } from './user-routes.js';
 
 export interface ApiModule {
   plugin: FastifyPluginAsync;
   close(): Promise<void>;
 }
 
-export async function createApiModule(_settings: Settings): Promise<ApiModule> {
-  const plugin: FastifyPluginAsync = async () => {};
-  return { plugin, close: async () => {} };
+export interface ApiModuleOptions {
+  clock?: Clock;
+  verifier?: TokenVerifier;
+}
+
+/** Opens and migrates the database, seeds the catalogue, and gives the REST API as a plugin. */
+export async function createApiModule(
+  settings: Settings,
+  options: ApiModuleOptions = {},
+): Promise<ApiModule> {
+  const clock = options.clock ?? systemClock;
+  const db: Database = await openDatabase(settings);
+  let verifier: TokenVerifier | undefined;
+  try {
+    await seedCatalogue(db, {
+      categories: content.categories,
+      sounds: content.sounds,
+      homeSections: content.homeSections,
+      privacySettings,
+      feedbackOptions,
+    });
+    await purgeExpiredAccounts(db, clock());
+    const catalogue = await loadCatalogue(db);
+    verifier =
+      options.verifier ??
+      createFirebaseTokenVerifier({
+        projectId: settings.projectId,
+        authEmulatorHost: settings.authEmulatorHost,
+      });
+    const context: ApiContext = {
+      db,
+      catalogue,
+      records: new CatalogueRecords(catalogue, settings.publicUrl),
+      clock,
+    };
+    const signIn = verifier;
+
+    const plugin: FastifyPluginAsync = async (app) => {
+      if (settings.authEmulatorHost) {
+        app.log.warn(
+          `API sign-in uses the Auth emulator at ${settings.authEmulatorHost}: token signatures are not checked`,
+        );
+      }
+      app.setValidatorCompiler(validatorCompiler);
+      installErrorHandling(app);
+      requireSignIn(app, signIn);
+      registerUserRoutes(app, context);
+      registerCatalogueRoutes(app, context);
+      registerListingRoutes(app, context);
+    };
+
+    let closed = false;
+    return {
+      plugin,
+      async close() {
+        if (closed) return;
+        closed = true;
+        await signIn.close();
+        await db.close();
+      },
+    };
+  } catch (error) {
+    await verifier?.close();
+    await db.close();
+    throw error;
+  }
 }

@@ -1,0 +1,12 @@
+import type { Database } from '../db/database.js';
+import type { Catalogue } from './catalogue.js';
+import type { CatalogueRecords } from './catalogue-records.js';
+import type { Clock } from './clock.js';
+
+/** What the route groups share. */
+export interface ApiContext {
+  db: Database;
+  catalogue: Catalogue;
+  records: CatalogueRecords;
+  clock: Clock;
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import type { ApiContext } from './api-context.js';
+import { notFound } from './api-error.js';
+import { identityOf } from './authentication.js';
+import { type PageRequest, pageCounters, pageQuerySchema, pageSlice } from './paging.js';
+import { findUser } from './user-accounts.js';
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;
+
+const pageQuery = { type: 'object', properties: pageQuerySchema } as const;
+
+export function registerCatalogueRoutes(
+  app: FastifyInstance,
+  { db, catalogue, records }: ApiContext,
+): void {
+  const categoryOr404 = (id: string) => {
+    const category = catalogue.category(id);
+    if (!category) throw notFound('Category');
+    return category;
+  };
+
+  app.get<{ Querystring: { sortBy?: 'orderNo' | 'favOrderNo' } }>(
+    '/category/category-names',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { sortBy: { type: 'string', enum: ['orderNo', 'favOrderNo'] } },
+        },
+      },
+    },
+    async (request) =>
+      catalogue
+        .chipCategories(request.query.sortBy ?? 'orderNo')
+        .map((c) => records.categoryName(c)),
+  );
+
+  app.get<{ Querystring: PageRequest }>(
+    '/category/explore-section',
+    { schema: { querystring: pageQuery } },
+    async (request) => {
+      const rows = catalogue.exploreRows();
+      return {
+        categoryList: pageSlice(rows, request.query).map((c) => records.exploreRow(c)),
+        ...pageCounters(rows.length, request.query),
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: PageRequest }>(
+    '/category/list/:id',
+    { schema: { params: idParams, querystring: pageQuery } },
+    async (request) => {
+      const rows = catalogue.rowsOf(categoryOr404(request.params.id));
+      return {
+        categoryList: pageSlice(rows, request.query).map((c) => records.exploreRow(c)),
+        ...pageCounters(rows.length, request.query),
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/category/sound/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const sound = catalogue.sound(request.params.id);
+      if (!sound) throw notFound('Sound');
+      const user = await findUser(db, identityOf(request).uid);
+      const favourite = user
+        ? (
+            await db.query('SELECT 1 FROM favourites WHERE user_id = $1 AND sound_id = $2', [
+              user.id,
+              sound.id,
+            ])
+          ).length > 0
+        : false;
+      return { isUserFavourite: favourite, sound: records.playerSound(sound) };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: PageRequest }>(
+    '/category/:id',
+    { schema: { params: idParams, querystring: pageQuery } },
+    async (request) => {
+      const sounds = catalogue.soundsIn(categoryOr404(request.params.id));
+      return {
+        soundList: pageSlice(sounds, request.query).map((s) => records.categoryCard(s)),
+        ...pageCounters(sounds.length, request.query),
+      };
+    },
+  );
+
+  app.get('/dashboard/user-dashboard', async (request) => {
+    const sections = catalogue.sections.map((section) => ({
+      _id: section.id,
+      soundMenu: section.soundMenu,
+      sounds: section.soundIds.flatMap((id) => {
+        const sound = catalogue.sound(id);
+        return sound ? [records.homeCard(sound)] : [];
+      }),
+    }));
+    const user = await findUser(db, identityOf(request).uid);
+    const recent = user
+      ? await db.query<{ sound_id: string }>(
+          'SELECT sound_id FROM recently_played WHERE user_id = $1 ORDER BY played_at DESC, sound_id',
+          [user.id],
+        )
+      : [];
+    const recentSounds = recent.flatMap((r) => {
+      const sound = catalogue.sound(r.sound_id);
+      return sound ? [records.homeCard(sound)] : [];
+    });
+    return {
+      sounds: sections,
+      // Absent, not empty, when there is nothing yet: the home screen then shows no such row.
+      ...(recentSounds.length > 0
+        ? { recentlyPlayedSounds: { soundMenu: 'Recently Played', sounds: recentSounds } }
+        : {}),
+    };
+  });
+}

@@ -1,0 +1,56 @@
+import Ajv, { type ValidateFunction } from 'ajv';
+import type { FastifySchemaCompiler } from 'fastify';
+
+// Bodies are JSON and must already carry the right types: "12" is not a number.
+const bodyAjv = new Ajv({
+  coerceTypes: false,
+  useDefaults: true,
+  removeAdditional: false,
+  allErrors: false,
+});
+// Query and path values are always text, so numbers are read from it.
+const urlAjv = new Ajv({
+  coerceTypes: true,
+  useDefaults: true,
+  removeAdditional: false,
+  allErrors: false,
+});
+
+export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
+  const ajv = httpPart === 'body' ? bodyAjv : urlAjv;
+  const validate: ValidateFunction = ajv.compile(schema);
+  return (data: unknown) => {
+    if (validate(data)) return { value: data };
+    const error = Object.assign(new Error(describe(validate, httpPart)), {
+      validation: validate.errors ?? [],
+      validationContext: httpPart,
+    });
+    return { error };
+  };
+};
+
+function describe(validate: ValidateFunction, httpPart: string | undefined): string {
+  const first = validate.errors?.[0];
+  if (!first) return `The request ${httpPart ?? 'input'} is not valid.`;
+  const where = first.instancePath
+    ? `"${first.instancePath.slice(1).replaceAll('/', '.')}"`
+    : `the ${partName(httpPart)}`;
+  if (first.keyword === 'required') {
+    return `"${String(first.params.missingProperty)}" is missing from the ${partName(httpPart)}.`;
+  }
+  if (first.keyword === 'additionalProperties') {
+    return `"${String(first.params.additionalProperty)}" is not accepted in the ${partName(httpPart)}.`;
+  }
+  return `${where} ${first.message ?? 'is not valid'}.`;
+}
+
+function partName(httpPart: string | undefined): string {
+  switch (httpPart) {
+    case 'querystring':
+      return 'query';
+    case 'params':
+      return 'path';
+    default:
+      return httpPart ?? 'request';
+  }
+}

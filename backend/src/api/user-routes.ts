@@ -1,0 +1,319 @@
+import type { FastifyInstance } from 'fastify';
+import type { ApiContext } from './api-context.js';
+import { badRequest, notFound } from './api-error.js';
+import { identityOf } from './authentication.js';
+import { RESET_STATS_CODE } from './catalogue-extras.js';
+import { newObjectId } from './object-id.js';
+import { type PageRequest, pageCounters, pageQuerySchema } from './paging.js';
+import {
+  type BreathingReport,
+  type ListeningReport,
+  recordBreathing,
+  recordListening,
+  resetStatistics,
+} from './statistics.js';
+import { createOrFetchUser, MAX_USERNAME_LENGTH, requireActiveUser } from './user-accounts.js';
+import { buildUserDetail } from './user-record.js';
+
+// A day of listening is the most one report can carry; anything above is a broken client.
+const MAX_REPORT_SECONDS = 86_400;
+
+const seconds = { type: 'integer', minimum: 0, maximum: MAX_REPORT_SECONDS } as const;
+const sessionList = { type: 'array', maxItems: 10_000, items: seconds } as const;
+const localDateTime = { type: 'string', minLength: 16, maxLength: 40 } as const;
+const message = (text: string) => ({ message: text });
+
+export function registerUserRoutes(
+  app: FastifyInstance,
+  { db, catalogue, records, clock }: ApiContext,
+): void {
+  const soundOr404 = (id: string) => {
+    const sound = catalogue.sound(id);
+    if (!sound) throw notFound('Sound');
+    return sound;
+  };
+
+  app.post<{ Body: { username?: string | null; referredUserId?: string | null } | null }>(
+    '/user/create-user',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: {
+            username: { type: ['string', 'null'], maxLength: MAX_USERNAME_LENGTH },
+            referredUserId: { type: ['string', 'null'], maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { user, created } = await createOrFetchUser(
+        db,
+        identityOf(request),
+        {
+          username: request.body?.username ?? null,
+          referredUserId: request.body?.referredUserId ?? null,
+        },
+        clock,
+      );
+      return reply.status(created ? 201 : 200).send(await buildUserDetail(db, user, clock));
+    },
+  );
+
+  app.put<{ Body: ListeningReport & { hpIncreases: number | null } }>(
+    '/user/update-user-stats',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['soundId', 'timePlayedAudio', 'isAudioCompleted', 'duration', 'dateTime'],
+          properties: {
+            soundId: { type: 'string', minLength: 1, maxLength: 100 },
+            timePlayedAudio: seconds,
+            isAudioCompleted: { type: 'boolean' },
+            duration: sessionList,
+            dateTime: localDateTime,
+            hpIncreases: { type: ['integer', 'null'], minimum: 0, maximum: 100 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const sound = soundOr404(body.soundId);
+      const user = await requireActiveUser(db, identityOf(request).uid);
+      await recordListening(
+        db,
+        user.id,
+        { ...body, soundId: sound.id, hpIncreases: body.hpIncreases ?? 10 },
+        clock,
+      );
+      return message('Statistics updated.');
+    },
+  );
+
+  app.put<{ Body: BreathingReport & { hasBreatheTaken: boolean } }>(
+    '/user/user-breathe',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['duration', 'dateTime', 'timeMeditated'],
+          properties: {
+            hasBreatheTaken: { type: 'boolean' },
+            duration: sessionList,
+            dateTime: localDateTime,
+            timeMeditated: seconds,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = await requireActiveUser(db, identityOf(request).uid);
+      if (request.body.hasBreatheTaken === false)
+        return message('No breathing exercise to record.');
+      await recordBreathing(db, user.id, request.body, clock);
+      return message('Breathing exercise recorded.');
+    },
+  );
+
+  app.put<{ Params: { soundId: string }; Body: { soundId?: string | null } | null }>(
+    '/user/update/user-fav-sound/:soundId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['soundId'],
+          properties: { soundId: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+        body: {
+          type: ['object', 'null'],
+          properties: { soundId: { type: ['string', 'null'], maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const sound = soundOr404(request.params.soundId);
+      const bodyId = request.body?.soundId;
+      if (bodyId && bodyId !== sound.id) {
+        throw badRequest(
+          'Sound ids differ',
+          'The sound id in the body is not the one in the path.',
+        );
+      }
+      const user = await requireActiveUser(db, identityOf(request).uid);
+      const added = await db.transaction(async (tx) => {
+        const removed = await tx.query(
+          'DELETE FROM favourites WHERE user_id = $1 AND sound_id = $2 RETURNING sound_id',
+          [user.id, sound.id],
+        );
+        if (removed.length > 0) return false;
+        await tx.query(
+          'INSERT INTO favourites (user_id, sound_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+          [user.id, sound.id, clock()],
+        );
+        return true;
+      });
+      // The app tells the two apart by the word "add".
+      return message(
+        added ? 'Sound added to your favourites.' : 'Sound removed from your favourites.',
+      );
+    },
+  );
+
+  app.get<{ Querystring: PageRequest & { id?: string } }>(
+    '/user/user-favourites-sounds',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { ...pageQuerySchema, id: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const { id, ...paging } = request.query;
+      const filter = id ? catalogue.category(id) : undefined;
+      if (id && !filter) throw notFound('Category');
+      const user = await requireActiveUser(db, identityOf(request).uid);
+      const inCategory = filter ? catalogue.soundIdsIn(filter) : null;
+      const rows = await db.query<{ sound_id: string; total: number }>(
+        `SELECT sound_id, (count(*) OVER ())::int AS total FROM favourites
+         WHERE user_id = $1 AND ($2::text[] IS NULL OR sound_id = ANY($2::text[]))
+         ORDER BY seq DESC LIMIT $3 OFFSET $4`,
+        [user.id, inCategory, paging.pageSize, (paging.page - 1) * paging.pageSize],
+      );
+      const total =
+        rows[0]?.total ??
+        (
+          await db.query<{ total: number }>(
+            `SELECT count(*)::int AS total FROM favourites
+             WHERE user_id = $1 AND ($2::text[] IS NULL OR sound_id = ANY($2::text[]))`,
+            [user.id, inCategory],
+          )
+        )[0]?.total ??
+        0;
+      return {
+        soundList: rows.flatMap((row) => {
+          const sound = catalogue.sound(row.sound_id);
+          if (!sound) return [];
+          const categoryId = filter
+            ? filter.id
+            : (catalogue.favouriteCategoryOf(sound)?.id ?? null);
+          return [records.favouriteCard(sound, categoryId)];
+        }),
+        ...pageCounters(total, paging),
+      };
+    },
+  );
+
+  app.put<{ Body: { feedBackId: string; comment?: string | null } }>(
+    '/user/add-user-feed-back',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['feedBackId'],
+          properties: {
+            feedBackId: { type: 'string', maxLength: 100 },
+            comment: { type: ['string', 'null'], maxLength: 2000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { feedBackId, comment } = request.body;
+      if (feedBackId === '')
+        throw badRequest('No option chosen', 'Choose how you feel about the app first.');
+      const user = await requireActiveUser(db, identityOf(request).uid);
+      await db.transaction(async (tx) => {
+        const option = await tx.query('SELECT 1 FROM feedback_options WHERE id = $1', [feedBackId]);
+        if (option.length === 0) throw notFound('Feedback option');
+        const now = clock();
+        await tx.query(
+          'INSERT INTO feedback (id, user_id, option_id, comment, created_at) VALUES ($1, $2, $3, $4, $5)',
+          [newObjectId(), user.id, feedBackId, comment?.trim() ?? '', now],
+        );
+        await tx.query('UPDATE users SET has_feedback = true, updated_at = $2 WHERE id = $1', [
+          user.id,
+          now,
+        ]);
+      });
+      return message('Thank you for your feedback!');
+    },
+  );
+
+  app.put('/user/deactivate-user', async (request) => {
+    const user = await requireActiveUser(db, identityOf(request).uid);
+    const now = clock();
+    await db.query(
+      'UPDATE users SET status = false, deleted = true, deleted_at = $2, updated_at = $2 WHERE id = $1',
+      [user.id, now],
+    );
+    return message('Your account was deleted. Sign in again within 180 days to restore it.');
+  });
+
+  app.put<{ Body: { settingsId: string; value: boolean } }>(
+    '/user/user-settings',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['settingsId', 'value'],
+          properties: {
+            settingsId: { type: 'string', minLength: 1, maxLength: 100 },
+            value: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { settingsId, value } = request.body;
+      const user = await requireActiveUser(db, identityOf(request).uid);
+      const reset = await db.transaction(async (tx) => {
+        const [setting] = await tx.query<{ code: string }>(
+          'SELECT code FROM privacy_settings WHERE id = $1',
+          [settingsId],
+        );
+        if (!setting) throw notFound('Setting');
+        const now = clock();
+        const isReset = setting.code === RESET_STATS_CODE && value;
+        if (isReset) {
+          await tx.query('SELECT 1 FROM user_stats WHERE user_id = $1 FOR UPDATE', [user.id]);
+          await resetStatistics(tx, user.id, now);
+        }
+        // Resetting is an action, not a preference: its switch goes back to off once done.
+        await tx.query(
+          'UPDATE user_settings SET value = $3, updated_at = $4 WHERE user_id = $1 AND setting_id = $2',
+          [user.id, settingsId, isReset ? false : value, now],
+        );
+        return isReset;
+      });
+      return message(reset ? 'Your stats were reset.' : 'Setting updated.');
+    },
+  );
+
+  app.put<{ Body: { username: string } }>(
+    '/user/update/username',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username'],
+          properties: { username: { type: 'string', maxLength: MAX_USERNAME_LENGTH } },
+        },
+      },
+    },
+    async (request) => {
+      const username = request.body.username.trim();
+      if (username === '') throw badRequest('Name required', 'Please enter a name.');
+      const user = await requireActiveUser(db, identityOf(request).uid);
+      await db.query('UPDATE users SET username = $2, updated_at = $3 WHERE id = $1', [
+        user.id,
+        username,
+        clock(),
+      ]);
+      return message('Username updated.');
+    },
+  );
+}

@@ -1,0 +1,16 @@
+/** Who a verified ID token speaks for. */
+export interface VerifiedIdentity {
+  uid: string;
+  email: string | undefined;
+}
+
+export interface TokenVerifier {
+  /** Resolves for a valid token; rejects with `InvalidTokenError` for one that must not be trusted. */
+  verify(idToken: string): Promise<VerifiedIdentity>;
+  close(): Promise<void>;
+}
+
+/** The token is missing, malformed, expired, revoked or forged: the caller answers 401. */
+export class InvalidTokenError extends Error {
+  override name = 'InvalidTokenError';
+}
