@@ -32,20 +32,16 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(status).send({ title, message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply
-      .status(500)
-      .send({
-        title: 'Something went wrong',
-        message: 'The server could not complete the request. Please try again.',
-      });
+    return reply.status(500).send({
+      title: 'Something went wrong',
+      message: 'The server could not complete the request. Please try again.',
+    });
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .status(404)
-      .send({
-        title: 'Not found',
-        message: `There is no ${request.method} ${request.url.split('?')[0]}.`,
-      }),
+    reply.status(404).send({
+      title: 'Not found',
+      message: `There is no ${request.method} ${request.url.split('?')[0]}.`,
+    }),
   );
 }
