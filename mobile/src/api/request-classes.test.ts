@@ -16,7 +16,7 @@ const catalogue = new MeditationNatureRequest();
 const { GET, POST, PUT } = RequestMethod;
 
 describe('request classes', () => {
-  it.each<[string, RequestSettings, RequestMethod, string, unknown]>([
+  it.each<[string, RequestSettings, RequestMethod, string, object | undefined]>([
     [
       'getUserData without arguments sends both keys as null',
       user().getUserData(),

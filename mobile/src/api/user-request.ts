@@ -1,6 +1,6 @@
 import { RequestMethod } from '../core/enums/request-method';
 import type { RequestSettings } from '../core/models/request-settings';
-import { localDateTimeText } from '../utils/local-date-time';
+import { localIsoDateTime } from '../utils/local-date-time';
 import { urlPart } from './url-part';
 
 export const DEFAULT_HP_INCREASES = 10;
@@ -48,7 +48,7 @@ export class UserRequest {
         timePlayedAudio: Math.trunc(timePlayedAudio),
         isAudioCompleted,
         duration: duration.map(Math.trunc),
-        dateTime: localDateTimeText(this.now()),
+        dateTime: localIsoDateTime(this.now()),
         hpIncreases: this.configuredHp() ?? DEFAULT_HP_INCREASES,
       },
     };
@@ -61,7 +61,7 @@ export class UserRequest {
       body: {
         hasBreatheTaken: true,
         duration: duration.map(Math.trunc),
-        dateTime: localDateTimeText(this.now()),
+        dateTime: localIsoDateTime(this.now()),
         timeMeditated: Math.trunc(timeMeditated),
       },
     };

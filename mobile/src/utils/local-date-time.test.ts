@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { localDateTimeText } from './local-date-time';
+import { localIsoDateTime } from './local-date-time';
 
-describe('localDateTimeText', () => {
+describe('localIsoDateTime', () => {
   it.each([
     [
       'milliseconds always shown',
@@ -34,12 +34,12 @@ describe('localDateTimeText', () => {
       '2024-01-01T23:59:59.999',
     ],
   ])('%s', (_case, date, micros, text) => {
-    expect(localDateTimeText(date, micros)).toBe(text);
+    expect(localIsoDateTime(date, micros)).toBe(text);
   });
 
   it('writes local wall-clock time without a zone designator', () => {
     const date = new Date(Date.UTC(2024, 5, 1, 12, 0, 0));
-    const text = localDateTimeText(date);
+    const text = localIsoDateTime(date);
     expect(text).not.toMatch(/Z|[+-]\d\d:\d\d$/);
     expect(text.slice(11, 13)).toBe(String(date.getHours()).padStart(2, '0'));
   });

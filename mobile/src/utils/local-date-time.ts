@@ -6,7 +6,7 @@ const pad = (value: number, width: number) => String(value).padStart(width, '0')
  * (2024-03-05T18:07:09.120, 2024-03-05T18:07:09.123456). `Date` holds no microseconds, so a
  * caller that has them passes them apart.
  */
-export function localDateTimeText(date: Date, microsecond = 0): string {
+export function localIsoDateTime(date: Date, microsecond = 0): string {
   const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
   const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
   const micros = Math.trunc(microsecond) % 1000;
