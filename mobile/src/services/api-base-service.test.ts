@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { RequestMethod } from '../core/enums/request-method';
 import { ErrorResponseException } from '../core/errors/error-response-exception';
 import { NoResponseException } from '../core/errors/no-response-exception';
@@ -45,7 +45,7 @@ const transportFailure =
 function setup(overrides: Partial<ApiBaseDependencies> = {}) {
   let reply: Reply = ok('{"message":"done"}');
   const sent: HttpRequest[] = [];
-  const deps = {
+  const fakes = {
     transport: {
       send: vi.fn((request: HttpRequest) => {
         sent.push(request);
@@ -67,16 +67,15 @@ function setup(overrides: Partial<ApiBaseDependencies> = {}) {
       dialogComplete: vi.fn(),
     },
     navigation: { popAllAndPushNamed: vi.fn(() => new Promise<unknown>(() => {})) },
-    analytics: { logEvent: vi.fn(async (_name: string) => {}) },
+    analytics: { logEvent: vi.fn(async (_name: string): Promise<unknown> => undefined) },
     toast: vi.fn(),
     connectionSheet: (close: () => void) => ({ close }) as unknown as ReactNode,
     pageUrl: () => 'https://app.velmora.test/',
-    ...overrides,
   } satisfies ApiBaseDependencies;
-  const api = new ApiBaseService(deps);
+  const api = new ApiBaseService({ ...fakes, ...overrides });
   return {
     api,
-    deps,
+    deps: fakes,
     sent,
     replyWith(next: Reply) {
       reply = next;
@@ -106,8 +105,8 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('ApiBaseService', () => {
-  let loggedErrors: ReturnType<typeof vi.spyOn<typeof Logger, 'e'>>;
-  let loggedDebug: ReturnType<typeof vi.spyOn<typeof Logger, 'd'>>;
+  let loggedErrors: MockInstance<typeof Logger.e>;
+  let loggedDebug: MockInstance<typeof Logger.d>;
   beforeEach(() => {
     loggedErrors = vi.spyOn(Logger, 'e').mockImplementation(() => {});
     loggedDebug = vi.spyOn(Logger, 'd').mockImplementation(() => {});
@@ -359,7 +358,9 @@ describe('ApiBaseService', () => {
     it('any other kind also logs a 401 and sends "Logout" before failing', async () => {
       const t = setup();
       let logoutSent: () => void = () => {};
-      t.deps.analytics.logEvent.mockReturnValueOnce(new Promise((r) => (logoutSent = r)));
+      t.deps.analytics.logEvent.mockReturnValueOnce(
+        new Promise((r) => (logoutSent = () => r(undefined))),
+      );
       t.replyWith(transportFailure(TransportErrorKind.unknown));
       let settled = false;
       const outcome = rejection(t.message(post())).finally(() => (settled = true));
