@@ -1,0 +1,4 @@
+export enum NetworkState {
+  online = 'online',
+  offline = 'offline',
+}

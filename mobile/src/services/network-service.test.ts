@@ -1,0 +1,81 @@
+import type { ConnectionStatus } from '@capacitor/network';
+import { describe, expect, it, vi } from 'vitest';
+import { NetworkState } from '../core/enums/network-state';
+import { NetworkService } from './network-service';
+import { kindsOf } from './platform/capacitor-connectivity-source';
+import type { ConnectionKind, ConnectivityListener } from './platform/connectivity-source';
+
+function setup(current: ConnectionKind[] = ['wifi']) {
+  const listeners: ConnectivityListener[] = [];
+  const pushNamed = vi.fn((_name: string) => undefined);
+  const toast = vi.fn();
+  const service = new NetworkService({
+    connectivity: {
+      current: async () => current,
+      onChange: (listener) => {
+        listeners.push(listener);
+        return () => {};
+      },
+    },
+    navigation: () => ({ pushNamed }),
+    toast,
+    print: () => {},
+  });
+  const report = (kinds: ConnectionKind[]) => {
+    for (const l of listeners) l(kinds);
+  };
+  return { service, pushNamed, toast, report };
+}
+
+describe('NetworkService.checkInternet', () => {
+  it.each([
+    [['wifi', 'mobile'], NetworkState.online],
+    [['mobile'], NetworkState.online],
+    [['other'], NetworkState.online],
+    [['none'], NetworkState.offline],
+    [[], NetworkState.offline],
+  ] as [ConnectionKind[], NetworkState][])('%j is %s', async (kinds, state) => {
+    const { service, toast } = setup(kinds);
+    expect(await service.checkInternet()).toBe(state);
+    if (state === NetworkState.offline) {
+      expect(toast).toHaveBeenCalledWith('Please turn on your internet', 'short');
+    } else {
+      expect(toast).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('NetworkService watch', () => {
+  it('pushes the offline screen when the last entry is "none", once per repeated report', async () => {
+    const { service, pushNamed, report } = setup();
+    await service.init();
+    report(['mobile', 'none']);
+    report(['mobile', 'none']);
+    report(['none']);
+    report(['none']);
+    report(['wifi']);
+    report(['none']);
+    expect(pushNamed).toHaveBeenCalledTimes(3);
+    expect(pushNamed).toHaveBeenCalledWith('OFFLINE');
+  });
+
+  it('ignores reports that keep a connection', async () => {
+    const { service, pushNamed, report } = setup();
+    await service.init();
+    report(['none', 'wifi']);
+    report(['other']);
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('Capacitor connection types', () => {
+  it.each([
+    [{ connected: true, connectionType: 'cellular' }, ['mobile']],
+    [{ connected: true, connectionType: 'wifi' }, ['wifi']],
+    [{ connected: true, connectionType: 'unknown' }, ['other']],
+    [{ connected: false, connectionType: 'none' }, ['none']],
+    [{ connected: false, connectionType: 'wifi' }, ['none']],
+  ] as [ConnectionStatus, ConnectionKind[]][])('%j gives %j', (status, kinds) => {
+    expect(kindsOf(status)).toEqual(kinds);
+  });
+});
