@@ -1,0 +1,32 @@
+import fc from 'fast-check';
+import { describe, it } from 'vitest';
+import type { JsonValue } from '../json/json-value';
+import {
+  expectRecordOrParseError,
+  expectStableWriteBack,
+  mutatedBodyText,
+} from '../json/testing/record-checks';
+import appConfig from './__fixtures__/app-config.json';
+import { AppConfig } from './app-config';
+import { ErrorModel } from './error-model';
+import { Message } from './message';
+
+const cases: [string, (json: unknown) => { toJson(): JsonValue }, JsonValue[]][] = [
+  ['AppConfig', AppConfig.fromJson, [appConfig, {}, { AppName: 'Velmora', BaseApiUrl: '' }]],
+  ['ErrorModel', ErrorModel.fromJson, [{ title: 'Sound not found', message: 'No such sound' }]],
+  ['Message', Message.fromJson, [{ message: 'Sound added to favourites' }, {}]],
+];
+
+describe.each(cases)('%s', (_name, read, bodies) => {
+  it.each(bodies)('reads and writes back fixture %#', (body) => {
+    expectStableWriteBack(read, body);
+  });
+
+  it('gives a record or a JsonParseError for any mutated body', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...bodies).chain(mutatedBodyText), (text) => {
+        expectRecordOrParseError(read, text);
+      }),
+    );
+  });
+});
