@@ -3,7 +3,7 @@
 // that clock face says, so 23:59 and 00:01 are two days wherever the child lives.
 
 const DAY_MS = 86_400_000;
-const MAX_OFFSET_MINUTES = 14 * 60;
+export const MAX_UTC_OFFSET_MINUTES = 14 * 60;
 
 export const HP_MIN = 0;
 export const HP_MAX = 100;
@@ -50,7 +50,7 @@ export function parseLocalDateTime(text: string): LocalDateTime | undefined {
 /** The child's offset from UTC, to the quarter hour, judged from a report's clock face; undefined for an implausible clock. */
 export function estimateUtcOffsetMinutes(wallMs: number, now: Date): number | undefined {
   const minutes = Math.round((wallMs - now.getTime()) / 60_000 / 15) * 15;
-  return Math.abs(minutes) <= MAX_OFFSET_MINUTES ? minutes : undefined;
+  return Math.abs(minutes) <= MAX_UTC_OFFSET_MINUTES ? minutes : undefined;
 }
 
 /** Today's day number on the child's calendar (UTC when the offset is not known yet). */

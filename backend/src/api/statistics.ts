@@ -7,6 +7,7 @@ import {
   HP_START,
   hpAfterPractice,
   localToday,
+  MAX_UTC_OFFSET_MINUTES,
   parseLocalDateTime,
   streakAfterPractice,
 } from './practice-rules.js';
@@ -51,8 +52,7 @@ async function lockStats(tx: Queryable, userId: string): Promise<LockedStats> {
 
 /**
  * Counts practice on the day the child's clock shows: streak and energy move, and each step is
- * written to its history. A clock too far from the server's time to be believed is replaced by
- * the server's idea of the child's day.
+ * written to its history.
  */
 async function practise(
   tx: Queryable,
@@ -65,10 +65,10 @@ async function practise(
 ) {
   const local = parseLocalDateTime(dateTime);
   const offset = local === undefined ? undefined : estimateUtcOffsetMinutes(local.wallMs, now);
-  const day =
-    local !== undefined && offset !== undefined
-      ? local.day
-      : localToday(now, stats.utc_offset_minutes);
+  // Late reports of past days are real (the app may have been offline); a day after the
+  // latest one any time zone has reached is a wrong clock and would freeze the streak.
+  const believable = local !== undefined && local.day <= localToday(now, MAX_UTC_OFFSET_MINUTES);
+  const day = believable ? local.day : localToday(now, stats.utc_offset_minutes);
   const streak = streakAfterPractice(
     { value: stats.streak_value, lastDay: stats.last_practice_day },
     day,

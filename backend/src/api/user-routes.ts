@@ -5,6 +5,7 @@ import { identityOf } from './authentication.js';
 import { RESET_STATS_CODE } from './catalogue-extras.js';
 import { newObjectId } from './object-id.js';
 import { type PageRequest, pageCounters, pageQuerySchema } from './paging.js';
+import { parseLocalDateTime } from './practice-rules.js';
 import {
   type BreathingReport,
   type ListeningReport,
@@ -22,6 +23,15 @@ const seconds = { type: 'integer', minimum: 0, maximum: MAX_REPORT_SECONDS } as 
 const sessionList = { type: 'array', maxItems: 10_000, items: seconds } as const;
 const localDateTime = { type: 'string', minLength: 16, maxLength: 40 } as const;
 const message = (text: string) => ({ message: text });
+
+function requireLocalDateTime(text: string): void {
+  if (parseLocalDateTime(text) === undefined) {
+    throw badRequest(
+      'Invalid date',
+      '"dateTime" must be a local date and time like 2024-03-05T18:07:09.123.',
+    );
+  }
+}
 
 export function registerUserRoutes(
   app: FastifyInstance,
@@ -80,6 +90,7 @@ export function registerUserRoutes(
     },
     async (request) => {
       const body = request.body;
+      requireLocalDateTime(body.dateTime);
       const sound = soundOr404(body.soundId);
       const user = await requireActiveUser(db, identityOf(request).uid);
       await recordListening(
@@ -109,6 +120,7 @@ export function registerUserRoutes(
       },
     },
     async (request) => {
+      requireLocalDateTime(request.body.dateTime);
       const user = await requireActiveUser(db, identityOf(request).uid);
       if (request.body.hasBreatheTaken === false)
         return message('No breathing exercise to record.');

@@ -1,0 +1,68 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { inject } from 'vitest';
+import { createApiModule } from '../../../src/api/api-module.js';
+import type { Clock } from '../../../src/api/clock.js';
+import { buildServer } from '../../../src/server.js';
+import { readSettings, type Settings } from '../../../src/settings.js';
+
+export const PUBLIC_URL = 'http://velmora.test';
+
+export interface RunningApi {
+  baseUrl: string;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+export async function testSettings(dataDir: string): Promise<Settings> {
+  return {
+    ...readSettings({
+      VELMORA_LOG_LEVEL: 'silent',
+      FIREBASE_AUTH_EMULATOR_HOST: inject('authEmulatorHost'),
+    }),
+    host: '127.0.0.1',
+    port: 0,
+    publicUrl: PUBLIC_URL,
+    dataDir,
+  };
+}
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('server has no address');
+  return `http://127.0.0.1:${address.port}/api`;
+}
+
+/**
+ * The whole backend on a random port over a fresh database. With a clock the API runs alone
+ * under it (the full server has no clock to hand down), for rules that depend on the day.
+ */
+export async function startApi(
+  options: { clock?: Clock; dataDir?: string } = {},
+): Promise<RunningApi> {
+  const tempDir = options.dataDir
+    ? undefined
+    : await mkdtemp(path.join(os.tmpdir(), 'velmora-api-'));
+  const settings = await testSettings(options.dataDir ?? (tempDir as string));
+  let app: FastifyInstance;
+  if (options.clock) {
+    app = Fastify({ logger: false });
+    const api = await createApiModule(settings, { clock: options.clock });
+    await app.register(api.plugin, { prefix: '/api' });
+    app.addHook('onClose', async () => api.close());
+  } else {
+    app = await buildServer(settings);
+  }
+  const baseUrl = await listen(app);
+  return {
+    baseUrl,
+    settings,
+    async close() {
+      await app.close();
+      if (tempDir) await rm(tempDir, { recursive: true, force: true });
+    },
+  };
+}
