@@ -54,6 +54,9 @@ export interface ApiBaseDependencies {
   pageUrl?: () => string | undefined;
 }
 
+/** What repositories use of the client, so they can be tested with a stand-in. */
+export type ApiClient = Pick<ApiBaseService, 'request' | 'requestList'>;
+
 /**
  * The only way the app talks to its backend. Every outcome a caller sees is the parsed
  * result, an `ErrorResponseException` or a `NoResponseException`; dialogs and toasts about
