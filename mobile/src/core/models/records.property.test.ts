@@ -11,14 +11,14 @@ import { AppConfig } from './app-config';
 import { ErrorModel } from './error-model';
 import { Message } from './message';
 
-const cases: [string, (json: unknown) => { toJson(): JsonValue }, JsonValue[]][] = [
+const cases: [string, (json: unknown) => { toJson(): JsonValue }, unknown[]][] = [
   ['AppConfig', AppConfig.fromJson, [appConfig, {}, { AppName: 'Velmora', BaseApiUrl: '' }]],
   ['ErrorModel', ErrorModel.fromJson, [{ title: 'Sound not found', message: 'No such sound' }]],
   ['Message', Message.fromJson, [{ message: 'Sound added to favourites' }, {}]],
 ];
 
 describe.each(cases)('%s', (_name, read, bodies) => {
-  it.each(bodies)('reads and writes back fixture %#', (body) => {
+  it.each(bodies.map((body, i) => [i, body]))('reads and writes back fixture %i', (_i, body) => {
     expectStableWriteBack(read, body);
   });
 

@@ -108,7 +108,7 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
 );
 
 /** The text of a valid body after one to four random mutations. */
-export function mutatedBodyText(valid: JsonValue): fc.Arbitrary<string> {
+export function mutatedBodyText(valid: unknown): fc.Arbitrary<string> {
   return fc
     .array(mutation, { minLength: 1, maxLength: 4 })
     .map((mutations) => write(mutations.reduce(apply, structuredClone(valid) as Draft)));
@@ -134,7 +134,7 @@ interface WritesJson {
 /** A valid body reads, and what it writes back reads again to the same JSON. */
 export function expectStableWriteBack(
   read: (json: unknown) => WritesJson | readonly WritesJson[],
-  body: JsonValue,
+  body: unknown,
 ): void {
   const written = (value: WritesJson | readonly WritesJson[]): JsonValue =>
     Array.isArray(value)
