@@ -1,0 +1,30 @@
+import type { Clock } from '../../../src/platform/clock.js';
+
+/** A clock whose waits end only when the test says so. */
+export class ManualClock implements Clock {
+  private waiting: { ms: number; resolve: () => void }[] = [];
+  private arrived: (() => void)[] = [];
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push({ ms, resolve });
+      for (const notify of this.arrived.splice(0)) notify();
+    });
+  }
+
+  /** Resolves once some code is waiting; gives the length it asked for. */
+  async nextWait(): Promise<number> {
+    while (this.waiting.length === 0) {
+      await new Promise<void>((resolve) => this.arrived.push(resolve));
+    }
+    return this.waiting[0]!.ms;
+  }
+
+  release(): void {
+    this.waiting.shift()?.resolve();
+  }
+
+  releaseAll(): void {
+    for (const w of this.waiting.splice(0)) w.resolve();
+  }
+}
