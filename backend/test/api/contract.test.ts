@@ -34,7 +34,10 @@ const expectShape = (value: unknown, shape: Shape) => expect(shapeErrors(value, 
 
 describe('every operation answers in the shape the app reads', () => {
   it('walks a visit: sign in, browse, play, favour, report, give feedback, change settings', async () => {
-    const created = await client.post('/user/create-user', { username: null, referredUserId: null });
+    const created = await client.post('/user/create-user', {
+      username: null,
+      referredUserId: null,
+    });
     expect(created.status).toBe(201);
     expectShape(created.body, userDetailShape);
 
@@ -93,15 +96,24 @@ describe('every operation answers in the shape the app reads', () => {
     const survey = await client.get('/feed-back');
     expect(survey.status).toBe(200);
     expectShape(survey.body, surveyOptionsShape);
-    const feedback = await client.put('/user/add-user-feed-back', { feedBackId: survey.body[0]._id, comment: 'Nice' });
+    const feedback = await client.put('/user/add-user-feed-back', {
+      feedBackId: survey.body[0]._id,
+      comment: 'Nice',
+    });
     expectShape(feedback.body, messageShape);
 
     const settings = await client.get('/user-specific-settings');
     expect(settings.status).toBe(200);
     expectShape(settings.body, privacySettingsShape);
     const weekly = settings.body.find((s: { code: string }) => s.code === 'Weekly Emails');
-    expectShape((await client.put('/user/user-settings', { value: true, settingsId: weekly._id })).body, messageShape);
-    expectShape((await client.put('/user/update/username', { username: 'Sky' })).body, messageShape);
+    expectShape(
+      (await client.put('/user/user-settings', { value: true, settingsId: weekly._id })).body,
+      messageShape,
+    );
+    expectShape(
+      (await client.put('/user/update/username', { username: 'Sky' })).body,
+      messageShape,
+    );
 
     const after = await client.post('/user/create-user', { username: null, referredUserId: null });
     expect(after.status).toBe(200);
