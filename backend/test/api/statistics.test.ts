@@ -1,0 +1,264 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clientFor } from './support/api-client.js';
+import { type RunningApi, startApi } from './support/api-server.js';
+import { signUpUser } from './support/emulator-users.js';
+
+// The child lives on UTC here, so the server's clock and the reported local time agree.
+let now = new Date('2024-03-05T12:00:00Z');
+let api: RunningApi;
+let soundIds: string[];
+
+beforeAll(async () => {
+  api = await startApi({ clock: () => new Date(now) });
+  const anyone = await signUpUser();
+  const explore = await clientFor(api.baseUrl, anyone.idToken).get(
+    '/category/explore-section?page=1&pageSize=500',
+  );
+  soundIds = [
+    ...new Set<string>(
+      explore.body.categoryList.flatMap((c: { sounds: { _id: string }[] }) =>
+        c.sounds.map((s) => s._id),
+      ),
+    ),
+  ];
+});
+
+afterAll(async () => {
+  await api?.close();
+});
+
+/** Moves the server's clock to a local time and gives that time as the app writes it. */
+function at(local: string): string {
+  now = new Date(`${local}Z`);
+  return local;
+}
+
+async function newChild() {
+  const user = await signUpUser();
+  const client = clientFor(api.baseUrl, user.idToken);
+  await client.post('/user/create-user', { username: null, referredUserId: null });
+  const listen = (dateTime: string, seconds = 30, extra: Record<string, unknown> = {}) =>
+    client.put('/user/update-user-stats', {
+      soundId: soundIds[0],
+      timePlayedAudio: seconds,
+      isAudioCompleted: false,
+      duration: [seconds],
+      dateTime,
+      hpIncreases: 10,
+      ...extra,
+    });
+  const breathe = (dateTime: string, timeMeditated = 60) =>
+    client.put('/user/user-breathe', {
+      hasBreatheTaken: true,
+      duration: [0],
+      dateTime,
+      timeMeditated,
+    });
+  const stats = async () =>
+    (await client.post('/user/create-user', { username: null, referredUserId: null })).body;
+  return { client, listen, breathe, stats };
+}
+
+describe('the day streak', () => {
+  it.each([
+    ['23:59 and 00:01 are two days', ['2024-03-05T23:59:00.000', '2024-03-06T00:01:00.000'], 2],
+    [
+      'two reports on one day are one day',
+      ['2024-03-05T08:00:00.000', '2024-03-05T20:00:00.000'],
+      1,
+    ],
+    [
+      'three days in a row',
+      ['2024-03-05T09:00:00.000', '2024-03-06T09:00:00.000', '2024-03-07T09:00:00.000'],
+      3,
+    ],
+    [
+      'a missed day starts again',
+      ['2024-03-05T09:00:00.000', '2024-03-06T09:00:00.000', '2024-03-08T09:00:00.000'],
+      1,
+    ],
+    [
+      'a late report of an earlier day changes nothing',
+      ['2024-03-06T09:00:00.000', '2024-03-05T09:00:00.000'],
+      1,
+    ],
+  ])('%s', async (_why, times, expected) => {
+    const child = await newChild();
+    for (const time of times) expect((await child.listen(at(time))).status).toBe(200);
+    expect((await child.stats()).userData.userStatistics.streak.streakValue).toBe(expected);
+  });
+
+  it('shows 0 once a whole day passes without practice, and breathing keeps it going', async () => {
+    const child = await newChild();
+    await child.listen(at('2024-03-05T10:00:00.000'));
+    await child.breathe(at('2024-03-06T10:00:00.000'));
+    at('2024-03-07T22:00:00.000');
+    expect((await child.stats()).userData.userStatistics.streak.streakValue).toBe(2);
+    at('2024-03-08T00:30:00.000');
+    expect((await child.stats()).userData.userStatistics.streak.streakValue).toBe(0);
+  });
+});
+
+describe('listening time and sessions', () => {
+  it('accumulates time, counts one session per report and averages over them', async () => {
+    const child = await newChild();
+    await child.listen(at('2024-03-05T10:00:00.000'), 30, {
+      duration: [10, 20],
+      isAudioCompleted: true,
+    });
+    await child.listen(at('2024-03-05T11:00:00.000'), 45, { soundId: soundIds[1], duration: [45] });
+    await child.listen(at('2024-03-05T12:00:00.000'), 0, { duration: [0] });
+    const s = (await child.stats()).userData.userStatistics;
+    expect(s.timePlayedAudio).toBe(75);
+    expect(s.totalSession).toBe(3);
+    expect(s.averageSessionTime).toBe(25);
+    expect(s.noOfMeditationsCompleted).toBe(1);
+    expect(s.listOfMeditationsCompleted.map((c: { sound: string }) => c.sound)).toEqual([
+      soundIds[0],
+    ]);
+    expect(s.audioSession.map((a: { duration: number[] }) => a.duration)).toEqual([
+      [10, 20],
+      [45],
+      [0],
+    ]);
+    expect(s.audioDetails).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ audioId: soundIds[0], duration: 30 }),
+        expect.objectContaining({ audioId: soundIds[1], duration: 45 }),
+      ]),
+    );
+    // Most recent first, each sound once.
+    expect(s.recentlyPlayedAudio.map((r: { sound: string }) => r.sound)).toEqual([
+      soundIds[0],
+      soundIds[1],
+    ]);
+    expect(s.lastMeditationTime.sound).toBe(soundIds[0]);
+  });
+
+  it('gives a non-whole average as a number', async () => {
+    const child = await newChild();
+    await child.listen(at('2024-03-05T10:00:00.000'), 30);
+    await child.listen(at('2024-03-05T10:05:00.000'), 45);
+    expect((await child.stats()).userData.userStatistics.averageSessionTime).toBe(37.5);
+  });
+
+  it('keeps breathing out of listening time', async () => {
+    const child = await newChild();
+    await child.breathe(at('2024-03-05T10:00:00.000'), 120);
+    const s = (await child.stats()).userData.userStatistics;
+    expect(s.timePlayedAudio).toBe(0);
+    expect(s.totalSession).toBe(0);
+    expect(s.streak.streakValue).toBe(1);
+    expect(s.hp.hpValue).toBeGreaterThan(50);
+  });
+
+  it('counts all of 50 reports sent at once', async () => {
+    const child = await newChild();
+    const time = at('2024-03-05T10:00:00.000');
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => child.listen(time, 7, { duration: [3, 4] })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
+    const s = (await child.stats()).userData.userStatistics;
+    expect(s.timePlayedAudio).toBe(350);
+    expect(s.totalSession).toBe(50);
+    expect(s.audioSession).toHaveLength(50);
+    expect(
+      s.audioSession
+        .map((a: { session: number }) => a.session)
+        .sort((x: number, y: number) => x - y),
+    ).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect(s.hp.hpValue).toBe(100);
+  });
+});
+
+describe('the mascot’s energy and colour', () => {
+  it('grows with practice up to 100, then falls with idle days and changes colour', async () => {
+    const child = await newChild();
+    const start = await child.stats();
+    expect(start.userData.userStatistics.hp.hpValue).toBe(50);
+    expect(start.colorCode).toBe('blue');
+
+    for (let i = 0; i < 8; i++)
+      await child.listen(at('2024-03-05T10:00:00.000'), 30, { hpIncreases: 10 });
+    const full = (await child.stats()).userData.userStatistics.hp;
+    expect(full.hpValue).toBe(100);
+    // Only the points really earned are recorded.
+    expect(full.hpDetails.map((d: { hpIncreases: number }) => d.hpIncreases)).toEqual([
+      10, 10, 10, 10, 10,
+    ]);
+
+    const seen: [number, string][] = [];
+    for (const day of ['2024-03-11', '2024-03-13', '2024-03-15', '2024-03-20']) {
+      at(`${day}T10:00:00.000`);
+      const detail = await child.stats();
+      seen.push([detail.userData.userStatistics.hp.hpValue, detail.colorCode]);
+    }
+    expect(seen).toEqual([
+      [50, 'blue'],
+      [30, 'yellow'],
+      [10, 'red'],
+      [0, 'red'],
+    ]);
+
+    // Practice after the idle days starts from what is left.
+    await child.listen(at('2024-03-20T11:00:00.000'), 30, { hpIncreases: 15 });
+    expect((await child.stats()).userData.userStatistics.hp.hpValue).toBe(15);
+  });
+
+  it('earns nothing for a visit without listening', async () => {
+    const child = await newChild();
+    await child.listen(at('2024-03-05T10:00:00.000'), 0, { duration: [] });
+    const s = (await child.stats()).userData.userStatistics;
+    expect(s.hp.hpValue).toBe(50);
+    expect(s.streak.streakValue).toBe(0);
+    expect(s.totalSession).toBe(1);
+  });
+});
+
+describe('the Reset Stats switch', () => {
+  it('clears statistics and favourites, keeps the other switches, and turns itself off', async () => {
+    const child = await newChild();
+    await child.listen(at('2024-03-05T10:00:00.000'), 30, { isAudioCompleted: true });
+    await child.client.put(`/user/update/user-fav-sound/${soundIds[0]}`, { soundId: soundIds[0] });
+    const list = (await child.client.get('/user-specific-settings')).body as {
+      _id: string;
+      code: string;
+    }[];
+    const id = (code: string) => list.find((s) => s.code === code)?._id as string;
+    await child.client.put('/user/user-settings', { value: true, settingsId: id('Weekly Emails') });
+
+    expect(
+      (
+        await child.client.put('/user/user-settings', {
+          value: true,
+          settingsId: id('Reset Stats'),
+        })
+      ).status,
+    ).toBe(200);
+
+    const detail = await child.stats();
+    const s = detail.userData.userStatistics;
+    expect(s).toMatchObject({
+      timePlayedAudio: 0,
+      totalSession: 0,
+      noOfMeditationsCompleted: 0,
+      averageSessionTime: 0,
+      favouriteSounds: [],
+      recentlyPlayedAudio: [],
+      audioSession: [],
+      hp: { hpValue: 50, hpDetails: [] },
+      streak: { streakValue: 0, streakDetails: [] },
+    });
+    const value = (code: string) =>
+      s.settings.find((e: { settingsId: string }) => e.settingsId === id(code))?.value;
+    expect(value('Weekly Emails')).toBe(true);
+    expect(value('Reset Stats')).toBe(false);
+    expect(
+      (await child.client.get('/user/user-favourites-sounds?page=1&pageSize=8')).body.soundList,
+    ).toEqual([]);
+    expect(
+      (await child.client.get('/dashboard/user-dashboard')).body.recentlyPlayedSounds,
+    ).toBeUndefined();
+  });
+});
