@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEnvironment } from '../../core/enums/app-environment';
+import { FirebaseService } from './firebase-service';
+
+const sdk = vi.hoisted(() => ({
+  initializeApp: vi.fn((options: object) => ({ options })),
+  getAuth: vi.fn(() => ({
+    currentUser: { uid: 'u1' },
+    authStateReady: vi.fn(async () => {}),
+  })),
+  initializeAuth: vi.fn(),
+  connectAuthEmulator: vi.fn(),
+}));
+
+vi.mock('firebase/app', () => ({ initializeApp: sdk.initializeApp }));
+vi.mock('firebase/auth', () => ({
+  getAuth: sdk.getAuth,
+  initializeAuth: sdk.initializeAuth,
+  connectAuthEmulator: sdk.connectAuthEmulator,
+  indexedDBLocalPersistence: {},
+}));
+
+const options = (projectId: string) => ({
+  apiKey: 'k',
+  appId: 'a',
+  messagingSenderId: 'm',
+  projectId,
+  storageBucket: 'b',
+});
+
+describe('FirebaseService', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it('on the local stack uses the emulator and project the stack names', async () => {
+    const service = new FirebaseService({
+      services: 'local',
+      optionsFor: (env) => options(`p-${env}`),
+      localStack: async () => ({
+        authEmulatorUrl: 'http://127.0.0.1:4567',
+        projectId: 'demo-velmora',
+      }),
+      isNative: () => false,
+    });
+    await service.initialize(AppEnvironment.dev);
+    expect(sdk.initializeApp).toHaveBeenCalledWith(options('demo-velmora'));
+    const auth = await service.getAuth();
+    expect(sdk.connectAuthEmulator).toHaveBeenCalledWith(auth, 'http://127.0.0.1:4567', {
+      disableWarnings: true,
+    });
+    expect(await service.getCurrentUser()).toEqual({ uid: 'u1' });
+  });
+
+  it('with vendor services uses the environment options and no emulator', async () => {
+    const localStack = vi.fn();
+    const service = new FirebaseService({
+      services: 'vendor',
+      optionsFor: (env) => options(`p-${env}`),
+      localStack,
+      isNative: () => false,
+    });
+    await service.initialize(AppEnvironment.staging);
+    await service.initialize(AppEnvironment.staging);
+    expect(sdk.initializeApp).toHaveBeenCalledTimes(1);
+    expect(sdk.initializeApp).toHaveBeenCalledWith(options('p-staging'));
+    expect(localStack).not.toHaveBeenCalled();
+    expect(sdk.connectAuthEmulator).not.toHaveBeenCalled();
+  });
+
+  it('refuses use before initialize', async () => {
+    const service = new FirebaseService({
+      services: 'vendor',
+      optionsFor: () => options('p'),
+      localStack: vi.fn(),
+    });
+    await expect(service.getCurrentUser()).rejects.toThrow(/before it was initialized/);
+  });
+});

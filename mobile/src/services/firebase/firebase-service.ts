@@ -1,0 +1,76 @@
+import { Capacitor } from '@capacitor/core';
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth, User } from 'firebase/auth';
+import type { FirebaseOptionSet, ServicesKind } from '../../app/constants/build-config';
+import type { AppEnvironment } from '../../core/enums/app-environment';
+import type { LocalStackInfo } from './local-stack-info';
+
+export interface FirebaseServiceDeps {
+  services: ServicesKind;
+  optionsFor: (environment: AppEnvironment) => FirebaseOptionSet;
+  /** Only on the local stack: where the Auth emulator runs. */
+  localStack: () => Promise<LocalStackInfo>;
+  isNative?: () => boolean;
+}
+
+interface Started {
+  app: FirebaseApp;
+  auth: Auth;
+}
+
+/**
+ * The default Firebase app and its Authentication. Nothing of Firebase is loaded until
+ * start-up calls `initialize`; the offline app never does.
+ */
+export class FirebaseService {
+  private started: Promise<Started> | undefined;
+
+  constructor(private readonly deps: FirebaseServiceDeps) {}
+
+  /** Starts Firebase with the environment's options; later calls give the same start. */
+  initialize(environment: AppEnvironment): Promise<void> {
+    this.started ??= this.start(environment);
+    return this.started.then(() => undefined);
+  }
+
+  get isInitialized(): boolean {
+    return this.started !== undefined;
+  }
+
+  getApp(): Promise<FirebaseApp> {
+    return this.require().then((s) => s.app);
+  }
+
+  getAuth(): Promise<Auth> {
+    return this.require().then((s) => s.auth);
+  }
+
+  /** The signed-in user once Auth has restored its persisted state, or null. */
+  async getCurrentUser(): Promise<User | null> {
+    const auth = await this.getAuth();
+    await auth.authStateReady();
+    return auth.currentUser;
+  }
+
+  private require(): Promise<Started> {
+    if (!this.started) return Promise.reject(new Error('Firebase used before it was initialized'));
+    return this.started;
+  }
+
+  private async start(environment: AppEnvironment): Promise<Started> {
+    const [{ initializeApp }, authSdk] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/auth'),
+    ]);
+    const local = this.deps.services === 'local' ? await this.deps.localStack() : undefined;
+    const options = this.deps.optionsFor(environment);
+    const app = initializeApp(local ? { ...options, projectId: local.projectId } : options);
+    const native = this.deps.isNative?.() ?? Capacitor.isNativePlatform();
+    // In a native web view the default Auth set-up waits forever for Google's iframe script.
+    const auth = native
+      ? authSdk.initializeAuth(app, { persistence: authSdk.indexedDBLocalPersistence })
+      : authSdk.getAuth(app);
+    if (local) authSdk.connectAuthEmulator(auth, local.authEmulatorUrl, { disableWarnings: true });
+    return { app, auth };
+  }
+}
