@@ -1,0 +1,100 @@
+import { randomUUID } from 'node:crypto';
+import type { ReactNode } from 'react';
+import { inject, vi } from 'vitest';
+import { UserRequest } from '../../../src/api/user-request';
+import { UserRepository } from '../../../src/features/auth/data/user-repository';
+import { CategoryListRepository } from '../../../src/features/dashboard/data/category-list-repository';
+import { ExploreRepository } from '../../../src/features/dashboard/data/explore-repository';
+import { FavoriteRepository } from '../../../src/features/dashboard/data/favorite-repository';
+import { HomeRepository } from '../../../src/features/dashboard/data/home-repository';
+import { PlayerRepository } from '../../../src/features/player/data/player-repository';
+import { SettingsRepository } from '../../../src/features/settings/data/settings-repository';
+import { ApiBaseService } from '../../../src/services/api-base-service';
+import {
+  FetchHttpTransport,
+  type FetchHttpTransportOptions,
+} from '../../../src/services/http/fetch-http-transport';
+import type { IdTokenSource } from '../../../src/services/http/id-token-source';
+
+/** A new emulator account and its ID token, through the emulator's REST API. */
+export async function signUpUser(): Promise<{ idToken: string; email: string }> {
+  const email = `contract-${randomUUID()}@example.com`;
+  const response = await fetch(
+    `http://${inject('authEmulatorHost')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'calm-river-42', returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`Emulator sign-up failed: ${response.status}`);
+  const { idToken } = (await response.json()) as { idToken: string };
+  return { idToken, email };
+}
+
+/** The app's client over the real fetch transport, with the user-facing parts recorded. */
+export function contractClient(idTokens: IdTokenSource, transport: FetchHttpTransportOptions = {}) {
+  const ui = {
+    showDialog: vi.fn(async (_title: string) => ({ confirmed: true })),
+    showBottomSheet: vi.fn(async (_child: ReactNode, _dismissible: boolean) => ({
+      confirmed: true,
+    })),
+    dialogComplete: vi.fn(),
+    popAllAndPushNamed: vi.fn((_name: string) => new Promise<unknown>(() => {})),
+    toast: vi.fn((_text: string) => {}),
+    logEvent: vi.fn(async (_name: string): Promise<unknown> => undefined),
+    announceSuccess: vi.fn(),
+  };
+  const api = new ApiBaseService({
+    transport: new FetchHttpTransport(transport),
+    baseApiUrl: () => `${inject('stackUrl')}/api`,
+    idTokens,
+    device: {
+      getDeviceInfoHeaders: async () => ({
+        'os-name': 'Android',
+        'device-model': 'Contract Test',
+        'device-id': 'CT1',
+      }),
+      appVersion: () => '1.0.0+1',
+    },
+    announceSuccess: ui.announceSuccess,
+    dialogs: {
+      showDialog: ui.showDialog,
+      showBottomSheet: ui.showBottomSheet,
+      dialogComplete: ui.dialogComplete,
+    },
+    navigation: { popAllAndPushNamed: ui.popAllAndPushNamed },
+    analytics: { logEvent: ui.logEvent },
+    toast: ui.toast,
+    connectionSheet: () => null,
+  });
+  const setUserId = vi.fn((_id: string) => {});
+  const repositories = {
+    user: new UserRepository({
+      api,
+      request: new UserRequest({ configuredHp: () => undefined }),
+      analytics: { setUserId },
+    }),
+    home: new HomeRepository(api),
+    explore: new ExploreRepository(api),
+    categoryList: new CategoryListRepository(api),
+    favorite: new FavoriteRepository(api),
+    player: new PlayerRepository(api),
+    settings: new SettingsRepository(api),
+  };
+  return { api, ui, setUserId, ...repositories };
+}
+
+/** Server-wide fault rules for "/api/…" requests. */
+export async function injectFaults(rules: object[]): Promise<void> {
+  const response = await fetch(`${inject('stackUrl')}/__test/faults`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rules),
+  });
+  if (!response.ok) throw new Error(`Fault injection refused: ${await response.text()}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${inject('stackUrl')}/__test/faults`, { method: 'DELETE' });
+}
