@@ -1,0 +1,19 @@
+import { locator } from '../../../locator';
+import type { LocalGoogleAccount } from '../../../services/auth/local-google-account';
+import { GoogleAccountChooserView } from './google-account-chooser-view';
+
+/**
+ * Opens the chooser as a sheet that only its own buttons close, so every answer passes
+ * through here. Resolves with the account, or null when it was cancelled.
+ */
+export async function presentGoogleAccountChooser(): Promise<LocalGoogleAccount | null> {
+  let chosen: LocalGoogleAccount | null = null;
+  const done = (account: LocalGoogleAccount | null) => {
+    chosen = account;
+    locator.dialogService.dialogComplete({ confirmed: account !== null });
+  };
+  await locator.dialogService.showBottomSheet(<GoogleAccountChooserView onDone={done} />, false, {
+    showActionBar: false,
+  });
+  return chosen;
+}

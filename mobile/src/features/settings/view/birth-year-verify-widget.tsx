@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { Button } from '../../../app/common-widgets/button';
+import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
+import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { useControllerState } from '../../../core/state/use-controller-state';
+import { AdultGateIllustration } from './adult-gate-illustration';
+import { accessDeniedText } from './find-an-adult-controller';
+import { findAnAdultControllerProvider } from './find-an-adult-controller-provider';
+import { OtpBox } from './otp-box';
+import './birth-year-verify-widget.css';
+
+export interface BirthYearVerifyWidgetProps {
+  /** The route to open once the gate is passed ("SIGNUP", "SIGN-IN", "SETTINGS"). */
+  argument?: unknown;
+}
+
+/** "Ask an Adult": a year of birth stands between a child and the account screens. */
+export function BirthYearVerifyWidget({ argument }: BirthYearVerifyWidgetProps) {
+  const controller = useProvider(findAnAdultControllerProvider);
+  useControllerState(controller);
+  useEffect(() => {
+    controller.targetRoute = typeof argument === 'string' ? argument : '';
+  }, [controller, argument]);
+  return (
+    <CustomScaffold appBar={<CustomAppBar title="Ask an Adult" />}>
+      <TapOutsideUnfocus>
+        <div className="adult-gate">
+          <p className="adult-gate-prompt" style={AppTextStyle.bodyLarge}>
+            Please enter your year of birth
+          </p>
+          <OtpBox
+            controller={controller.birthYearController}
+            focusNode={controller.focusNode}
+            errorText={controller.accessDenied ? accessDeniedText : undefined}
+            onChanged={(text) => controller.onDigitsChanged(text)}
+          />
+          <p className="adult-gate-note" style={{ ...AppTextStyle.bodyMedium, color: '#C5C5EF' }}>
+            This information is not stored.
+          </p>
+          <AdultGateIllustration />
+          <div className="adult-gate-button">
+            <Button
+              text="Submit"
+              buttonKey="findAdultButton"
+              width="100%"
+              disabled={controller.submitDisabled}
+              onPressed={() => controller.checkAge()}
+            />
+          </div>
+        </div>
+      </TapOutsideUnfocus>
+    </CustomScaffold>
+  );
+}
+
+export default BirthYearVerifyWidget;

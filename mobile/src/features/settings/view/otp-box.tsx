@@ -1,0 +1,89 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { IonInputOtp } from '@ionic/react';
+import { type CSSProperties, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
+import type { FocusNode } from '../../auth/form-fields/focus-node';
+import type { FormFieldController } from '../../auth/form-fields/form-field-controller';
+import './otp-box.css';
+
+export interface OtpBoxProps {
+  controller: FormFieldController;
+  focusNode: FocusNode;
+  onChanged(text: string): void;
+  /** Drawn under the boxes, which then take the error look. */
+  errorText?: string;
+  length?: number;
+}
+
+const errorStyle: CSSProperties = { ...AppTextStyle.bodyMedium, color: '#B4251E' };
+
+/** Each new digit pops its box for 180 ms. */
+function popBox(host: HTMLElement | null, index: number): void {
+  const box = host?.querySelectorAll<HTMLElement>('input.native-input')[index];
+  box?.animate?.([{ transform: 'scale(0.8)' }, { transform: 'scale(1)' }], {
+    duration: 180,
+    easing: 'ease-in',
+  });
+}
+
+function tapFeedback(): void {
+  // A device without a vibration motor (or the web) just skips it.
+  Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
+}
+
+/** Digit boxes on Ionic's one-time-code input: numeric keyboard, one-time-code autofill. */
+export function OtpBox({ controller, focusNode, onChanged, errorText, length = 4 }: OtpBoxProps) {
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribe(listener),
+    [controller],
+  );
+  const text = useSyncExternalStore(subscribe, () => controller.text);
+  const host = useRef<HTMLIonInputOtpElement | null>(null);
+  const previous = useRef(text);
+
+  useEffect(() => {
+    if (text.length > previous.current.length) {
+      popBox(host.current, text.length - 1);
+      tapFeedback();
+    }
+    previous.current = text;
+  }, [text]);
+
+  const attach = useCallback(
+    (el: HTMLIonInputOtpElement | null) => {
+      host.current = el;
+      focusNode.attach(
+        el && {
+          focus: () => void el.setFocus(),
+          blur: () => {
+            const active = document.activeElement;
+            if (active instanceof HTMLElement && el.contains(active)) active.blur();
+          },
+        },
+      );
+    },
+    [focusNode],
+  );
+
+  return (
+    <div className={`velmora-otp${errorText ? ' has-error' : ''}`}>
+      <IonInputOtp
+        ref={attach}
+        data-testid={controller.key}
+        length={length}
+        type="number"
+        inputmode="numeric"
+        fill="outline"
+        shape="soft"
+        value={text}
+        aria-invalid={errorText ? true : undefined}
+        onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
+      />
+      {errorText && (
+        <div className="velmora-otp-error" role="alert" style={errorStyle}>
+          {errorText}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import type { SessionEndPort } from './session-end-port';
+
+export interface AppSessionEndDeps {
+  preferences: { clear(): Promise<void> };
+  navigation: { popAllAndPushNamed(name: string): Promise<unknown> };
+}
+
+/**
+ * What signing out clears: the preferences, then the stack. Downloads and the analytics
+ * identity are deliberately out of reach here, so a sign-out keeps them.
+ */
+export function appSessionEnd(deps: AppSessionEndDeps): SessionEndPort {
+  return {
+    clearPreferences: () => deps.preferences.clear(),
+    showIntro: () => {
+      // Resolves only when the intro closes: not waited for.
+      void deps.navigation.popAllAndPushNamed('INTO-PAGE');
+    },
+    // Push notifications are not built yet: nothing to log out of.
+    logoutPush: async () => {},
+  };
+}

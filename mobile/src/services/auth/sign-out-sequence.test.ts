@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { PreferenceService } from '../preference-service';
+import { fakeAuthGateway, userFixture } from './__fixtures__/fake-auth-gateway';
+import { appSessionEnd } from './app-session-end';
+import { GoogleSignInService } from './google-sign-in-service';
+
+async function signedInApp() {
+  const store = new MemoryKeyValueStore([
+    ['USERID', 'u1'],
+    ['EMAILID', 'kid@example.com'],
+    ['USERFULLNAME', 'Kid'],
+    ['FEEDBACK', 'true'],
+    ['DOWNLOADPROCESSINGID', 'sound-3'],
+  ]);
+  const preferences = new PreferenceService(store, () => {});
+  await preferences.init();
+  const auth = fakeAuthGateway(userFixture());
+  const navigation = { popAllAndPushNamed: vi.fn(() => new Promise<unknown>(() => {})) };
+  const snackbar = { showSnackbar: vi.fn() };
+  const google = new GoogleSignInService({
+    auth,
+    createFlow: () => ({ signIn: async () => null, signOut: async () => {} }),
+    snackbar,
+    session: appSessionEnd({ preferences, navigation }),
+    debug: () => {},
+  });
+  return { preferences, auth, navigation, snackbar, google };
+}
+
+describe('signing out', () => {
+  it('ends Firebase, empties the preferences and shows the intro without waiting for it', async () => {
+    const { preferences, auth, navigation, snackbar, google } = await signedInApp();
+    await google.signOut();
+    expect(auth.currentUser()).toBeNull();
+    expect(preferences.getAllInfo()).toBe('[]');
+    expect(preferences.getUserId()).toBe('');
+    expect(navigation.popAllAndPushNamed).toHaveBeenCalledWith('INTO-PAGE');
+    expect(snackbar.showSnackbar).toHaveBeenCalledWith('Signed Out Successfully.', 'verifying');
+  });
+});
