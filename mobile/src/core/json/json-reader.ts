@@ -1,3 +1,11 @@
+/*
+ * Why a reader of our own and not valibot: the integer rule depends on the marks that
+ * `decodeJson` leaves beside the decoded value, dates are read leniently (bad text is an
+ * absent date, not a failure), and records are classes with stated defaults. With a schema
+ * library each of those would be a custom check or transform, and its issues would still need
+ * translating into our error with a key path. This module and the decoding together come to
+ * about 2.5 KB gzipped, and the record classes stay the single place their types are written.
+ */
 import { parseIsoDate } from './iso-date';
 import { JsonParseError } from './json-parse-error';
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
@@ -39,11 +47,6 @@ function isInteger(holder: object, key: string | number, value: unknown): value 
  * present value must have the stated JSON type (nothing is coerced), an integer must have
  * been written without fraction or exponent, lists of records default to empty. Any breach
  * throws `JsonParseError` naming the key path.
- *
- * Written by hand rather than with a schema library: the integer rule needs the marks left by
- * `decodeJson`, dates are lenient, and records are classes with defaults, so a schema library
- * would still need custom checks and transforms at each of those points while adding its own
- * error format to translate. This class is the whole of it, and costs the bundle far less.
  */
 export class JsonReader {
   private constructor(

@@ -50,7 +50,8 @@ function apply(root: Draft, mutation: Mutation): Draft {
   let replacement: Draft | undefined;
   switch (mutation.kind) {
     case 'replace':
-      replacement = mutation.value;
+      // A copy: generated constants are shared between runs and later mutations edit in place.
+      replacement = structuredClone(mutation.value);
       break;
     case 'fraction':
       replacement =
@@ -60,7 +61,9 @@ function apply(root: Draft, mutation: Mutation): Draft {
       replacement = typeof node === 'number' ? String(node) : '3';
       break;
     case 'addKey':
-      if (isContainer(node) && !Array.isArray(node)) node[mutation.key] = mutation.value;
+      if (isContainer(node) && !Array.isArray(node)) {
+        node[mutation.key] = structuredClone(mutation.value);
+      }
       return root;
     case 'remove': {
       if (path.length === 0) return root;
