@@ -104,8 +104,31 @@ export function toFirebaseAuthError(error: unknown): FirebaseAuthError | undefin
     return undefined;
   }
   if (!error.code.startsWith('auth/')) return undefined;
-  return new FirebaseAuthError(error.code.slice('auth/'.length), userMessage(error.message));
+  const code = error.code.slice('auth/'.length);
+  return new FirebaseAuthError(code, userMessage(error.message) ?? firebaseTexts.get(code));
 }
+
+/**
+ * The web SDK's release build says only "Error" for these; the texts are Firebase's own from
+ * its mobile SDKs, so a taken address reads the same as on a phone.
+ */
+const firebaseTexts = new Map<string, string>([
+  ['email-already-in-use', 'The email address is already in use by another account.'],
+  ['invalid-email', 'The email address is badly formatted.'],
+  ['user-disabled', 'The user account has been disabled by an administrator.'],
+  [
+    'user-not-found',
+    'There is no user record corresponding to this identifier. The user may have been deleted.',
+  ],
+  [
+    'too-many-requests',
+    'We have blocked all requests from this device due to unusual activity. Try again later.',
+  ],
+  [
+    'network-request-failed',
+    'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+  ],
+]);
 
 /**
  * The SDK writes "Firebase: <text> (auth/<code>)." — with only "Error" as text when it has
