@@ -28,6 +28,11 @@ describe('toFirebaseAuthError', () => {
       'weak-password',
       'Password should be at least 6 characters',
     ],
+    [
+      firebaseError('auth/email-already-in-use', 'Firebase: Error (auth/email-already-in-use).'),
+      'email-already-in-use',
+      'The email address is already in use by another account.',
+    ],
   ])('%#: keeps the code and the readable text', (error, code, message) => {
     const mapped = toFirebaseAuthError(error);
     expect(mapped).toBeInstanceOf(FirebaseAuthError);
