@@ -7,6 +7,7 @@ import {
   ruleAnswers,
   ruleMatches,
   rulesOf,
+  unknownRuleFields,
 } from './fault-rules.js';
 
 interface ActiveRule {
@@ -62,7 +63,18 @@ export function installFaultInjection(app: FastifyInstance, clock: Clock = syste
 
   app.put<{ Body: FaultRule[] | { rules: FaultRule[] } }>(
     '/__test/faults',
-    { schema: { body: faultListSchema } },
+    {
+      schema: { body: faultListSchema },
+      preValidation: async (request, reply) => {
+        const unknown = unknownRuleFields(request.body);
+        if (unknown.length > 0) {
+          return reply.code(400).send({
+            title: 'Unknown fault field',
+            message: `Rules have no field ${unknown.map((k) => `"${k}"`).join(', ')}.`,
+          });
+        }
+      },
+    },
     async (request) => {
       active = rulesOf(request.body).map((rule) => ({
         rule,

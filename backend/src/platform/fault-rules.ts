@@ -68,3 +68,21 @@ export function ruleAnswers(rule: FaultRule): boolean {
     rule.body !== undefined
   );
 }
+
+/**
+ * Fields no rule has. Fastify's validator drops unknown fields silently, which would turn a typo
+ * ("statusCode") into a different fault; these are refused before validation instead.
+ */
+export function unknownRuleFields(body: unknown): string[] {
+  const rules = Array.isArray(body)
+    ? body
+    : typeof body === 'object' &&
+        body !== null &&
+        Array.isArray((body as { rules?: unknown }).rules)
+      ? (body as { rules: unknown[] }).rules
+      : [];
+  const known = new Set(Object.keys(ruleSchema.properties));
+  return rules.flatMap((rule) =>
+    typeof rule === 'object' && rule !== null ? Object.keys(rule).filter((k) => !known.has(k)) : [],
+  );
+}
