@@ -26,8 +26,8 @@ function fakeNavigator(): StackNavigator & { closeTop(value: unknown): void } {
   };
 }
 
-function fakeTabs(currentIndex: number): TabSelector & { select: ReturnType<typeof vi.fn> } {
-  return { currentIndex, select: vi.fn() };
+function fakeTabs(currentIndex: number) {
+  return { currentIndex, select: vi.fn<(index: number) => void>() } satisfies TabSelector;
 }
 
 describe('tabIndexForAddress', () => {
