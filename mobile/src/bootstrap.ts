@@ -1,0 +1,165 @@
+import { AppEnvironment } from './core/enums/app-environment';
+import { NetworkState } from './core/enums/network-state';
+import type { AnalyticsService } from './services/analytics-service';
+import type { AppConfigService } from './services/app-config-service';
+import type { DeviceService } from './services/device-service';
+import type { ErrorReportingOptions } from './services/error-reporting/sentry-error-reporting';
+import type { FirebaseService } from './services/firebase/firebase-service';
+import type { NavigationService } from './services/navigation-service';
+import type { NetworkService } from './services/network-service';
+import type { PreferenceService } from './services/preference-service';
+import { stackOf } from './utils/current-stack';
+import { Logger } from './utils/logger';
+
+/** How start-up puts an application on screen; `main.tsx` provides it. */
+export interface AppMounter {
+  mountOfflineApp(): void;
+  mountFullApp(): void;
+}
+
+/** The registry entries start-up uses; read only when their step comes. */
+export interface BootstrapServices {
+  readonly preferenceService: Pick<PreferenceService, 'init' | 'getUserId'>;
+  readonly networkService: Pick<NetworkService, 'init' | 'checkInternet'>;
+  readonly deviceService: Pick<
+    DeviceService,
+    'initPlatformPackageInfo' | 'environment' | 'appVersion'
+  >;
+  readonly firebaseService: Pick<FirebaseService, 'initialize' | 'getCurrentUser'>;
+  readonly appConfigService: Pick<AppConfigService, 'configure' | 'config'>;
+  readonly analyticsService: Pick<AnalyticsService, 'init'>;
+  readonly navigationService: Pick<NavigationService, 'popAllAndPushNamed'>;
+  readonly updateCheckerService: { versionCheck(): Promise<void> };
+  readonly dynamicLinksService?: { handleDynamicLinks(): Promise<void> };
+  readonly pushNotificationService?: {
+    initNotificationListener(): Promise<void>;
+    setUser(): Promise<void>;
+  };
+}
+
+/** Platform steps of start-up, replaceable in tests. */
+export interface BootstrapPlatform {
+  configureLogger(environment: AppEnvironment): void;
+  lockPortrait(): Promise<void>;
+  installErrorHooks(): void;
+  initErrorReporting(options: ErrorReportingOptions): Promise<unknown>;
+  createMaintenanceChecker(): { versionCheck(): Promise<void> };
+  delay(ms: number): Promise<void>;
+  print?(text: string): void;
+}
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** Brings the app from process start to its first screen. */
+export class Bootstrap {
+  /** Set by a tap on the splash screen; the timed first navigation then does nothing. */
+  splashTapped = false;
+  private firstRouteTaken = false;
+  private mounter: AppMounter | undefined;
+  private readonly print: (text: string) => void;
+
+  constructor(
+    private readonly services: BootstrapServices,
+    private readonly platform: BootstrapPlatform,
+  ) {
+    this.print = platform.print ?? ((text) => console.log(text));
+  }
+
+  setMounter(mounter: AppMounter): void {
+    this.mounter = mounter;
+  }
+
+  async configureApp(): Promise<void> {
+    const mounter = this.mounter;
+    if (!mounter) throw new Error('Bootstrap.setMounter must be called before configureApp');
+    const s = this.services;
+
+    const preferences = s.preferenceService;
+    await preferences.init();
+    const network = s.networkService;
+    await network.init();
+    const state = await network.checkInternet();
+    if (state === NetworkState.offline && preferences.getUserId() !== '') {
+      mounter.mountOfflineApp();
+      return;
+    }
+
+    const device = s.deviceService;
+    await device.initPlatformPackageInfo();
+    const environment = device.environment as AppEnvironment;
+    await s.firebaseService.initialize(environment);
+    this.platform.configureLogger(environment);
+    // Runs alongside the rest of start-up; its failures reach the global error hooks.
+    void s.dynamicLinksService?.handleDynamicLinks();
+    try {
+      await this.platform.lockPortrait();
+    } catch (error) {
+      this.print(`Orientation lock unavailable: ${String(error)}`);
+    }
+    this.platform.installErrorHooks();
+
+    const appConfig = s.appConfigService;
+    await appConfig.configure();
+    await s.analyticsService.init();
+    const sentry = appConfig.config.sentry;
+    await this.platform.initErrorReporting({
+      dsn: environment === AppEnvironment.production ? sentry?.dsn : sentry?.devdsn,
+      environment,
+      release: device.appVersion,
+    });
+    mounter.mountFullApp();
+  }
+
+  /** Run by the splash screen: the version checks, then after 2 s the first real route. */
+  async initializeApp(): Promise<void> {
+    const s = this.services;
+    try {
+      await this.platform.createMaintenanceChecker().versionCheck();
+    } catch (error) {
+      this.print(`maintenance_checker_error ${String(error)}`);
+    }
+    try {
+      await s.updateCheckerService.versionCheck();
+    } catch (error) {
+      this.print(`Update_checker_error ${String(error)}`);
+    }
+
+    if (!(await this.isSignedIn())) {
+      await this.platform.delay(SPLASH_DELAY_MS);
+      if (this.takeFirstRoute()) void s.navigationService.popAllAndPushNamed('INTO-PAGE');
+      return;
+    }
+    try {
+      const push = s.pushNotificationService;
+      await push?.initNotificationListener();
+      await push?.setUser();
+      await this.platform.delay(SPLASH_DELAY_MS);
+      if (this.takeFirstRoute()) void s.navigationService.popAllAndPushNamed('DASHBOARD');
+    } catch (error) {
+      Logger.e(String(error), stackOf(error), { e: error });
+    }
+  }
+
+  /**
+   * A tap on the splash screen: marks it and gives the route that replaces the whole stack,
+   * or undefined when the first route was already taken (a second tap, or the timer).
+   */
+  async onSplashTap(): Promise<'DASHBOARD' | 'INTO-PAGE' | undefined> {
+    this.splashTapped = true;
+    if (this.firstRouteTaken) return undefined;
+    this.firstRouteTaken = true;
+    return (await this.isSignedIn()) ? 'DASHBOARD' : 'INTO-PAGE';
+  }
+
+  /** Signed in: Firebase has a current user and a user id is stored. */
+  async isSignedIn(): Promise<boolean> {
+    const user = await this.services.firebaseService.getCurrentUser();
+    return user !== null && this.services.preferenceService.getUserId() !== '';
+  }
+
+  private takeFirstRoute(): boolean {
+    if (this.splashTapped || this.firstRouteTaken) return false;
+    this.firstRouteTaken = true;
+    return true;
+  }
+}

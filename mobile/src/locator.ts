@@ -1,0 +1,145 @@
+import { Capacitor } from '@capacitor/core';
+import { getBuildConfig, resolveAgainstOrigin } from './app/constants/build-config';
+import { Bootstrap } from './bootstrap';
+import { Registry } from './core/registry/registry';
+import { disabledFirebaseAnalytics } from './services/analytics/firebase-analytics-client';
+import { firebaseSdkAnalytics } from './services/analytics/firebase-sdk-analytics-client';
+import { mixpanelBrowserFactory } from './services/analytics/mixpanel-browser-client';
+import { AnalyticsService } from './services/analytics-service';
+import { AppConfigService } from './services/app-config-service';
+import { DeviceService } from './services/device-service';
+import { DialogService } from './services/dialog-service';
+import { CapacitorCrashReporter } from './services/error-reporting/capacitor-crash-reporter';
+import {
+  type CrashReporter,
+  disabledCrashReporter,
+} from './services/error-reporting/crash-reporter';
+import { initErrorReporting } from './services/error-reporting/sentry-error-reporting';
+import { EventBusService } from './services/event-bus-service';
+import { FirebaseService } from './services/firebase/firebase-service';
+import { readLocalStackInfo } from './services/firebase/local-stack-info';
+import { NavigationService } from './services/navigation-service';
+import { NetworkService } from './services/network-service';
+import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
+import { capacitorKeyValueStore } from './services/platform/capacitor-key-value-store';
+import { platformDeviceInfo } from './services/platform/device-info-source';
+import { lockPortrait } from './services/platform/orientation-lock';
+import { platformPackageInfo } from './services/platform/package-info-source';
+import { PreferenceService } from './services/preference-service';
+import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-remote-config-source';
+import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
+import { Snackbar } from './services/snackbar';
+import { configureLogger } from './utils/configure-logger';
+import { delay } from './utils/delay';
+import { installGlobalErrorHandlers } from './utils/global-error-handlers';
+import { LogService } from './utils/log-service';
+import { Logger } from './utils/logger';
+import { MaintenanceChecker } from './utils/maintenance-checker';
+import { MyObserver } from './utils/my-observer';
+import { Toast } from './utils/toast';
+import { UpdateChecker } from './utils/update-checker';
+import type { VersionCheckDeps } from './utils/version-check-deps';
+
+/** Every process-wide service, by registry name. */
+export interface Services {
+  preferenceService: PreferenceService;
+  networkService: NetworkService;
+  deviceService: DeviceService;
+  eventBusService: EventBusService;
+  appConfigService: AppConfigService;
+  loggerService: LogService;
+  analyticsService: AnalyticsService;
+  navigationService: NavigationService;
+  dialogService: DialogService;
+  snackbar: Snackbar;
+  updateCheckerService: UpdateChecker;
+  bootStrap: Bootstrap;
+  /** The default Firebase app and Auth, started by start-up. */
+  firebaseService: FirebaseService;
+  /** Crashlytics on native vendor builds, nothing elsewhere. */
+  crashReporter: CrashReporter;
+}
+
+// Entries read `locator` inside their factories only, so creation order follows first use.
+const versionCheckDeps = (): VersionCheckDeps => ({
+  config: () => locator.appConfigService.config,
+  installedVersion: async () => (await platformPackageInfo()).version,
+  analytics: () => locator.analyticsService,
+  navigation: () => locator.navigationService,
+});
+
+const registry = new Registry<Services>(
+  {
+    preferenceService: () => new PreferenceService(capacitorKeyValueStore),
+    networkService: () =>
+      new NetworkService({
+        connectivity: capacitorConnectivity,
+        navigation: () => locator.navigationService,
+        toast: Toast.show,
+      }),
+    deviceService: () => new DeviceService(platformPackageInfo, platformDeviceInfo),
+    eventBusService: () => new EventBusService(),
+    appConfigService: () =>
+      new AppConfigService({
+        remoteConfig: () => {
+          const config = getBuildConfig();
+          return config.services === 'local'
+            ? new LocalRemoteConfigSource(config.remoteConfigUrl)
+            : new FirebaseRemoteConfigSource(() => locator.firebaseService.getApp());
+        },
+        packageInfo: platformPackageInfo,
+        deviceInfo: platformDeviceInfo,
+        network: () => locator.networkService,
+        toast: Toast.show,
+      }),
+    loggerService: () => new LogService(),
+    analyticsService: () => {
+      const config = getBuildConfig();
+      return new AnalyticsService({
+        mixpanel: mixpanelBrowserFactory(
+          config.mixpanelApiHost ? resolveAgainstOrigin(config.mixpanelApiHost) : undefined,
+        ),
+        // The local stack is offline: Firebase Analytics would only queue and retry.
+        firebaseAnalytics:
+          config.services === 'vendor'
+            ? () => firebaseSdkAnalytics(() => locator.firebaseService.getApp())
+            : async () => disabledFirebaseAnalytics,
+        crashlytics: locator.crashReporter,
+        preferences: () => locator.preferenceService,
+        navigation: () => locator.navigationService,
+        appConfig: () => locator.appConfigService,
+      });
+    },
+    navigationService: () => new NavigationService(),
+    dialogService: () => new DialogService(),
+    snackbar: () => new Snackbar(),
+    updateCheckerService: () => new UpdateChecker(versionCheckDeps()),
+    bootStrap: () =>
+      new Bootstrap(locator, {
+        configureLogger: (environment) => configureLogger(environment, locator.crashReporter),
+        lockPortrait,
+        installErrorHooks: () => installGlobalErrorHandlers(),
+        initErrorReporting: (options) => initErrorReporting(options),
+        createMaintenanceChecker: () => new MaintenanceChecker(versionCheckDeps()),
+        delay,
+      }),
+    firebaseService: () => {
+      const config = getBuildConfig();
+      return new FirebaseService({
+        services: config.services,
+        optionsFor: (environment) => config.firebase[environment],
+        localStack: () => readLocalStackInfo(),
+      });
+    },
+    crashReporter: () =>
+      getBuildConfig().services === 'vendor' && Capacitor.isNativePlatform()
+        ? new CapacitorCrashReporter()
+        : disabledCrashReporter,
+  },
+  new MyObserver(),
+);
+
+/** The service registry: each entry is created on its first read and lives for the process. */
+export const locator: Readonly<Services> = registry.services;
+
+Logger.recordTo(() => locator.loggerService);
