@@ -41,7 +41,8 @@ function describe(validate: ValidateFunction, httpPart: string | undefined): str
   if (first.keyword === 'additionalProperties') {
     return `"${String(first.params.additionalProperty)}" is not accepted in the ${partName(httpPart)}.`;
   }
-  return `${where} ${first.message ?? 'is not valid'}.`;
+  const text = `${where} ${first.message ?? 'is not valid'}.`;
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 function partName(httpPart: string | undefined): string {

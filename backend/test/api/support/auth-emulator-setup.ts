@@ -19,7 +19,8 @@ let emulator: ChildProcess | undefined;
 let folder: string | undefined;
 
 export async function setup(project: TestProject) {
-  const port = await freePort();
+  // The hub and logging ports too: their defaults clash with any other emulator on the machine.
+  const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
   folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-auth-emulator-'));
   const config = path.join(folder, 'firebase.json');
   await writeFile(
@@ -27,6 +28,8 @@ export async function setup(project: TestProject) {
     JSON.stringify({
       emulators: {
         auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
         ui: { enabled: false },
         singleProjectMode: true,
       },
@@ -54,6 +57,12 @@ export async function setup(project: TestProject) {
     exited = `the Auth emulator exited (${code}) before it was ready:\n${output}`;
   });
   await waitForPort(port, 90_000, () => exited);
+  // The port opens a moment before the emulator reports itself ready to serve.
+  const deadline = Date.now() + 30_000;
+  while (!output.includes('All emulators ready') && Date.now() < deadline) {
+    if (exited) throw new Error(exited);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   const host = `127.0.0.1:${port}`;
   process.env.FIREBASE_AUTH_EMULATOR_HOST = host;
   project.provide('authEmulatorHost', host);
