@@ -1,0 +1,225 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, newPhone, snap, stackUrl, visiblePage } from './support/browser';
+
+const emulator = () => `http://${inject('authEmulatorHost')}`;
+let counter = 0;
+const freshEmail = (label: string) => `${label}-${Date.now()}-${++counter}@example.com`;
+
+const shown = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+const onTop = (page: Page, value: string) => visiblePage(page).getByText(value, { exact: true });
+const byKey = (page: Page, key: string) => visiblePage(page).getByTestId(key);
+
+/** A password account that exists in the emulator only (no backend user yet). */
+async function emulatorAccount(email: string, password: string): Promise<void> {
+  const res = await fetch(
+    `${emulator()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!res.ok) throw new Error(`emulator sign-up failed: ${res.status}`);
+}
+
+async function faults(rules: unknown[] | null): Promise<void> {
+  await fetch(`${stackUrl()}/__test/faults`, {
+    method: rules ? 'PUT' : 'DELETE',
+    headers: { 'content-type': 'application/json' },
+    body: rules ? JSON.stringify(rules) : undefined,
+  });
+}
+
+async function storedUserId(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.USERID'));
+}
+
+/** Intro → the adult gate with a passing year → the target screen. */
+async function throughGate(page: Page, introKey: 'signup' | 'login', year = '1990') {
+  await page.goto(stackUrl());
+  await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
+  await byKey(page, introKey).click();
+  await onTop(page, 'Ask an Adult').waitFor();
+  await visiblePage(page).locator('input.native-input').first().click();
+  await page.keyboard.type(year);
+}
+
+async function type(page: Page, key: string, text: string) {
+  await byKey(page, key).fill(text);
+}
+
+describe('accounts', () => {
+  afterEach(async () => {
+    await faults(null);
+  });
+  afterAll(closeBrowser);
+
+  it('turns a child away at the gate and lets an adult through to sign-up', async () => {
+    const { context, page } = await newPhone();
+    await page.goto(stackUrl());
+    await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
+    await byKey(page, 'signup').click();
+    await onTop(page, 'Ask an Adult').waitFor();
+    await onTop(page, 'Please enter your year of birth').waitFor();
+    await snap(page, 'adult-gate');
+    expect(await byKey(page, 'findAdultButton').isDisabled()).toBe(true);
+
+    const boxes = visiblePage(page).locator('input.native-input');
+    await boxes.first().click();
+    await page.keyboard.type(String(new Date().getFullYear() - 10));
+    await expect
+      .poll(() => visiblePage(page).getByRole('alert').textContent())
+      .toContain('Access denied !');
+    await expect
+      .poll(() =>
+        boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join('')),
+      )
+      .toBe('');
+    await snap(page, 'adult-gate-denied');
+
+    await page.keyboard.type('1990');
+    await onTop(page, 'Create an account').waitFor();
+    await snap(page, 'sign-up');
+    // The gate is gone: back from sign-up returns to the intro.
+    await byKey(page, 'back').click();
+    await onTop(page, 'Welcome to Velmora').waitFor();
+    await context.close();
+  });
+
+  it('signs up, lands on the dashboard route, and a restart goes straight there', async () => {
+    const { context, page } = await newPhone();
+    await throughGate(page, 'signup');
+    await onTop(page, 'Create an account').waitFor();
+    expect(await byKey(page, 'signup').isDisabled()).toBe(true);
+
+    await type(page, 'txtfrstname', 'Ann  Lee');
+    expect(await byKey(page, 'txtfrstname').inputValue()).toBe('AnnLee');
+    await type(page, 'txtfrstname', 'Ann Lee');
+    await type(page, 'txtemail', 'not-an-email');
+    await type(page, 'txtnewpass', 'weak pass');
+    expect(await byKey(page, 'txtnewpass').inputValue()).toBe('weakpass');
+    await byKey(page, 'signup').click();
+    await onTop(page, 'Please enter a valid Email').waitFor();
+    await onTop(
+      page,
+      'Password must be atleast 8 characters that include lowercase and uppercase character',
+    ).waitFor();
+    await snap(page, 'sign-up-errors');
+
+    const email = freshEmail('signup');
+    await type(page, 'txtemail', email);
+    await type(page, 'txtnewpass', 'Secret123');
+    await byKey(page, 'signup').click();
+    await shown(page, 'Successfully Signed In').waitFor({ timeout: 15_000 });
+    await onTop(page, 'You are offline').waitFor();
+    await snap(page, 'signed-up-dashboard-route');
+    expect(await storedUserId(page)).toMatch(/.+/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.EMAILID'))).toBe(email);
+
+    await page.reload();
+    await onTop(page, 'You are offline').waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Welcome to Velmora').count()).toBe(0);
+    await context.close();
+  });
+
+  it('refuses a wrong password and an unknown account alike, then signs in', async () => {
+    const email = freshEmail('signin');
+    await emulatorAccount(email, 'Secret123');
+    const { context, page } = await newPhone();
+    await throughGate(page, 'login');
+    await onTop(page, 'Log In').first().waitFor();
+    await snap(page, 'sign-in');
+
+    for (const [address, password] of [
+      [email, 'Wrong123'],
+      [freshEmail('nobody'), 'Secret123'],
+    ] as const) {
+      await type(page, 'txtewemail11', address);
+      await type(page, 'txtwenewpass11', password);
+      await byKey(page, 'signIn').click();
+      await shown(page, 'Wrong Credentials, please check your credentials!').waitFor();
+      expect(await byKey(page, 'txtewemail11').inputValue()).toBe(address);
+      await shown(page, 'Wrong Credentials, please check your credentials!').waitFor({
+        state: 'detached',
+        timeout: 10_000,
+      });
+    }
+    await snap(page, 'sign-in-wrong');
+
+    await type(page, 'txtewemail11', email);
+    await type(page, 'txtwenewpass11', 'Secret123');
+    await byKey(page, 'signIn').click();
+    await shown(page, 'Successfully Logged In').waitFor({ timeout: 15_000 });
+    await onTop(page, 'You are offline').waitFor();
+    expect(await storedUserId(page)).toMatch(/.+/);
+    await context.close();
+  });
+
+  it('sends the reset mail and closes the reset screen', async () => {
+    const email = freshEmail('reset');
+    await emulatorAccount(email, 'Secret123');
+    const { context, page } = await newPhone();
+    await throughGate(page, 'login');
+    await onTop(page, 'Forgot password?').click();
+    await onTop(page, 'Reset Password').first().waitFor();
+    await snap(page, 'reset-password');
+    await type(page, 'txfgghfgfxgtemail22', email);
+    await byKey(page, 'signIn').click();
+    await shown(page, 'Password Reset Mail Send Successfully').waitFor({ timeout: 15_000 });
+    await onTop(page, 'Forgot password?').waitFor();
+
+    const res = await fetch(`${emulator()}/emulator/v1/projects/demo-velmora/oobCodes`);
+    const { oobCodes } = (await res.json()) as {
+      oobCodes: { email: string; requestType: string }[];
+    };
+    expect(oobCodes).toContainEqual(
+      expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }),
+    );
+    await context.close();
+  });
+
+  it('signs in with Google through the local chooser, and a cancelled chooser says nothing', async () => {
+    const { context, page } = await newPhone();
+    await throughGate(page, 'login');
+    await onTop(page, 'Forgot password?').waitFor();
+
+    await byKey(page, 'googleSignIn').click();
+    await page.getByTestId('googleAccountChooser').waitFor();
+    await snap(page, 'google-chooser');
+    await page.getByTestId('cancel').click();
+    await page.getByTestId('googleAccountChooser').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.getByText(/Error occurred|Successfully/).count()).toBe(0);
+    await onTop(page, 'Forgot password?').waitFor();
+
+    await byKey(page, 'googleSignIn').click();
+    await page.getByTestId('googleEmail').fill(freshEmail('google'));
+    await page.getByTestId('googleName').fill('Gale');
+    await page.getByTestId('googleContinue').click();
+    await shown(page, 'Successfully Logged In').waitFor({ timeout: 15_000 });
+    await onTop(page, 'You are offline').waitFor();
+    expect(await storedUserId(page)).toMatch(/.+/);
+    await context.close();
+  });
+
+  it('leaves the session incomplete when the backend refuses the user, so a restart shows the intro', async () => {
+    const email = freshEmail('backend-down');
+    await emulatorAccount(email, 'Secret123');
+    await faults([{ method: 'POST', path: '/user/create-user', status: 500, times: 1 }]);
+    const { context, page } = await newPhone();
+    await throughGate(page, 'login');
+    await type(page, 'txtewemail11', email);
+    await type(page, 'txtwenewpass11', 'Secret123');
+    await byKey(page, 'signIn').click();
+    await expect
+      .poll(() => byKey(page, 'signIn').getAttribute('aria-busy'), { timeout: 15_000 })
+      .toBeNull();
+    expect(await page.getByText('Successfully Logged In').count()).toBe(0);
+    expect(await storedUserId(page)).toBeNull();
+
+    await page.reload();
+    await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+});
