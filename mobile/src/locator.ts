@@ -6,6 +6,7 @@ import { disabledFirebaseAnalytics } from './services/analytics/firebase-analyti
 import { firebaseSdkAnalytics } from './services/analytics/firebase-sdk-analytics-client';
 import { mixpanelBrowserFactory } from './services/analytics/mixpanel-browser-client';
 import { AnalyticsService } from './services/analytics-service';
+import type { ApiBaseService } from './services/api-base-service';
 import { AppConfigService } from './services/app-config-service';
 import { DeviceService } from './services/device-service';
 import { DialogService } from './services/dialog-service';
@@ -18,6 +19,7 @@ import { initErrorReporting } from './services/error-reporting/sentry-error-repo
 import { EventBusService } from './services/event-bus-service';
 import { FirebaseService } from './services/firebase/firebase-service';
 import { readLocalStackInfo } from './services/firebase/local-stack-info';
+import { createApiBaseService } from './services/http/create-api-base-service';
 import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
 import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
@@ -54,6 +56,7 @@ export interface Services {
   snackbar: Snackbar;
   updateCheckerService: UpdateChecker;
   bootStrap: Bootstrap;
+  apiBaseService: ApiBaseService;
   /** The default Firebase app and Auth, started by start-up. */
   firebaseService: FirebaseService;
   /** Crashlytics on native vendor builds, nothing elsewhere. */
@@ -123,6 +126,7 @@ const registry = new Registry<Services>(
         createMaintenanceChecker: () => new MaintenanceChecker(versionCheckDeps()),
         delay,
       }),
+    apiBaseService: () => createApiBaseService(locator),
     firebaseService: () => {
       const config = getBuildConfig();
       return new FirebaseService({
