@@ -1,9 +1,28 @@
+import { createServer } from 'node:net';
 import { buildServer } from './server.js';
 import { readSettings } from './settings.js';
 
 function fail(message: string): never {
   console.error(`velmora backend: ${message}`);
   process.exit(1);
+}
+
+/** Binds and releases the port, so a taken port fails before the database is opened. */
+function portProblem(host: string, port: number): Promise<NodeJS.ErrnoException | undefined> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => resolve(error));
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+function listenFailure(error: unknown, settings: { host: string; port: number }): never {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') {
+    fail(`port ${settings.port} on ${settings.host} is already in use (set VELMORA_PORT)`);
+  }
+  if (code === 'EACCES') fail(`not allowed to listen on port ${settings.port}`);
+  fail(`could not listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
 }
 
 async function main(): Promise<void> {
@@ -14,17 +33,17 @@ async function main(): Promise<void> {
     fail((error as Error).message);
   }
 
+  if (settings.port !== 0) {
+    const problem = await portProblem(settings.host, settings.port);
+    if (problem) listenFailure(problem, settings);
+  }
+
   const app = await buildServer(settings);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     await app.close().catch(() => {});
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'EADDRINUSE') {
-      fail(`port ${settings.port} on ${settings.host} is already in use (set VELMORA_PORT)`);
-    }
-    if (code === 'EACCES') fail(`not allowed to listen on port ${settings.port}`);
-    fail(`could not listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
+    listenFailure(error, settings);
   }
 
   let closing = false;

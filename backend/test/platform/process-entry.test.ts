@@ -1,0 +1,98 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+interface Exit {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+function start(port: number, dataDir: string): { child: ChildProcess; exit: Promise<Exit> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: backendDir,
+    env: {
+      ...process.env,
+      VELMORA_PORT: String(port),
+      VELMORA_DATA_DIR: dataDir,
+      VELMORA_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout!.on('data', (c) => {
+    stdout += c;
+  });
+  child.stderr!.on('data', (c) => {
+    stderr += c;
+  });
+  const exit = new Promise<Exit>((resolve) =>
+    child.on('exit', (code) => resolve({ code, stdout, stderr })),
+  );
+  return { child, exit };
+}
+
+function listenAnywhere(): Promise<Server> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+function portOf(server: Server): number {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > deadline) throw new Error('the backend did not come up');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the backend process', () => {
+  const cleanups: (() => void)[] = [];
+  afterEach(() => {
+    for (const cleanup of cleanups.splice(0)) cleanup();
+  });
+
+  function dataDir(): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmora-main-'));
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+    return dir;
+  }
+
+  it('fails at once with a message naming a port that is taken', async () => {
+    const holder = await listenAnywhere();
+    cleanups.push(() => holder.close());
+    const port = portOf(holder);
+    const { exit } = start(port, dataDir());
+    const result = await exit;
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(`port ${port}`);
+    expect(result.stderr).toContain('already in use');
+  });
+
+  it.each(['SIGTERM', 'SIGINT'] as const)('closes cleanly on %s', async (signal) => {
+    const probe = await listenAnywhere();
+    const port = portOf(probe);
+    await new Promise((resolve) => probe.close(resolve));
+    const { child, exit } = start(port, dataDir());
+    cleanups.push(() => child.kill('SIGKILL'));
+    await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
+    child.kill(signal);
+    const result = await exit;
+    expect(result.code).toBe(0);
+    expect(result.stderr).toBe('');
+  });
+});
