@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { assertPortFree, waitForHttp } from './ports';
+import { assertPortFree, freePort, waitForHttp } from './ports';
 import { repoRoot } from './repo-root';
 
 export interface LocalStackOptions {
@@ -63,13 +63,16 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
   const exportDir = path.join(options.dataDir, 'auth-accounts');
   fs.mkdirSync(emulatorDir, { recursive: true });
   const configFile = path.join(emulatorDir, 'firebase.json');
+  // The hub and logging ports too: two stacks on one machine must not collide on their defaults.
+  const [hubPort, loggingPort] = [await freePort(), await freePort()];
   fs.writeFileSync(
     configFile,
     JSON.stringify({
       emulators: {
         auth: { host: '127.0.0.1', port: authPort },
         ui: { enabled: false },
-        logging: { level: 'WARN' },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
         singleProjectMode: true,
       },
     }),
