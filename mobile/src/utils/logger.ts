@@ -2,12 +2,14 @@ import { LogLevel } from '../core/enums/log-level';
 import { localDateTimeText } from './clock-text';
 import type { LogService } from './log-service';
 import type { LoggerClient } from './logger-client';
+import { redactCredentials } from './redact-credentials';
 
 /**
  * The one way diagnostics leave the app: each call goes to every installed client and into
  * the in-memory log. Request headers must pass through `maskAuthorization` before they are
- * put into a message.
+ * put into a message; messages are redacted once more here in case one slips through.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: `Logger.d` / `Logger.e` is the app-wide facade
 export class Logger {
   private static clients: LoggerClient[] = [];
   private static logService: () => LogService | undefined = () => undefined;
@@ -32,13 +34,15 @@ export class Logger {
   }
 
   static d(message: string, options: { e?: unknown; s?: string } = {}): void {
-    Logger.fanOut(options.e, LogLevel.debug, message, options.s);
-    Logger.record('debug', message);
+    const safe = redactCredentials(message);
+    Logger.fanOut(options.e, LogLevel.debug, safe, options.s);
+    Logger.record('debug', safe);
   }
 
   static e(message: string, stackTrace?: string, options: { e?: unknown } = {}): void {
-    Logger.fanOut(options.e, LogLevel.error, message, stackTrace);
-    Logger.record('error', message);
+    const safe = redactCredentials(message);
+    Logger.fanOut(options.e, LogLevel.error, safe, stackTrace);
+    Logger.record('error', safe);
   }
 
   private static fanOut(error: unknown, level: LogLevel, message: string, stack?: string): void {
