@@ -8,9 +8,9 @@ export function describeValue(value: unknown): string {
     return String(value);
   }
   const name = (value as object).constructor?.name;
-  return name && name !== 'Object'
-    ? `Instance of '${name}'`
-    : (JSON.stringify(value) ?? String(value));
+  if (name && name !== 'Object') return `Instance of '${name}'`;
+  // A plain object (an adapter of functions, a record): name its members.
+  return `{${Object.keys(value).join(', ')}}`;
 }
 
 /** Prints the life of every registry and view-scope entry to the console. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MyObserver } from '../../utils/my-observer';
+import { describeValue, MyObserver } from '../../utils/my-observer';
 import { Registry } from './registry';
 
 class Counter {
@@ -45,5 +45,17 @@ describe('Registry', () => {
     });
     expect(() => registry.read('flaky')).toThrow('first');
     expect(registry.read('flaky')).toBe(2);
+  });
+});
+
+describe('describeValue', () => {
+  it.each([
+    [new Counter(), "Instance of 'Counter'"],
+    [{ log: () => {}, setUserId: () => {} }, '{log, setUserId}'],
+    [{ toString: () => 'custom' }, 'custom'],
+    ['text', 'text'],
+    [null, 'null'],
+  ])('writes %o as %s', (value, text) => {
+    expect(describeValue(value)).toBe(text);
   });
 });
