@@ -322,9 +322,11 @@ const wordless: Record<string, Bed> = {
 let work = '';
 
 function run(command: string, args: (string | number)[]): string {
+  // sox -R: a fixed noise seed, so a rerun makes the same bytes.
+  const all = command === 'sox' ? ['-R', ...args] : args;
   return execFileSync(
     command,
-    args.map((a) => String(a)),
+    all.map((a) => String(a)),
     { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
   );
 }

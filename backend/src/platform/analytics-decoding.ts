@@ -3,6 +3,9 @@ import { isPlainObject, type JsonObject } from './deep-merge.js';
 
 export class AnalyticsPayloadError extends Error {}
 
+/** Real events are a few kilobytes (the client cuts long texts); the store keeps thousands. */
+export const maxItemBytes = 32 * 1024;
+
 export interface RawAnalyticsRequest {
   method: string;
   query: Record<string, unknown>;
@@ -68,6 +71,9 @@ export function decodeAnalyticsItems(request: RawAnalyticsRequest): JsonObject[]
   const items = Array.isArray(decoded) ? decoded : [decoded];
   if (!items.every(isPlainObject)) {
     throw new AnalyticsPayloadError('Every item must be a JSON object');
+  }
+  if (items.some((item) => Buffer.byteLength(JSON.stringify(item)) > maxItemBytes)) {
+    throw new AnalyticsPayloadError(`An item is larger than ${maxItemBytes} bytes`);
   }
   return items;
 }

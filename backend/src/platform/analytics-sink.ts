@@ -32,10 +32,8 @@ function acknowledge(request: FastifyRequest, reply: FastifyReply, error?: strin
 export function analyticsSink(store: AnalyticsStore, now: () => Date = () => new Date()) {
   return async (app: FastifyInstance) => {
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser(
-      '*',
-      { parseAs: 'buffer', bodyLimit: 5 * 1024 * 1024 },
-      (_r, body, done) => done(null, body),
+    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 * 1024 }, (_r, body, done) =>
+      done(null, body),
     );
 
     for (const endpoint of trackingEndpoints) {

@@ -144,6 +144,10 @@ describe('analytics sink', () => {
     ],
     ['nothing at all', { method: 'POST' }],
     [
+      'an item too large to keep',
+      form(JSON.stringify({ event: 'A', properties: { x: 'y'.repeat(40_000) } })),
+    ],
+    [
       'a gzip header over plain bytes',
       { method: 'POST', headers: { 'content-encoding': 'gzip' }, body: 'data=e30=' },
     ],
