@@ -30,7 +30,10 @@ export interface CatalogueCategory {
   showIn: ('home' | 'explore')[];
 }
 
-/** Where a sound's pin points on its category's map: fractions of the map's width and height, from its left and top edges. */
+/**
+ * The spot a sound's pin points at (its tip) on the category's square map: fractions of the
+ * map's side from its left and top edges. The maps draw land and landmarks under every pin.
+ */
 export interface CataloguePlace {
   name: string;
   subtitle?: string;
