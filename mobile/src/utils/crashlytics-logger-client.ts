@@ -7,6 +7,7 @@ import {
 } from '../services/error-reporting/log-record-channel';
 import { currentStack } from './current-stack';
 import type { LoggerClient } from './logger-client';
+import { safeText } from './safe-text';
 
 /** The production client: breadcrumbs and non-fatal errors to Crashlytics, severe records to Sentry. */
 export class CrashlyticsLoggerClient implements LoggerClient {
@@ -34,7 +35,7 @@ export class CrashlyticsLoggerClient implements LoggerClient {
     } else if (level === LogLevel.warning) {
       this.send(this.crashlytics.log(`[WARNING] ${message}`));
       if (hasError) {
-        this.send(this.crashlytics.log(String(error)));
+        this.send(this.crashlytics.log(safeText(error)));
         this.send(this.crashlytics.log(stackTrace ?? currentStack(1)));
       }
     }

@@ -2,6 +2,7 @@ import { LogLevel } from '../core/enums/log-level';
 import { timeOfDayText } from './clock-text';
 import { currentStack } from './current-stack';
 import type { LoggerClient } from './logger-client';
+import { safeText } from './safe-text';
 
 const LABELS: Record<LogLevel, string> = {
   [LogLevel.debug]: ' [DEBUG]  ',
@@ -19,7 +20,7 @@ export class DebugLoggerClient implements LoggerClient {
   onLog(error: unknown, level: LogLevel, message: string, stackTrace?: string): void {
     this.print(`${timeOfDayText(this.clock())}${LABELS[level]}${message}`);
     const hasError = error !== undefined && error !== null;
-    if (hasError) this.print(String(error));
+    if (hasError) this.print(safeText(error));
     if (hasError || level === LogLevel.error) this.print(stackTrace ?? currentStack(1));
   }
 }

@@ -1,10 +1,11 @@
 import { stackOf } from './current-stack';
 import { Logger } from './logger';
+import { safeText } from './safe-text';
 
 const installedOn = new WeakSet<EventTarget>();
 
 function report(error: unknown, print: (text: string) => void): void {
-  print(String(error));
+  print(safeText(error));
   Logger.e('Zoned Error', stackOf(error), { e: error });
 }
 

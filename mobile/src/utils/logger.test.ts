@@ -186,3 +186,11 @@ describe('LogService', () => {
     expect(service.entries[0]?.color).toBe(color);
   });
 });
+
+describe('clients given an error without a text form', () => {
+  it('still print and report it', () => {
+    const { client, lines } = consoleClient();
+    client.onLog(Object.create(null), LogLevel.debug, 'odd', 's');
+    expect(lines[1]).toBe('[object Object]');
+  });
+});

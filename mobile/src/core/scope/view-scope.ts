@@ -5,8 +5,11 @@ import type { Provider, ProviderRef } from './provider';
 /** Runs `task` later and gives a way to cancel it. */
 export type Scheduler = (task: () => void) => () => void;
 
-const nextMacrotask: Scheduler = (task) => {
-  const id = setTimeout(task, 0);
+/** Long enough for a render to commit and its effects to run, short enough to free memory soon. */
+export const DISPOSE_GRACE_MS = 250;
+
+const afterGrace: Scheduler = (task) => {
+  const id = setTimeout(task, DISPOSE_GRACE_MS);
   return () => clearTimeout(id);
 };
 
@@ -30,8 +33,8 @@ export interface ViewScopeOptions {
 
 /**
  * The container of repositories and screen controllers that the root view creates. Entries
- * are counted by observer; a controller whose count drops to zero is disposed on a later
- * turn unless it is observed again first.
+ * are counted by observer; a controller whose count drops to zero is disposed a moment
+ * later unless it is observed again first.
  */
 export class ViewScope {
   private readonly entries = new Map<Provider<unknown>, Entry>();
@@ -41,7 +44,7 @@ export class ViewScope {
 
   constructor(options: ViewScopeOptions = {}) {
     this.observer = options.observer;
-    this.schedule = options.scheduler ?? nextMacrotask;
+    this.schedule = options.scheduler ?? afterGrace;
   }
 
   /** The entry's value, created if needed, without observing it. */
