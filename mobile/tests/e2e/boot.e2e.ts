@@ -15,7 +15,7 @@ const text = (page: Page, value: string) => visiblePage(page).getByText(value, {
 /** Screen views the analytics sink received for one route name. */
 async function screenViews(name: string): Promise<number> {
   const res = await fetch(`${stackUrl()}/__test/analytics/events?event=Screen%20Viewed`);
-  const events = (await res.json()) as { properties?: Record<string, unknown> }[];
+  const { events } = (await res.json()) as { events: { properties?: Record<string, unknown> }[] };
   return events.filter((e) => e.properties?.['Screens Name'] === name).length;
 }
 
