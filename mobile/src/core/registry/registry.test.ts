@@ -52,7 +52,7 @@ describe('describeValue', () => {
   it.each([
     [new Counter(), "Instance of 'Counter'"],
     [{ log: () => {}, setUserId: () => {} }, '{log, setUserId}'],
-    [{ toString: () => 'custom' }, 'custom'],
+    [{ toString: (): string => 'custom' }, 'custom'],
     ['text', 'text'],
     [null, 'null'],
   ])('writes %o as %s', (value, text) => {
