@@ -1,0 +1,28 @@
+import { AppEnvironment } from '../../core/enums/app-environment';
+import { locator } from '../../locator';
+
+/** A corner ribbon on development builds of the dev environment, as debug builds show. */
+export function DebugBanner() {
+  if (!import.meta.env.DEV || locator.deviceService.environment !== AppEnvironment.dev) return null;
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'fixed',
+        top: 10,
+        right: -28,
+        zIndex: 30000,
+        transform: 'rotate(45deg)',
+        background: 'rgba(180, 37, 30, 0.8)',
+        color: '#FFFFFF',
+        fontSize: 10,
+        fontWeight: 700,
+        letterSpacing: 1,
+        padding: '2px 32px',
+        pointerEvents: 'none',
+      }}
+    >
+      DEBUG
+    </div>
+  );
+}

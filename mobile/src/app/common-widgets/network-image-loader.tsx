@@ -1,0 +1,83 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { AppImages } from '../constants/app-images';
+import { fitCss } from '../styles/screen-fit';
+import { type CustomCacheManager, customCacheManager } from './custom-cache-manager';
+
+export interface NetworkImageLoaderProps {
+  url: string;
+  /** Design units converted as height, or any CSS length. */
+  height?: number | string;
+  /** Design units converted as width, or any CSS length. */
+  width?: number | string;
+  fit?: CSSProperties['objectFit'];
+  /** Design units converted as radius. */
+  radius?: number;
+  alt?: string;
+  /** The cache to read through; the app's own unless a test gives another. */
+  cache?: CustomCacheManager;
+}
+
+type Picture = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'failed' };
+
+const size = (value: number | string | undefined, convert: (v: number) => string) =>
+  typeof value === 'number' ? convert(value) : value;
+
+/** A picture from the network through the app's cache; the logo stands in when it fails. */
+export function NetworkImageLoader({
+  url,
+  height,
+  width,
+  fit = 'cover',
+  radius = 0,
+  alt = '',
+  cache,
+}: NetworkImageLoaderProps) {
+  const [picture, setPicture] = useState<Picture>({ state: 'loading' });
+  useEffect(() => {
+    let objectUrl: string | undefined;
+    let live = true;
+    setPicture({ state: 'loading' });
+    (cache ?? customCacheManager())
+      .getFile(url)
+      .then((blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setPicture({ state: 'ready', src: objectUrl });
+      })
+      .catch(() => live && setPicture({ state: 'failed' }));
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, cache]);
+
+  const box: CSSProperties = {
+    height: size(height, fitCss.h),
+    width: size(width, fitCss.w),
+    borderRadius: fitCss.r(radius),
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  };
+  return (
+    <div style={box} data-testid="network-image" data-state={picture.state}>
+      {picture.state === 'ready' && (
+        <img
+          src={picture.src}
+          alt={alt}
+          onError={() => setPicture({ state: 'failed' })}
+          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        />
+      )}
+      {picture.state === 'failed' && (
+        <img
+          src={AppImages.logoIcon}
+          alt=""
+          style={{ width: fitCss.w(60), height: fitCss.w(60) }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+import { ViewScopeProvider } from '../core/scope/view-scope-react';
+import { locator } from '../locator';
+import { Logger } from '../utils/logger';
+import { MyObserver } from '../utils/my-observer';
+import { AppShell } from './app-shell';
+import { DebugBanner } from './common-widgets/debug-banner';
+
+const observer = new MyObserver();
+
+/** The full application: starts on the splash screen. */
+export function MyApp() {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    locator.analyticsService
+      .logEvent('Session_Start')
+      .catch((error: unknown) => Logger.e('Session start not reported', undefined, { e: error }));
+  }, []);
+  return (
+    <ViewScopeProvider observer={observer}>
+      <AppShell initialRoute="/" showLogViewer={locator.appConfigService.envString !== 'PROD'} />
+      <DebugBanner />
+    </ViewScopeProvider>
+  );
+}

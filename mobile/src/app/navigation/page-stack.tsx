@@ -1,0 +1,98 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { IonNav } from '@ionic/react';
+import { Suspense, useEffect, useRef } from 'react';
+import { ErrorPage } from '../../features/others/view/error-page';
+import type { NavigationService } from '../../services/navigation-service';
+import { Logger } from '../../utils/logger';
+import type { RouteFactory } from './app-route';
+import { BackHistory } from './back-history';
+import { BackInterceptors } from './back-interceptors';
+import { fadeTransition } from './fade-transition';
+import { PageEntryContext } from './page-entry-context';
+import { PageErrorBoundary } from './page-error-boundary';
+import { type NavElement, type PageEntry, PageStackController } from './page-stack-controller';
+import type { RouteObserver } from './route-observer';
+
+export interface PageStackProps {
+  navigation: NavigationService;
+  routes: RouteFactory;
+  initialRoute: string;
+  initialArgs?: unknown;
+  observers: readonly RouteObserver[];
+}
+
+function PageHost({ entry }: { entry: PageEntry }) {
+  return (
+    <PageEntryContext.Provider value={entry}>
+      <PageErrorBoundary routeName={entry.name} fallback={<ErrorPage />}>
+        <Suspense fallback={null}>{entry.route.render()}</Suspense>
+      </PageErrorBoundary>
+    </PageEntryContext.Provider>
+  );
+}
+
+/**
+ * The root page stack: ion-nav driven by name and argument (arguments may be objects, so no
+ * URLs), with one browser history entry per screen and the Android back button wired to it.
+ */
+export function PageStack({
+  navigation,
+  routes,
+  initialRoute,
+  initialArgs,
+  observers,
+}: PageStackProps) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const stackRef = useRef<PageStackController | null>(null);
+  const historyRef = useRef<BackHistory | null>(null);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    // One stack per nav element, so a remount in development does not start a second one.
+    if (!stackRef.current) {
+      stackRef.current = new PageStackController({
+        nav: nav as unknown as NavElement,
+        routes,
+        render: (entry) => <PageHost entry={entry} />,
+        observers,
+        fade: fadeTransition,
+        onDepthChange: (screens) => historyRef.current?.sync(screens),
+        onError: (error) => Logger.e('Navigation failed', undefined, { e: error }),
+      });
+      void stackRef.current.popAllAndPush(initialRoute, initialArgs);
+    }
+    const stack = stackRef.current;
+    const history = new BackHistory(window.history, (steps) => {
+      // A dialog above the pages takes the press; the page's history entry comes back.
+      if (BackInterceptors.handle()) history.sync(stack.names.length);
+      else for (let i = 0; i < steps; i++) void stack.maybePop();
+    });
+    historyRef.current = history;
+    history.sync(stack.names.length);
+    const onPopState = (event: PopStateEvent) => history.handlePopState(event.state);
+    window.addEventListener('popstate', onPopState);
+    navigation.attachNavigator(stack);
+
+    let backButton: Promise<PluginListenerHandle> | undefined;
+    if (Capacitor.isNativePlatform()) {
+      backButton = import('@capacitor/app').then(({ App }) =>
+        App.addListener('backButton', async () => {
+          if (BackInterceptors.handle()) return;
+          if (await stack.maybePop()) return;
+          // Nothing left to close: leave the app, unless the screen holds the user there.
+          if (!stack.backBlocked && stack.names.length <= 1) await App.exitApp();
+        }),
+      );
+    }
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      historyRef.current = null;
+      navigation.attachNavigator(null);
+      void backButton?.then((handle) => handle.remove());
+    };
+  }, [navigation, routes, initialRoute, initialArgs, observers]);
+
+  // Swipe-back would close pages behind the stack's back; system back covers it.
+  return <IonNav ref={navRef} swipeGesture={false} animated />;
+}

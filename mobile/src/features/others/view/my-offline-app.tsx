@@ -1,0 +1,20 @@
+import { AppShell } from '../../../app/app-shell';
+import { ViewScopeProvider } from '../../../core/scope/view-scope-react';
+import { locator } from '../../../locator';
+import { OFFLINE_APP_START } from '../../../router';
+
+/**
+ * The reduced application for a start without a network and with a known user: the same
+ * routes and dialog host, first screen the offline page. Nothing here needs the network.
+ */
+export function MyOfflineApp() {
+  return (
+    <ViewScopeProvider>
+      <AppShell
+        initialRoute="OFFLINE"
+        initialArgs={OFFLINE_APP_START}
+        showLogViewer={locator.appConfigService.envString !== 'PROD'}
+      />
+    </ViewScopeProvider>
+  );
+}

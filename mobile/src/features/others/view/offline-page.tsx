@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useState } from 'react';
+import { Button } from '../../../app/common-widgets/button';
+import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { AppImages } from '../../../app/constants/app-images';
+import { gapH12, gapH16, gapH24 } from '../../../app/constants/app-sizes';
+import { useBlockBack } from '../../../app/navigation/use-block-back';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { fitCss } from '../../../app/styles/screen-fit';
+import { NetworkState } from '../../../core/enums/network-state';
+import { locator } from '../../../locator';
+import { Logger } from '../../../utils/logger';
+import './others.css';
+
+export interface OfflinePageProps {
+  /** True as the offline app's first screen: a successful retry starts the app again. */
+  restartOnRetry: boolean;
+  /** How the app starts again; the page reload runs start-up from the beginning. */
+  restart?: () => void;
+}
+
+const darkLabel = { ...AppTextStyle.bodyLarge, color: '#12084F', fontWeight: 700 };
+
+/** "You are offline", with a retry and, for a known user, the way to the downloads. */
+export function OfflinePage({
+  restartOnRetry,
+  restart = () => window.location.reload(),
+}: OfflinePageProps) {
+  useBlockBack();
+  const [hasUser] = useState(() => locator.preferenceService.getUserId() !== '');
+  const retry = async () => {
+    try {
+      if ((await locator.networkService.checkInternet()) !== NetworkState.online) return;
+      if (restartOnRetry) restart();
+      else locator.navigationService.pop();
+    } catch (error) {
+      Logger.e('Retry could not check the connection', undefined, { e: error });
+    }
+  };
+  return (
+    <CustomScaffold padding={`0 ${fitCss.w(38)}`}>
+      <div className="others-centred" data-testid="offline-page">
+        <img src={AppImages.logoIcon} alt="" style={{ height: fitCss.h(300), maxWidth: '100%' }} />
+        {gapH24}
+        <h1 className="others-title offline-title" style={AppTextStyle.displayMedium}>
+          You are offline
+        </h1>
+        {gapH12}
+        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: '#666666' }}>
+          Changing your connection or resetting your internet might help
+        </p>
+        {gapH24}
+        {hasUser && (
+          <>
+            <button
+              type="button"
+              className="others-link"
+              data-testid="moveToDownloads"
+              style={AppTextStyle.bodyLarge}
+              onClick={() => void locator.navigationService.pushNamed('OFFLINE-DOWNLOAD')}
+            >
+              Move to Downloads{' '}
+            </button>
+            {gapH12}
+            <span style={AppTextStyle.bodyMedium}>or</span>
+            {gapH16}
+          </>
+        )}
+        <Button
+          text={restartOnRetry ? 'Retry and Restart' : 'Retry'}
+          buttonKey="btnShareData"
+          color="#FFFFFF"
+          width="100%"
+          height={45}
+          textStyle={darkLabel}
+          icon={<IonIcon icon={refresh} style={{ color: '#12084F', fontSize: fitCss.w(20) }} />}
+          onPressed={() => void retry()}
+        />
+      </div>
+    </CustomScaffold>
+  );
+}

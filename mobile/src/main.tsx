@@ -1,0 +1,42 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/styles/global.css';
+import './app/styles/light-theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { createToastHost } from './app/common-widgets/web-toast';
+import { MyApp } from './app/my-app';
+import { StartupFailure } from './app/startup-failure';
+import { installScreenFit } from './app/styles/screen-fit';
+import { MyOfflineApp } from './features/others/view/my-offline-app';
+import { locator } from './locator';
+import { stackOf } from './utils/current-stack';
+import { installGlobalErrorHandlers, presentUiError } from './utils/global-error-handlers';
+import { Logger } from './utils/logger';
+import { Toast } from './utils/toast';
+
+// iOS look everywhere; the page stack handles back presses and swipes itself.
+setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
+installGlobalErrorHandlers();
+installScreenFit();
+// Start-up shows toasts before any screen exists.
+Toast.attachHost(createToastHost());
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root');
+const root = createRoot(container, {
+  onCaughtError: presentUiError,
+  onUncaughtError: presentUiError,
+});
+
+const bootstrap = locator.bootStrap;
+bootstrap.setMounter({
+  mountOfflineApp: () => root.render(<MyOfflineApp />),
+  mountFullApp: () => root.render(<MyApp />),
+});
+bootstrap.configureApp().catch((error: unknown) => {
+  Logger.e('Zoned Error', stackOf(error), { e: error });
+  root.render(<StartupFailure />);
+});
