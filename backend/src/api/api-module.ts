@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { cachingTokenVerifier } from '../auth/caching-token-verifier.js';
 import { createFirebaseTokenVerifier } from '../auth/firebase-token-verifier.js';
 import type { TokenVerifier } from '../auth/token-verifier.js';
 import * as content from '../catalogue/catalogue-content.js';
@@ -18,6 +19,10 @@ import { registerListingRoutes } from './listing-routes.js';
 import { validatorCompiler } from './request-validation.js';
 import { purgeExpiredAccounts } from './user-accounts.js';
 import { registerUserRoutes } from './user-routes.js';
+
+// A verified token is trusted this long before it is checked again (never past its expiry).
+const TOKEN_CACHE_MS = 60_000;
+const TOKEN_CACHE_ENTRIES = 10_000;
 
 export interface ApiModule {
   plugin: FastifyPluginAsync;
@@ -49,10 +54,13 @@ export async function createApiModule(
     const catalogue = await loadCatalogue(db);
     verifier =
       options.verifier ??
-      createFirebaseTokenVerifier({
-        projectId: settings.projectId,
-        authEmulatorHost: settings.authEmulatorHost,
-      });
+      cachingTokenVerifier(
+        createFirebaseTokenVerifier({
+          projectId: settings.projectId,
+          authEmulatorHost: settings.authEmulatorHost,
+        }),
+        { ttlMs: TOKEN_CACHE_MS, maxEntries: TOKEN_CACHE_ENTRIES },
+      );
     const context: ApiContext = {
       db,
       catalogue,

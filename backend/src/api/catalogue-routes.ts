@@ -3,7 +3,6 @@ import type { ApiContext } from './api-context.js';
 import { notFound } from './api-error.js';
 import { identityOf } from './authentication.js';
 import { type PageRequest, pageCounters, pageQuerySchema, pageSlice } from './paging.js';
-import { findUser } from './user-accounts.js';
 
 const idParams = {
   type: 'object',
@@ -69,15 +68,14 @@ export function registerCatalogueRoutes(
     async (request) => {
       const sound = catalogue.sound(request.params.id);
       if (!sound) throw notFound('Sound');
-      const user = await findUser(db, identityOf(request).uid);
-      const favourite = user
-        ? (
-            await db.query('SELECT 1 FROM favourites WHERE user_id = $1 AND sound_id = $2', [
-              user.id,
-              sound.id,
-            ])
-          ).length > 0
-        : false;
+      const favourite =
+        (
+          await db.query(
+            `SELECT 1 FROM favourites f JOIN users u ON u.id = f.user_id
+             WHERE u.firebase_uid = $1 AND f.sound_id = $2`,
+            [identityOf(request).uid, sound.id],
+          )
+        ).length > 0;
       return { isUserFavourite: favourite, sound: records.playerSound(sound) };
     },
   );
@@ -103,13 +101,11 @@ export function registerCatalogueRoutes(
         return sound ? [records.homeCard(sound)] : [];
       }),
     }));
-    const user = await findUser(db, identityOf(request).uid);
-    const recent = user
-      ? await db.query<{ sound_id: string }>(
-          'SELECT sound_id FROM recently_played WHERE user_id = $1 ORDER BY played_at DESC, sound_id',
-          [user.id],
-        )
-      : [];
+    const recent = await db.query<{ sound_id: string }>(
+      `SELECT r.sound_id FROM recently_played r JOIN users u ON u.id = r.user_id
+       WHERE u.firebase_uid = $1 ORDER BY r.played_at DESC, r.sound_id`,
+      [identityOf(request).uid],
+    );
     const recentSounds = recent.flatMap((r) => {
       const sound = catalogue.sound(r.sound_id);
       return sound ? [records.homeCard(sound)] : [];

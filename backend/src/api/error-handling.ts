@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DatabaseClosedError } from '../db/database.js';
 import { ApiError } from './api-error.js';
 
 const TITLES: Record<number, string> = {
@@ -30,6 +31,11 @@ export function installErrorHandling(app: FastifyInstance): void {
           ? 'Malformed JSON'
           : (TITLES[status] ?? 'Bad request');
       return reply.status(status).send({ title, message: error.message });
+    }
+    if (error instanceof DatabaseClosedError) {
+      return reply
+        .status(503)
+        .send({ title: 'Server is restarting', message: 'Please try again in a moment.' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({

@@ -89,6 +89,15 @@ export async function createOrFetchUser(
   input: CreateUserInput,
   clock: Clock,
 ): Promise<{ user: UserRow; created: boolean }> {
+  // Most calls are a returning user with nothing to change: answer without a write.
+  const current = await findUser(db, identity.uid);
+  if (
+    current &&
+    !current.deleted &&
+    (identity.email === undefined || identity.email === current.email)
+  ) {
+    return { user: current, created: false };
+  }
   return db.transaction(async (tx) => {
     const now = clock();
     let existing = await findUser(tx, identity.uid, true);

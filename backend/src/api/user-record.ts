@@ -27,7 +27,39 @@ interface StatsRow {
   streak_updated_at: Date;
 }
 
-const iso = (date: Date | null) => (date === null ? null : new Date(date).toISOString());
+type Stamp = Date | string;
+
+interface StatsWithHistories extends StatsRow {
+  hp_details: Json<{ id: string; sound: string; hp_increases: number; created_at: Stamp }[]>;
+  streak_details: Json<
+    { id: string; sound: string; streak_increases: number; created_at: Stamp }[]
+  >;
+  settings: Json<
+    { id: string; setting_id: string; value: boolean; created_at: Stamp; updated_at: Stamp }[]
+  >;
+  completed: Json<
+    { id: string; sound_id: string; completed_at: Stamp; created_at: Stamp; updated_at: Stamp }[]
+  >;
+  favourites: Json<string[]>;
+  recent: Json<
+    { id: string; sound_id: string; played_at: Stamp; created_at: Stamp; updated_at: Stamp }[]
+  >;
+  audio_details: Json<
+    { id: string; audio_id: string; duration: number; created_at: Stamp; updated_at: Stamp }[]
+  >;
+  sessions: Json<
+    { id: string; audio_id: string; durations: number[]; session: number; created_at: Stamp }[]
+  >;
+}
+
+/** A json column: parsed by the driver, or still text when the driver leaves it so. */
+type Json<T> = T | string;
+
+function json<T>(value: Json<T>): T {
+  return (typeof value === 'string' ? JSON.parse(value) : value) as T;
+}
+
+const iso = (date: Stamp | null) => (date === null ? null : new Date(date).toISOString());
 
 /** Energy and streak as they stand now, after any days without practice. */
 export function effectiveProgress(stats: StatsRow, now: Date) {
@@ -46,76 +78,47 @@ export function averageSessionTime(totalSeconds: number, sessions: number): numb
 
 /** The full user detail the app reads after signing in and on its statistics screens. */
 export async function buildUserDetail(q: Queryable, user: UserRow, clock: Clock) {
-  const [stats] = await q.query<StatsRow>(
-    `SELECT id, hp_id, streak_id, last_meditation_id, hp_value, streak_value, last_practice_day, utc_offset_minutes,
-       time_played_audio::float8 AS time_played_audio, total_session, completed_count, last_updated_session,
-       last_meditation_sound, last_meditation_time, created_at, updated_at, hp_updated_at, streak_updated_at
-     FROM user_stats WHERE user_id = $1`,
+  // One round trip: the histories come back as JSON arrays beside the counters.
+  const [stats] = await q.query<StatsWithHistories>(
+    `SELECT s.id, s.hp_id, s.streak_id, s.last_meditation_id, s.hp_value, s.streak_value, s.last_practice_day,
+       s.utc_offset_minutes, s.time_played_audio::float8 AS time_played_audio, s.total_session, s.completed_count,
+       s.last_updated_session, s.last_meditation_sound, s.last_meditation_time, s.created_at, s.updated_at,
+       s.hp_updated_at, s.streak_updated_at,
+       (SELECT coalesce(json_agg(h ORDER BY h.seq), '[]') FROM (
+         SELECT seq, id, sound, hp_increases, created_at FROM hp_details WHERE user_id = $1
+         ORDER BY seq DESC LIMIT ${HISTORY_LIMIT}) h) AS hp_details,
+       (SELECT coalesce(json_agg(d ORDER BY d.seq), '[]') FROM (
+         SELECT seq, id, sound, streak_increases, created_at FROM streak_details WHERE user_id = $1
+         ORDER BY seq DESC LIMIT ${HISTORY_LIMIT}) d) AS streak_details,
+       (SELECT coalesce(json_agg(json_build_object('id', us.id, 'setting_id', us.setting_id, 'value', us.value,
+           'created_at', us.created_at, 'updated_at', us.updated_at) ORDER BY p.order_no), '[]')
+         FROM user_settings us JOIN privacy_settings p ON p.id = us.setting_id WHERE us.user_id = $1) AS settings,
+       (SELECT coalesce(json_agg(c ORDER BY c.completed_at DESC, c.sound_id), '[]') FROM (
+         SELECT id, sound_id, completed_at, created_at, updated_at FROM completed_sounds WHERE user_id = $1) c)
+         AS completed,
+       (SELECT coalesce(json_agg(f.sound_id ORDER BY f.seq DESC), '[]') FROM favourites f WHERE f.user_id = $1)
+         AS favourites,
+       (SELECT coalesce(json_agg(r ORDER BY r.played_at DESC, r.sound_id), '[]') FROM (
+         SELECT id, sound_id, played_at, created_at, updated_at FROM recently_played WHERE user_id = $1) r)
+         AS recent,
+       (SELECT coalesce(json_agg(a ORDER BY a.created_at, a.audio_id), '[]') FROM (
+         SELECT id, audio_id, duration, created_at, updated_at FROM audio_details WHERE user_id = $1) a)
+         AS audio_details,
+       (SELECT coalesce(json_agg(e ORDER BY e.seq), '[]') FROM (
+         SELECT seq, id, audio_id, durations, session, created_at FROM audio_sessions WHERE user_id = $1
+         ORDER BY seq DESC LIMIT ${HISTORY_LIMIT}) e) AS sessions
+     FROM user_stats s WHERE s.user_id = $1`,
     [user.id],
   );
   if (!stats) throw new Error(`user ${user.id} has no statistics row`);
-  const [
-    hpDetails,
-    streakDetails,
-    settings,
-    completed,
-    favourites,
-    recent,
-    audioDetails,
-    sessions,
-  ] = await Promise.all([
-    q.query<{ id: string; sound: string; hp_increases: number; created_at: Date }>(
-      `SELECT * FROM (SELECT seq, id, sound, hp_increases, created_at FROM hp_details WHERE user_id = $1
-       ORDER BY seq DESC LIMIT ${HISTORY_LIMIT}) h ORDER BY seq`,
-      [user.id],
-    ),
-    q.query<{ id: string; sound: string; streak_increases: number; created_at: Date }>(
-      `SELECT * FROM (SELECT seq, id, sound, streak_increases, created_at FROM streak_details WHERE user_id = $1
-       ORDER BY seq DESC LIMIT ${HISTORY_LIMIT}) s ORDER BY seq`,
-      [user.id],
-    ),
-    q.query<{ id: string; setting_id: string; value: boolean; created_at: Date; updated_at: Date }>(
-      `SELECT us.id, us.setting_id, us.value, us.created_at, us.updated_at FROM user_settings us
-       JOIN privacy_settings p ON p.id = us.setting_id WHERE us.user_id = $1 ORDER BY p.order_no`,
-      [user.id],
-    ),
-    q.query<{
-      id: string;
-      sound_id: string;
-      completed_at: Date;
-      created_at: Date;
-      updated_at: Date;
-    }>(
-      `SELECT id, sound_id, completed_at, created_at, updated_at FROM completed_sounds WHERE user_id = $1
-       ORDER BY completed_at DESC, sound_id`,
-      [user.id],
-    ),
-    q.query<{ sound_id: string }>(
-      'SELECT sound_id FROM favourites WHERE user_id = $1 ORDER BY seq DESC',
-      [user.id],
-    ),
-    q.query<{ id: string; sound_id: string; played_at: Date; created_at: Date; updated_at: Date }>(
-      `SELECT id, sound_id, played_at, created_at, updated_at FROM recently_played WHERE user_id = $1
-       ORDER BY played_at DESC, sound_id`,
-      [user.id],
-    ),
-    q.query<{ id: string; audio_id: string; duration: number; created_at: Date; updated_at: Date }>(
-      `SELECT id, audio_id, duration::float8 AS duration, created_at, updated_at FROM audio_details
-       WHERE user_id = $1 ORDER BY created_at, audio_id`,
-      [user.id],
-    ),
-    q.query<{
-      id: string;
-      audio_id: string;
-      durations: number[];
-      session: number;
-      created_at: Date;
-    }>(
-      `SELECT * FROM (SELECT seq, id, audio_id, durations, session, created_at FROM audio_sessions
-       WHERE user_id = $1 ORDER BY seq DESC LIMIT ${HISTORY_LIMIT}) a ORDER BY seq`,
-      [user.id],
-    ),
-  ]);
+  const hpDetails = json(stats.hp_details);
+  const streakDetails = json(stats.streak_details);
+  const settings = json(stats.settings);
+  const completed = json(stats.completed);
+  const favourites = json(stats.favourites);
+  const recent = json(stats.recent);
+  const audioDetails = json(stats.audio_details);
+  const sessions = json(stats.sessions);
 
   const now = clock();
   const { hp, streak } = effectiveProgress(stats, now);
@@ -166,7 +169,7 @@ export async function buildUserDetail(q: Queryable, user: UserRow, clock: Clock)
       updatedAt: iso(c.updated_at),
       playedAt: iso(c.completed_at),
     })),
-    favouriteSounds: favourites.map((f) => f.sound_id),
+    favouriteSounds: favourites,
     recentlyPlayedAudio: recent.map((r) => ({
       sound: r.sound_id,
       completedAt: iso(completedBySound.get(r.sound_id)?.completed_at ?? null),

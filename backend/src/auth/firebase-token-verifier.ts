@@ -35,6 +35,7 @@ export function createFirebaseTokenVerifier(options: FirebaseVerifierOptions): T
         return {
           uid: decoded.uid,
           email: typeof decoded.email === 'string' ? decoded.email : undefined,
+          expiresAt: decoded.exp * 1000,
         };
       } catch (error) {
         const code = (error as { code?: unknown }).code;

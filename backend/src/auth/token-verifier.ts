@@ -2,6 +2,8 @@
 export interface VerifiedIdentity {
   uid: string;
   email: string | undefined;
+  /** When the token stops being valid, in epoch milliseconds. */
+  expiresAt: number;
 }
 
 export interface TokenVerifier {

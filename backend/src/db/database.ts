@@ -10,3 +10,12 @@ export interface Database extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
+
+/** The database is closing or closed: the process is stopping. */
+export class DatabaseClosedError extends Error {
+  override name = 'DatabaseClosedError';
+
+  constructor() {
+    super('the database is closed');
+  }
+}

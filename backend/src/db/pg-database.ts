@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Database, Queryable } from './database.js';
+import { type Database, DatabaseClosedError, type Queryable } from './database.js';
 
 /** A PostgreSQL server reached through a connection pool. */
 export async function openPgDatabase(connectionString: string): Promise<Database> {
@@ -8,12 +8,16 @@ export async function openPgDatabase(connectionString: string): Promise<Database
   const probe = await pool.connect();
   probe.release();
 
+  let closing = false;
+
   return {
     async query<Row>(sql: string, params: readonly unknown[] = []) {
+      if (closing) throw new DatabaseClosedError();
       const result = await pool.query(sql, [...params]);
       return result.rows as Row[];
     },
     async transaction(work) {
+      if (closing) throw new DatabaseClosedError();
       const client = await pool.connect();
       const tx: Queryable = {
         async query<Row>(sql: string, params: readonly unknown[] = []) {
@@ -33,6 +37,10 @@ export async function openPgDatabase(connectionString: string): Promise<Database
         client.release();
       }
     },
-    close: () => pool.end(),
+    async close() {
+      if (closing) return;
+      closing = true;
+      await pool.end();
+    },
   };
 }

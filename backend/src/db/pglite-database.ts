@@ -1,5 +1,5 @@
 import { PGlite } from '@electric-sql/pglite';
-import type { Database, Queryable } from './database.js';
+import { type Database, DatabaseClosedError, type Queryable } from './database.js';
 import { SerialQueue } from './serial-queue.js';
 
 /** Embedded PostgreSQL; `dataDir` is a folder, or "memory://" for a throw-away database. */
@@ -14,10 +14,15 @@ export async function openPgliteDatabase(dataDir: string): Promise<Database> {
     },
   };
 
+  let closing = false;
+  // Work asked for once closing began would meet a closed engine: refuse it plainly.
+  const run = <T>(job: () => Promise<T>) =>
+    closing ? Promise.reject(new DatabaseClosedError()) : queue.run(job);
+
   return {
-    query: (sql, params) => queue.run(() => direct.query(sql, params)),
+    query: (sql, params) => run(() => direct.query(sql, params)),
     transaction: (work) =>
-      queue.run(async () => {
+      run(async () => {
         await direct.query('BEGIN');
         try {
           const value = await work(direct);
@@ -28,6 +33,11 @@ export async function openPgliteDatabase(dataDir: string): Promise<Database> {
           throw error;
         }
       }),
-    close: () => queue.run(() => db.close()),
+    close: () => {
+      if (closing) return Promise.resolve();
+      closing = true;
+      // Queued after everything already asked for, so that work still completes.
+      return queue.run(() => db.close());
+    },
   };
 }

@@ -7,11 +7,16 @@ export interface TestUser {
   idToken: string;
 }
 
-/** A new account in the Auth emulator, with a real ID token for it. */
-export async function signUpUser(
+/** A new account in the run's Auth emulator, with a real ID token for it. */
+export function signUpUser(email?: string): Promise<TestUser> {
+  return signUpAt(inject('authEmulatorHost'), email);
+}
+
+/** A new account in the Auth emulator at `host` (host:port). */
+export async function signUpAt(
+  host: string,
   email = `kid-${randomUUID().slice(0, 8)}@example.com`,
 ): Promise<TestUser> {
-  const host = inject('authEmulatorHost');
   const response = await fetch(
     `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
     {

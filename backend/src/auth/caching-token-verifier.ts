@@ -1,0 +1,37 @@
+import { createHash } from 'node:crypto';
+import type { TokenVerifier, VerifiedIdentity } from './token-verifier.js';
+
+export interface CacheOptions {
+  /** How long a verified token is trusted without asking again; never past its own expiry. */
+  ttlMs: number;
+  maxEntries: number;
+  now?: () => number;
+}
+
+/**
+ * Remembers tokens that passed for a short while. The app sends the same token with every
+ * request for up to an hour, and checking it can mean a network round trip (the emulator looks
+ * up the user each time). Rejections are never cached. Keys are digests, not the tokens.
+ */
+export function cachingTokenVerifier(inner: TokenVerifier, options: CacheOptions): TokenVerifier {
+  const now = options.now ?? Date.now;
+  const cache = new Map<string, { identity: VerifiedIdentity; until: number }>();
+
+  return {
+    async verify(idToken) {
+      const key = createHash('sha256').update(idToken).digest('base64');
+      const hit = cache.get(key);
+      if (hit && hit.until > now()) return hit.identity;
+      if (hit) cache.delete(key);
+      const identity = await inner.verify(idToken);
+      if (cache.size >= options.maxEntries) {
+        // Oldest first: a Map iterates in insertion order.
+        const oldest = cache.keys().next().value;
+        if (oldest !== undefined) cache.delete(oldest);
+      }
+      cache.set(key, { identity, until: Math.min(now() + options.ttlMs, identity.expiresAt) });
+      return identity;
+    },
+    close: () => inner.close(),
+  };
+}
