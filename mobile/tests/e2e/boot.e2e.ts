@@ -38,8 +38,7 @@ describe('start-up', () => {
     await snap(page, 'intro');
 
     await visiblePage(page).getByTestId('login').click();
-    await text(page, 'You are offline').waitFor();
-    await snap(page, 'find-an-adult-not-built');
+    await text(page, 'Ask an Adult').waitFor();
     await context.close();
   });
 
