@@ -1,6 +1,6 @@
 // Mixed app traffic against the real API (embedded database, emulator tokens) next to a bare
 // Fastify route on the same machine in the same run, so the figures can be read side by side.
-// Run: npm run bench -w backend   (BENCH_SECONDS and BENCH_CONNECTIONS change the load)
+// Run: npm run bench -w backend   (BENCH_SECONDS, BENCH_CONNECTIONS and DATABASE_URL change it)
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,7 +30,12 @@ function report(name: string, result: Result) {
 const emulator = await startAuthEmulator();
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
 const settings = {
-  ...readSettings({ VELMORA_LOG_LEVEL: 'warn', FIREBASE_AUTH_EMULATOR_HOST: emulator.host }),
+  ...readSettings({
+    VELMORA_LOG_LEVEL: 'warn',
+    FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+    // Set, the same load runs against that PostgreSQL server instead of the embedded engine.
+    DATABASE_URL: process.env.DATABASE_URL,
+  }),
   dataDir,
 };
 const api = await buildServer(settings);

@@ -92,15 +92,17 @@ export function registerCatalogueRoutes(
     },
   );
 
+  // The home sections are the same for everyone until the next start.
+  const sections = catalogue.sections.map((section) => ({
+    _id: section.id,
+    soundMenu: section.soundMenu,
+    sounds: section.soundIds.flatMap((id) => {
+      const sound = catalogue.sound(id);
+      return sound ? [records.homeCard(sound)] : [];
+    }),
+  }));
+
   app.get('/dashboard/user-dashboard', async (request) => {
-    const sections = catalogue.sections.map((section) => ({
-      _id: section.id,
-      soundMenu: section.soundMenu,
-      sounds: section.soundIds.flatMap((id) => {
-        const sound = catalogue.sound(id);
-        return sound ? [records.homeCard(sound)] : [];
-      }),
-    }));
     const recent = await db.query<{ sound_id: string }>(
       `SELECT r.sound_id FROM recently_played r JOIN users u ON u.id = r.user_id
        WHERE u.firebase_uid = $1 ORDER BY r.played_at DESC, r.sound_id`,

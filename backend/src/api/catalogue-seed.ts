@@ -15,6 +15,8 @@ export interface CatalogueSeed {
   feedbackOptions: readonly FeedbackOptionContent[];
 }
 
+const SEED_LOCK = 7_310_443;
+
 export const categoryId = (key: string) => idFromKey('category', key);
 export const soundId = (key: string) => idFromKey('sound', key);
 export const sectionId = (key: string) => idFromKey('home-section', key);
@@ -70,6 +72,8 @@ export function checkCatalogue(seed: CatalogueSeed): void {
 export async function seedCatalogue(db: Database, seed: CatalogueSeed): Promise<void> {
   checkCatalogue(seed);
   await db.transaction(async (tx) => {
+    // Servers starting together on one database take turns, or their rewrites would collide.
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
     await seedCategories(tx, seed.categories);
     await seedSounds(tx, seed.sounds);
     await seedHomeSections(tx, seed.homeSections);

@@ -18,9 +18,11 @@ export interface RunningApi {
 
 export async function testSettings(dataDir: string): Promise<Settings> {
   return {
+    // DATABASE_URL runs the same tests against a PostgreSQL server instead of the embedded engine.
     ...readSettings({
       VELMORA_LOG_LEVEL: 'silent',
       FIREBASE_AUTH_EMULATOR_HOST: inject('authEmulatorHost'),
+      DATABASE_URL: process.env.DATABASE_URL,
     }),
     host: '127.0.0.1',
     port: 0,
