@@ -26,6 +26,13 @@ function popBox(host: HTMLElement | null, index: number): void {
   });
 }
 
+function syncBoxes(host: HTMLElement | null, text: string): void {
+  host?.querySelectorAll<HTMLInputElement>('input.native-input').forEach((box, index) => {
+    const digit = text[index] ?? '';
+    if (box.value !== digit) box.value = digit;
+  });
+}
+
 function tapFeedback(): void {
   // A device without a vibration motor (or the web) just skips it.
   Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
@@ -47,6 +54,10 @@ export function OtpBox({ controller, focusNode, onChanged, errorText, length = 4
       tapFeedback();
     }
     previous.current = text;
+    // Emptied within the keystroke that filled the last box, the digit typed into the native
+    // input would survive Ionic's redraw: put each box back to what the field holds.
+    const timer = setTimeout(() => syncBoxes(host.current, text), 0);
+    return () => clearTimeout(timer);
   }, [text]);
 
   const attach = useCallback(
@@ -54,7 +65,9 @@ export function OtpBox({ controller, focusNode, onChanged, errorText, length = 4
       host.current = el;
       focusNode.attach(
         el && {
-          focus: () => void el.setFocus(),
+          // Deferred: a focus asked for inside Ionic's input event would land on the box
+          // its not-yet-emptied state points at, not on the first empty one.
+          focus: () => setTimeout(() => void el.setFocus(), 0),
           blur: () => {
             const active = document.activeElement;
             if (active instanceof HTMLElement && el.contains(active)) active.blur();
