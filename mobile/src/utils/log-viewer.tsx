@@ -124,8 +124,9 @@ export function LogViewerButton() {
   const up = () => {
     const d = drag.current;
     drag.current = null;
-    if (d && !d.moved) setEntries([...locator.loggerService.entries]);
+    if (d && !d.moved) toggle();
   };
+  const toggle = () => setEntries((open) => (open ? null : [...locator.loggerService.entries]));
 
   return (
     <>
@@ -142,7 +143,7 @@ export function LogViewerButton() {
           drag.current = null;
         }}
         // Keyboard presses arrive as clicks without pointer events.
-        onClick={(event) => event.detail === 0 && setEntries([...locator.loggerService.entries])}
+        onClick={(event) => event.detail === 0 && toggle()}
       >
         <img src={AppImages.logoIcon} alt="" />
       </button>

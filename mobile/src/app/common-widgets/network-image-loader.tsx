@@ -22,7 +22,10 @@ type Picture = { state: 'loading' } | { state: 'ready'; src: string } | { state:
 const size = (value: number | string | undefined, convert: (v: number) => string) =>
   typeof value === 'number' ? convert(value) : value;
 
-/** A picture from the network through the app's cache; the logo stands in when it fails. */
+/**
+ * A picture from the network through the app's cache (straight from its address when the
+ * cache cannot read it); the logo stands in when it cannot be shown at all.
+ */
 export function NetworkImageLoader({
   url,
   height,
@@ -44,7 +47,8 @@ export function NetworkImageLoader({
         objectUrl = URL.createObjectURL(blob);
         setPicture({ state: 'ready', src: objectUrl });
       })
-      .catch(() => live && setPicture({ state: 'failed' }));
+      // Hosts that do not allow reading their pictures (no CORS) still let the page show them.
+      .catch(() => live && setPicture({ state: 'ready', src: url }));
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);

@@ -37,7 +37,7 @@ function setup() {
   const history = new BackHistory(browser, (steps) => {
     backs.push(steps);
     if (!blocked) screens = Math.max(1, screens - steps);
-    history.sync(screens);
+    history.sync(screens, blocked);
   });
   return {
     browser,
@@ -54,6 +54,8 @@ function setup() {
     },
     block(value: boolean) {
       blocked = value;
+      history.sync(screens, blocked);
+      browser.deliver(history);
     },
     get screens() {
       return screens;
@@ -85,15 +87,33 @@ describe('BackHistory', () => {
     const s = setup();
     s.open();
     s.block(true);
-    s.browser.back();
-    s.browser.deliver(s.history);
-    expect(s.screens).toBe(2);
-    expect(s.browser.index).toBe(1);
-    // Another press is refused the same way.
-    s.browser.back();
-    s.browser.deliver(s.history);
+    const blockedAt = s.browser.index;
+    for (let press = 0; press < 2; press++) {
+      s.browser.back();
+      s.browser.deliver(s.history);
+      expect(s.screens).toBe(2);
+      expect(s.browser.index).toBe(blockedAt);
+    }
     expect(s.backs).toEqual([1, 1]);
+    s.block(false);
+    s.browser.back();
+    s.browser.deliver(s.history);
+    expect(s.screens).toBe(1);
+    expect(s.browser.index).toBe(0);
+  });
+
+  it('keeps a guard entry while the first screen blocks back, so back cannot leave the app', () => {
+    const s = setup();
+    s.block(true);
     expect(s.browser.index).toBe(1);
+    for (let press = 0; press < 3; press++) {
+      s.browser.back();
+      s.browser.deliver(s.history);
+      expect(s.browser.index).toBe(1);
+    }
+    expect(s.screens).toBe(1);
+    s.block(false);
+    expect(s.browser.index).toBe(0);
   });
 
   it('follows a replacement of the whole stack', () => {

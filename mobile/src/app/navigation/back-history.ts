@@ -32,6 +32,7 @@ export class BackHistory {
   private target = 0;
   /** history.go calls of our own whose popstate is still to come. */
   private ignoring = 0;
+  private guard = false;
 
   constructor(
     private readonly history: HistoryLike,
@@ -40,9 +41,14 @@ export class BackHistory {
     this.history.replaceState(this.state(0), '');
   }
 
-  /** The stack now holds `screens` screens. */
-  sync(screens: number): void {
-    this.target = Math.max(0, screens - 1);
+  /**
+   * The stack now holds `screens` screens. While the top one blocks back, one more entry is
+   * kept, so that even on the first screen a back press lands on an entry of ours instead of
+   * leaving the app.
+   */
+  sync(screens: number, topBlocksBack = false): void {
+    this.guard = topBlocksBack;
+    this.target = Math.max(0, screens - 1) + (topBlocksBack ? 1 : 0);
     if (this.ignoring > 0) return; // re-synced when our own move lands
     if (this.target > this.depth) {
       for (let depth = this.depth + 1; depth <= this.target; depth++) {
@@ -60,7 +66,7 @@ export class BackHistory {
     if (this.ignoring > 0) {
       this.ignoring--;
       this.depth = isOurs(state, this.session) ? state.depth : this.depth;
-      this.sync(this.target + 1);
+      this.resync();
       return;
     }
     if (!isOurs(state, this.session)) {
@@ -78,8 +84,12 @@ export class BackHistory {
     } else if (state.depth > this.depth) {
       // Forward into screens that were closed: go back where the stack is.
       this.depth = state.depth;
-      this.sync(this.target + 1);
+      this.resync();
     }
+  }
+
+  private resync(): void {
+    this.sync(this.target + 1 - (this.guard ? 1 : 0), this.guard);
   }
 
   private state(depth: number): EntryState {

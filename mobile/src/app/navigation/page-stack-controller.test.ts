@@ -190,12 +190,18 @@ describe('PageStackController', () => {
     expect(stack.names).toEqual(['PLAYER']);
   });
 
-  it('reports the depth after every change', async () => {
-    const { navigation, depths, settled } = setup();
+  it('reports the new depth before the transition ends', async () => {
+    const { nav, navigation, depths, settled } = setup();
     void navigation.popAllAndPushNamed('/');
+    await settled();
+    let finish: (done: boolean) => void = () => {};
+    nav.push = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
     navigation.pushNamed('PLAYER', 'x');
+    await settled();
+    expect(depths.at(-1)).toBe(2); // the transition is still running
+    finish(true);
     navigation.pop();
     await settled();
-    expect(depths).toEqual([1, 2, 1]);
+    expect(depths.at(-1)).toBe(1);
   });
 });

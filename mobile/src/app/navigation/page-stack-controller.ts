@@ -37,7 +37,9 @@ export class PageEntry implements PageEntryHandle {
   }
 
   setBackBlocked(blocked: boolean): void {
+    if (this.backBlocked === blocked) return;
     this.backBlocked = blocked;
+    this.stack.blockingChanged();
   }
 
   maybePop(): void {
@@ -67,8 +69,8 @@ export interface PageStackOptions {
   observers: readonly RouteObserver[];
   /** Animation for fading routes (slides use the platform's own). */
   fade: AnimationBuilder;
-  /** Told the number of screens after every change (browser history). */
-  onDepthChange?: (screens: number) => void;
+  /** Told the number of screens, and whether the top one blocks back, after every change. */
+  onDepthChange?: (screens: number, topBlocksBack: boolean) => void;
   /** Told about failed operations; they never stop the queue. */
   onError?: (error: unknown) => void;
 }
@@ -222,16 +224,33 @@ export class PageStackController implements StackNavigator {
           fail(error);
           return;
         }
-        await open(new PageEntry(route, settle, this));
+        const opening = open(new PageEntry(route, settle, this));
+        // The stack changed before the transition: history follows at once, so a back press
+        // during the animation already finds its entry.
+        this.reportDepth();
+        await opening;
       });
     });
   }
 
   private enqueue(step: () => Promise<void>): void {
     this.queue = this.queue
-      .then(step)
+      .then(() => {
+        const running = step();
+        this.reportDepth();
+        return running;
+      })
       .catch((error: unknown) => this.options.onError?.(error))
-      .finally(() => this.options.onDepthChange?.(this.entries.length));
+      .finally(() => this.reportDepth());
+  }
+
+  /** @internal A screen started or stopped blocking back. */
+  blockingChanged(): void {
+    this.reportDepth();
+  }
+
+  private reportDepth(): void {
+    this.options.onDepthChange?.(this.entries.length, this.backBlocked);
   }
 
   private component(entry: PageEntry): () => unknown {

@@ -57,7 +57,7 @@ export function PageStack({
         render: (entry) => <PageHost entry={entry} />,
         observers,
         fade: fadeTransition,
-        onDepthChange: (screens) => historyRef.current?.sync(screens),
+        onDepthChange: (screens, blocked) => historyRef.current?.sync(screens, blocked),
         onError: (error) => Logger.e('Navigation failed', undefined, { e: error }),
       });
       void stackRef.current.popAllAndPush(initialRoute, initialArgs);
@@ -65,11 +65,11 @@ export function PageStack({
     const stack = stackRef.current;
     const history = new BackHistory(window.history, (steps) => {
       // A dialog above the pages takes the press; the page's history entry comes back.
-      if (BackInterceptors.handle()) history.sync(stack.names.length);
+      if (BackInterceptors.handle()) history.sync(stack.names.length, stack.backBlocked);
       else for (let i = 0; i < steps; i++) void stack.maybePop();
     });
     historyRef.current = history;
-    history.sync(stack.names.length);
+    history.sync(stack.names.length, stack.backBlocked);
     const onPopState = (event: PopStateEvent) => history.handlePopState(event.state);
     window.addEventListener('popstate', onPopState);
     navigation.attachNavigator(stack);

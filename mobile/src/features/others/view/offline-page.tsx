@@ -57,7 +57,7 @@ export function OfflinePage({
               type="button"
               className="others-link"
               data-testid="moveToDownloads"
-              style={AppTextStyle.bodyLarge}
+              style={{ ...AppTextStyle.bodyLarge, textDecoration: 'underline' }}
               onClick={() => void locator.navigationService.pushNamed('OFFLINE-DOWNLOAD')}
             >
               Move to Downloads{' '}
