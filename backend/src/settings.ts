@@ -9,7 +9,7 @@ export interface Settings {
   port: number;
   /** Origin the app and the remote configuration advertise, e.g. http://127.0.0.1:8080. */
   publicUrl: string;
-  /** host:port of the Firebase Auth emulator; unset means real Firebase tokens. */
+  /** host:port of the Firebase Auth emulator; unset means real, signed Firebase tokens. */
   authEmulatorHost: string | undefined;
   projectId: string;
   dataDir: string;
@@ -37,12 +37,16 @@ function int(value: string | undefined, fallback: number, name: string): number 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.VELMORA_HOST || '127.0.0.1';
   const port = int(env.VELMORA_PORT, 8080, 'VELMORA_PORT');
-  const authPort = int(env.VELMORA_AUTH_PORT, 9099, 'VELMORA_AUTH_PORT');
+  // Emulator tokens carry no signature, so emulator mode must be asked for, never a default.
+  const authPort = env.VELMORA_AUTH_PORT
+    ? int(env.VELMORA_AUTH_PORT, 9099, 'VELMORA_AUTH_PORT')
+    : undefined;
   return {
     host,
     port,
     publicUrl: env.VELMORA_PUBLIC_URL || `http://${host}:${port}`,
-    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || `127.0.0.1:${authPort}`,
+    authEmulatorHost:
+      env.FIREBASE_AUTH_EMULATOR_HOST || (authPort ? `127.0.0.1:${authPort}` : undefined),
     projectId: env.VELMORA_FIREBASE_PROJECT || 'demo-velmora',
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(repoRoot, '.velmora-data')),
     databaseUrl: env.DATABASE_URL || undefined,

@@ -68,7 +68,7 @@ export interface HomeSection {
   soundKeys: string[];
 }
 
-interface RowSpec {
+interface RowEntry {
   key: string;
   name: string;
   parentKey: string;
@@ -85,19 +85,19 @@ const iconOf: Record<string, string> = {
 };
 
 /** A row under a top-level category; rows never show as chips of their own. */
-function row(spec: RowSpec): CatalogueCategory {
+function row(entry: RowEntry): CatalogueCategory {
   return {
-    key: spec.key,
-    name: spec.name,
-    iconPath: iconOf[spec.parentKey] ?? 'images/icons/nature.svg',
-    orderNo: spec.orderNo,
-    favOrderNo: spec.orderNo,
+    key: entry.key,
+    name: entry.name,
+    iconPath: iconOf[entry.parentKey] ?? 'images/icons/nature.svg',
+    orderNo: entry.orderNo,
+    favOrderNo: entry.orderNo,
     hasMetaData: true,
-    parentKey: spec.parentKey,
-    hasPlace: spec.map === true,
-    ...(spec.map ? { mapImagePath: `images/maps/${spec.key}.svg` } : {}),
-    description: spec.description,
-    showIn: spec.explore ? ['explore'] : [],
+    parentKey: entry.parentKey,
+    hasPlace: entry.map === true,
+    ...(entry.map ? { mapImagePath: `images/maps/${entry.key}.svg` } : {}),
+    description: entry.description,
+    showIn: entry.explore ? ['explore'] : [],
   };
 }
 
@@ -252,7 +252,7 @@ export const categories: CatalogueCategory[] = [
   }),
 ];
 
-interface SoundSpec {
+interface SoundEntry {
   key: string;
   audioName: string;
   artistName?: string;
@@ -269,26 +269,26 @@ interface SoundSpec {
   audioPath?: string;
 }
 
-function sound(spec: SoundSpec): CatalogueSound {
+function sound(entry: SoundEntry): CatalogueSound {
   return {
-    key: spec.key,
-    audioName: spec.audioName,
-    ...(spec.artistName !== undefined ? { artistName: spec.artistName } : {}),
-    categoryKeys: spec.categoryKeys,
-    audioPath: spec.audioPath ?? `audio/${spec.folder}/${spec.key}.mp3`,
-    imagePath: `images/cards/${spec.key}.svg`,
-    ...(spec.subtitles ? { subtitlePath: `subtitles/${spec.key}.vtt` } : {}),
-    durationSeconds: spec.durationSeconds,
-    ...(spec.funFact !== undefined ? { funFact: spec.funFact } : {}),
-    ...(spec.funFactSpoken
+    key: entry.key,
+    audioName: entry.audioName,
+    ...(entry.artistName !== undefined ? { artistName: entry.artistName } : {}),
+    categoryKeys: entry.categoryKeys,
+    audioPath: entry.audioPath ?? `audio/${entry.folder}/${entry.key}.mp3`,
+    imagePath: `images/cards/${entry.key}.svg`,
+    ...(entry.subtitles ? { subtitlePath: `subtitles/${entry.key}.vtt` } : {}),
+    durationSeconds: entry.durationSeconds,
+    ...(entry.funFact !== undefined ? { funFact: entry.funFact } : {}),
+    ...(entry.funFactSpoken
       ? {
-          funFactAudioPath: `audio/facts/${spec.key}.mp3`,
-          funFactSubtitlePath: `subtitles/facts/${spec.key}.vtt`,
+          funFactAudioPath: `audio/facts/${entry.key}.mp3`,
+          funFactSubtitlePath: `subtitles/facts/${entry.key}.vtt`,
         }
       : {}),
-    ...(spec.place !== undefined ? { place: spec.place } : {}),
-    categorySoundOrder: spec.categorySoundOrder ?? 0,
-    ...(spec.isNew !== undefined ? { isNew: spec.isNew } : {}),
+    ...(entry.place !== undefined ? { place: entry.place } : {}),
+    categorySoundOrder: entry.categorySoundOrder ?? 0,
+    ...(entry.isNew !== undefined ? { isNew: entry.isNew } : {}),
   };
 }
 
