@@ -9,7 +9,7 @@ function openPage(title: string, url: string | undefined): void {
   );
 }
 
-/** The terms and privacy links under the sign-up form. */
+/** The terms and privacy links under the sign-up form (a link's trailing blank sits outside it). */
 export function ConsentLine() {
   const config = locator.appConfigService.config;
   return (
@@ -20,15 +20,15 @@ export function ConsentLine() {
         className="auth-link"
         onClick={() => openPage('Terms and Conditions ', config.termsAndConditionsWeb)}
       >
-        Terms and Conditions{' '}
-      </button>
+        Terms and Conditions
+      </button>{' '}
       and{' '}
       <button
         type="button"
         className="auth-link"
         onClick={() => openPage('Privacy Policy', config.privacyPolicyWeb)}
       >
-        Privacy Policy.{' '}
+        Privacy Policy.
       </button>
     </p>
   );
