@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { IonNav } from '@ionic/react';
 import { Suspense, useEffect, useRef } from 'react';
@@ -76,14 +77,12 @@ export function PageStack({
 
     let backButton: Promise<PluginListenerHandle> | undefined;
     if (Capacitor.isNativePlatform()) {
-      backButton = import('@capacitor/app').then(({ App }) =>
-        App.addListener('backButton', async () => {
-          if (BackInterceptors.handle()) return;
-          if (await stack.maybePop()) return;
-          // Nothing left to close: leave the app, unless the screen holds the user there.
-          if (!stack.backBlocked && stack.names.length <= 1) await App.exitApp();
-        }),
-      );
+      backButton = App.addListener('backButton', async () => {
+        if (BackInterceptors.handle()) return;
+        if (await stack.maybePop()) return;
+        // Nothing left to close: leave the app, unless the screen holds the user there.
+        if (!stack.backBlocked && stack.names.length <= 1) await App.exitApp();
+      });
     }
     return () => {
       window.removeEventListener('popstate', onPopState);
