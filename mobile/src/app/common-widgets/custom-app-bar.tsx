@@ -20,7 +20,7 @@ export function CustomAppBar({ title, actions, hideBack = false }: CustomAppBarP
   return (
     <header className="velmora-app-bar">
       <div>
-        {!hideBack && (
+        {!hideBack && !page?.isFirst && (
           <button
             type="button"
             className="velmora-app-bar-back"

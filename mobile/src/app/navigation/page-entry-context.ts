@@ -3,6 +3,8 @@ import { createContext, useContext } from 'react';
 /** What a screen can ask of the page that holds it. */
 export interface PageEntryHandle {
   readonly name: string;
+  /** The bottom screen of the stack: there is nothing to go back to. */
+  readonly isFirst: boolean;
   /** While true, system back (browser, Android, app-bar back) leaves this screen open. */
   setBackBlocked(blocked: boolean): void;
   /** Closes this screen as a back press would: not when it blocks back. */

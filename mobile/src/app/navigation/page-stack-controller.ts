@@ -36,6 +36,10 @@ export class PageEntry implements PageEntryHandle {
     return this.route.name;
   }
 
+  get isFirst(): boolean {
+    return this.stack.first === this;
+  }
+
   setBackBlocked(blocked: boolean): void {
     if (this.backBlocked === blocked) return;
     this.backBlocked = blocked;
@@ -88,6 +92,10 @@ export class PageStackController implements StackNavigator {
 
   get top(): PageEntry | undefined {
     return this.entries.at(-1);
+  }
+
+  get first(): PageEntry | undefined {
+    return this.entries[0];
   }
 
   get names(): readonly string[] {
