@@ -11,6 +11,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The first route carries Ionic's core (about 1.4 MB before gzip); the bundle benchmark tracks
+    // it against a blank Ionic starter, so the generic warning adds nothing.
+    chunkSizeWarningLimit: 1600,
   },
   // The dev server hands everything that is not the app to a running local backend.
   server: {

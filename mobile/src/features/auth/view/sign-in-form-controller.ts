@@ -1,0 +1,57 @@
+import type { SigningMethod } from '../../../core/enums/signing-method';
+import { dataState, StateController } from '../../../core/state/async-state';
+import type { FormFieldController } from '../form-fields/form-field-controller';
+import type { FormKey } from '../form-fields/form-key';
+import { runSignIn } from '../session/run-sign-in';
+import type { SignInCompletion } from '../session/sign-in-completion';
+import type { SignInFlowDeps } from '../session/sign-in-flow-deps';
+
+type FormMethod = SigningMethod.signIn | SigningMethod.signUp;
+
+/** What the sign-in and sign-up forms share: the button rule, tap-only validation, one attempt. */
+export abstract class SignInFormController<M extends FormMethod> extends StateController {
+  abstract readonly emailController: FormFieldController;
+  abstract readonly passwordController: FormFieldController;
+  abstract readonly formKey: FormKey;
+  buttonDisabled = true;
+
+  constructor(
+    private readonly deps: SignInFlowDeps,
+    private readonly formMethod: M,
+  ) {
+    super(dataState());
+  }
+
+  /** How a completed attempt finishes the session (name, referral, greeting). */
+  protected abstract completion(): SignInCompletion;
+
+  /** Every field needs two characters, counted as typed, blanks included. */
+  checkToEnableButtonFun(): void {
+    this.buttonDisabled = this.formKey.fields.some((field) => field.text.length < 2);
+    this.setData();
+  }
+
+  /** The form button: errors show only now, never while typing. */
+  async submitForm(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    for (const field of this.formKey.fields) field.focusNode.unfocus();
+    await this.submit(this.formMethod);
+  }
+
+  /** The form's own method, or `google` for the Google button (which skips validation). */
+  async submit(method: M | SigningMethod.google): Promise<void> {
+    this.setLoading();
+    try {
+      await runSignIn(
+        this.deps,
+        method,
+        { email: this.emailController.text, password: this.passwordController.text },
+        this.completion(),
+      );
+    } catch (error) {
+      this.deps.reportError(error);
+      this.setError(error);
+    }
+    this.setData();
+  }
+}
