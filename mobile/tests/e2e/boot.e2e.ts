@@ -12,6 +12,24 @@ import {
 
 const text = (page: Page, value: string) => visiblePage(page).getByText(value, { exact: true });
 
+/**
+ * A phone with no network. The browser context is offline; the app's own files still arrive
+ * through a route handler, as an installed app's would from the device.
+ */
+async function offlinePhone({ storedUserId }: { storedUserId?: string }) {
+  const phone = await newPhone();
+  if (storedUserId) {
+    await phone.context.addInitScript((id) => {
+      localStorage.setItem('CapacitorStorage.USERID', id);
+    }, storedUserId);
+  }
+  await phone.context.route('**/*', async (route) =>
+    route.fulfill({ response: await route.fetch() }),
+  );
+  await phone.context.setOffline(true);
+  return phone;
+}
+
 /** Screen views the analytics sink received for one route name. */
 async function screenViews(name: string): Promise<number> {
   const res = await fetch(`${stackUrl()}/__test/analytics/events?event=Screen%20Viewed`);
@@ -85,11 +103,7 @@ describe('start-up', () => {
   });
 
   it('opens the offline app when started without a network and with a stored user', async () => {
-    const { context, page } = await newPhone();
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.USERID', 'user-1');
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
-    });
+    const { context, page } = await offlinePhone({ storedUserId: 'user-1' });
     await page.goto(stackUrl());
     await text(page, 'You are offline').waitFor({ timeout: 10_000 });
     await expect.poll(() => text(page, 'Move to Downloads ').isVisible()).toBe(true);
@@ -97,6 +111,14 @@ describe('start-up', () => {
       .poll(() => visiblePage(page).getByTestId('btnShareData').textContent())
       .toContain('Retry and Restart');
     await snap(page, 'offline');
+    await context.close();
+  });
+
+  it('warns but starts the full app when offline without a stored user', async () => {
+    const { context, page } = await offlinePhone({});
+    await page.goto(stackUrl());
+    await page.getByText('Please turn on your internet').waitFor({ timeout: 10_000 });
+    await text(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
     await context.close();
   });
 });
