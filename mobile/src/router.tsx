@@ -5,6 +5,9 @@ import { RoutesArguments } from './core/models/routes-arguments';
 import { IntroView } from './features/intro/view/intro-view';
 import { SplashView } from './features/intro/view/splash-view';
 import { ErrorPage } from './features/others/view/error-page';
+// Shown when the network is gone, so their code must not need it: bundled with the first route.
+import { OfflinePage } from './features/others/view/offline-page';
+import { PageNotFound } from './features/others/view/page-not-found';
 import { locator } from './locator';
 import { Logger } from './utils/logger';
 
@@ -57,17 +60,11 @@ function routesArguments(route: string, args: unknown): RoutesArguments {
   throw new TypeError(`${route} takes RoutesArguments, got ${routeArgumentText(args)}`);
 }
 
-const pageNotFound = lazyScreen(() =>
-  import('./features/others/view/page-not-found').then((m) => m.PageNotFound),
-);
 const maintenancePage = lazyScreen(() =>
   import('./features/others/view/maintenance-page').then((m) => m.MaintenancePage),
 );
 const updatePage = lazyScreen(() =>
   import('./features/others/view/update-page').then((m) => m.UpdatePage),
-);
-const offlinePage = lazyScreen(() =>
-  import('./features/others/view/offline-page').then((m) => m.OfflinePage),
 );
 const signInView = lazyScreen(() =>
   import('./features/auth/view/sign-in-view').then((m) => m.SignInView),
@@ -88,9 +85,9 @@ export const OFFLINE_APP_START = Object.freeze({ toString: () => 'restartOnRetry
 const none = () => ({});
 /** A screen still to come: its argument is checked, the not-found page stands in. */
 const notBuiltYet = (check: (args: unknown) => unknown = none) =>
-  screen(pageNotFound, (args) => {
+  eager((args) => {
     check(args);
-    return {};
+    return <PageNotFound />;
   });
 
 /** Every named route; a name not listed here shows the not-found page with a fade. */
@@ -128,11 +125,11 @@ const ROUTES: Readonly<Record<string, RouteDefinition>> = {
   'WEB-VIEW': notBuiltYet((args) => routesArguments('WEB-VIEW', args)),
   UPDATE: screen(updatePage, none),
   MAINTENANCE: screen(maintenancePage, none),
-  OFFLINE: screen(offlinePage, (args) => ({ restartOnRetry: args === OFFLINE_APP_START })),
+  OFFLINE: eager((args) => <OfflinePage restartOnRetry={args === OFFLINE_APP_START} />),
   ERROR: eager(() => <ErrorPage />),
 };
 
-const UNKNOWN = screen(pageNotFound, none);
+const UNKNOWN = eager(() => <PageNotFound />);
 
 export const AppRouter = {
   /** The names the table lists (the rest fade in as not found). */

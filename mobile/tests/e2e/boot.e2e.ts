@@ -121,4 +121,20 @@ describe('start-up', () => {
     await text(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
     await context.close();
   });
+
+  it('covers the screen when the connection drops, and Retry returns once it is back', async () => {
+    const { context, page } = await newPhone();
+    await page.goto(stackUrl());
+    await text(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
+    await context.setOffline(true);
+    await text(page, 'You are offline').waitFor();
+    const retry = visiblePage(page).getByTestId('btnShareData');
+    await expect.poll(() => retry.textContent()).toContain('Retry');
+    await retry.click();
+    await expect.poll(() => text(page, 'You are offline').isVisible()).toBe(true);
+    await context.setOffline(false);
+    await retry.click();
+    await text(page, 'Welcome to Velmora').waitFor();
+    await context.close();
+  });
 });
