@@ -47,6 +47,8 @@ export function buildApp(outDir: string, mode = 'localstack'): void {
       '--outDir',
       outDir,
       '--emptyOutDir',
+      '--logLevel',
+      'warn',
     ],
     { cwd: mobileDir, stdio: ['ignore', 'inherit', 'inherit'] },
   );
