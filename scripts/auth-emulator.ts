@@ -105,3 +105,30 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   }
   return { host: `127.0.0.1:${options.port}`, process: child, stop };
 }
+
+export interface EmulatorAccount {
+  uid: string;
+  email: string;
+  idToken: string;
+}
+
+/** A password account in the Auth emulator at `host` (host:port), with a real ID token for it. */
+export async function createEmulatorAccount(
+  host: string,
+  email: string,
+  password: string,
+): Promise<EmulatorAccount> {
+  const response = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { idToken?: string; localId?: string };
+  if (!response.ok || !body.idToken || !body.localId) {
+    throw new Error(`emulator sign-up failed: ${response.status} ${JSON.stringify(body)}`);
+  }
+  return { uid: body.localId, email, idToken: body.idToken };
+}

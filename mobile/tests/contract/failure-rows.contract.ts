@@ -9,7 +9,8 @@ import {
   RECEIVE_TIMEOUT_DIALOG,
 } from '../../src/services/api-base-service';
 import { Logger } from '../../src/utils/logger';
-import { clearFaults, contractClient, injectFaults, signUpUser } from './support/contract-client';
+import { setFaults } from '../support/test-switches';
+import { contractClient, signUpUser } from './support/contract-client';
 
 // Short time-outs for this file only, set through the transport's own options.
 const TIMEOUTS = { connectTimeoutMs: 800, receiveTimeoutMs: 800 };
@@ -26,7 +27,7 @@ describe('failure rows against the reference backend', () => {
   });
 
   afterEach(async () => {
-    await clearFaults();
+    await setFaults(null);
   });
 
   function client() {
@@ -52,7 +53,7 @@ describe('failure rows against the reference backend', () => {
     ['a body that is not JSON', '<html>Bad gateway</html>', FALLBACK_ERROR_TITLE],
   ])('error status with %s: the dialog and ErrorResponseException', async (_case, body, title) => {
     const c = client();
-    await injectFaults([{ path: DASHBOARD, status: 503, body }]);
+    await setFaults([{ path: DASHBOARD, status: 503, body }]);
     const error = await failure(c.home.getDashBoard());
     expect(error).toBeInstanceOf(ErrorResponseException);
     expect((error as ErrorResponseException).error?.title).toBe(title);
@@ -79,7 +80,7 @@ describe('failure rows against the reference backend', () => {
     ['a body of the wrong shape', { status: 200, body: { sounds: 5 } }],
   ])('%s: NoResponseException, nothing shown', async (_case, rule) => {
     const c = client();
-    await injectFaults([{ path: DASHBOARD, ...rule }]);
+    await setFaults([{ path: DASHBOARD, ...rule }]);
     expect(await failure(c.home.getDashBoard())).toBeInstanceOf(NoResponseException);
     expect(c.ui.showDialog).not.toHaveBeenCalled();
     expect(c.ui.toast).not.toHaveBeenCalled();
@@ -87,7 +88,7 @@ describe('failure rows against the reference backend', () => {
 
   it('delay before the headers: connection time-out, NoResponseException, nothing shown', async () => {
     const c = client();
-    await injectFaults([{ path: DASHBOARD, headersDelayMs: 2_500, times: 1 }]);
+    await setFaults([{ path: DASHBOARD, headersDelayMs: 2_500, times: 1 }]);
     expect(await failure(c.home.getDashBoard())).toBeInstanceOf(NoResponseException);
     expect(loggedErrors).toHaveBeenCalledWith(
       'Connection timeout with API server',
@@ -103,7 +104,7 @@ describe('failure rows against the reference backend', () => {
     c.ui.showDialog.mockReturnValueOnce(
       new Promise((resolve) => (dismiss = () => resolve({ confirmed: true }))),
     );
-    await injectFaults([{ path: DASHBOARD, bodyDelayMs: 2_500, times: 1 }]);
+    await setFaults([{ path: DASHBOARD, bodyDelayMs: 2_500, times: 1 }]);
     let settled = false;
     const outcome = failure(c.home.getDashBoard()).finally(() => (settled = true));
 
@@ -120,7 +121,7 @@ describe('failure rows against the reference backend', () => {
 
   it('a dropped connection: connection error toast, NoResponseException', async () => {
     const c = client();
-    await injectFaults([{ path: DASHBOARD, drop: true }]);
+    await setFaults([{ path: DASHBOARD, drop: true }]);
     expect(await failure(c.home.getDashBoard())).toBeInstanceOf(NoResponseException);
     expect(c.ui.toast).toHaveBeenCalledWith(CONNECTION_FAILED_TEXT);
     expect(c.ui.showDialog).not.toHaveBeenCalled();

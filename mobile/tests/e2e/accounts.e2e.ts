@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { createEmulatorAccount } from '../../../scripts/auth-emulator';
+import { setFaults } from '../support/test-switches';
 import { closeBrowser, newPhone, snap, stackUrl, visiblePage } from './support/browser';
 
 const emulator = () => `http://${inject('authEmulatorHost')}`;
@@ -12,23 +14,7 @@ const byKey = (page: Page, key: string) => visiblePage(page).getByTestId(key);
 
 /** A password account that exists in the emulator only (no backend user yet). */
 async function emulatorAccount(email: string, password: string): Promise<void> {
-  const res = await fetch(
-    `${emulator()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  if (!res.ok) throw new Error(`emulator sign-up failed: ${res.status}`);
-}
-
-async function faults(rules: unknown[] | null): Promise<void> {
-  await fetch(`${stackUrl()}/__test/faults`, {
-    method: rules ? 'PUT' : 'DELETE',
-    headers: { 'content-type': 'application/json' },
-    body: rules ? JSON.stringify(rules) : undefined,
-  });
+  await createEmulatorAccount(inject('authEmulatorHost'), email, password);
 }
 
 async function storedUserId(page: Page): Promise<string | null> {
@@ -51,7 +37,7 @@ async function type(page: Page, key: string, text: string) {
 
 describe('accounts', () => {
   afterEach(async () => {
-    await faults(null);
+    await setFaults(null);
   });
   afterAll(closeBrowser);
 
@@ -206,7 +192,7 @@ describe('accounts', () => {
   it('leaves the session incomplete when the backend refuses the user, so a restart shows the intro', async () => {
     const email = freshEmail('backend-down');
     await emulatorAccount(email, 'Secret123');
-    await faults([{ method: 'POST', path: '/user/create-user', status: 500, times: 1 }]);
+    await setFaults([{ method: 'POST', path: '/user/create-user', status: 500, times: 1 }]);
     const { context, page } = await newPhone();
     await throughGate(page, 'login');
     await type(page, 'txtewemail11', email);

@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import {
-  closeBrowser,
-  newPhone,
-  overrideRemoteConfig,
-  resetRemoteConfig,
-  snap,
-  stackUrl,
-  visiblePage,
-} from './support/browser';
+import { overrideRemoteConfig, resetRemoteConfig } from '../support/test-switches';
+import { closeBrowser, newPhone, snap, stackUrl, visiblePage } from './support/browser';
 
 const text = (page: Page, value: string) => visiblePage(page).getByText(value, { exact: true });
 

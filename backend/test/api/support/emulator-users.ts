@@ -1,11 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
+import { createEmulatorAccount, type EmulatorAccount } from '../../../../scripts/auth-emulator';
 
-export interface TestUser {
-  uid: string;
-  email: string;
-  idToken: string;
-}
+export type TestUser = EmulatorAccount;
 
 /** A new account in the run's Auth emulator, with a real ID token for it. */
 export function signUpUser(email?: string): Promise<TestUser> {
@@ -13,23 +10,11 @@ export function signUpUser(email?: string): Promise<TestUser> {
 }
 
 /** A new account in the Auth emulator at `host` (host:port). */
-export async function signUpAt(
+export function signUpAt(
   host: string,
   email = `kid-${randomUUID().slice(0, 8)}@example.com`,
 ): Promise<TestUser> {
-  const response = await fetch(
-    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'secret-pass-123', returnSecureToken: true }),
-    },
-  );
-  const body = (await response.json()) as { idToken?: string; localId?: string; error?: unknown };
-  if (!response.ok || !body.idToken || !body.localId) {
-    throw new Error(`emulator sign-up failed: ${JSON.stringify(body)}`);
-  }
-  return { uid: body.localId, email, idToken: body.idToken };
+  return createEmulatorAccount(host, email, 'secret-pass-123');
 }
 
 const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ReactNode } from 'react';
 import { inject, vi } from 'vitest';
+import { createEmulatorAccount } from '../../../../scripts/auth-emulator';
 import { UserRequest } from '../../../src/api/user-request';
 import { UserRepository } from '../../../src/features/auth/data/user-repository';
 import { CategoryListRepository } from '../../../src/features/dashboard/data/category-list-repository';
@@ -16,19 +17,14 @@ import {
 } from '../../../src/services/http/fetch-http-transport';
 import type { IdTokenSource } from '../../../src/services/http/id-token-source';
 
-/** A new emulator account and its ID token, through the emulator's REST API. */
+/** A new emulator account and its ID token. */
 export async function signUpUser(): Promise<{ idToken: string; email: string }> {
   const email = `contract-${randomUUID()}@example.com`;
-  const response = await fetch(
-    `http://${inject('authEmulatorHost')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'calm-river-42', returnSecureToken: true }),
-    },
+  const { idToken } = await createEmulatorAccount(
+    inject('authEmulatorHost'),
+    email,
+    'calm-river-42',
   );
-  if (!response.ok) throw new Error(`Emulator sign-up failed: ${response.status}`);
-  const { idToken } = (await response.json()) as { idToken: string };
   return { idToken, email };
 }
 
@@ -83,18 +79,4 @@ export function contractClient(idTokens: IdTokenSource, transport: FetchHttpTran
     settings: new SettingsRepository(api),
   };
   return { api, ui, setUserId, ...repositories };
-}
-
-/** Server-wide fault rules for "/api/…" requests. */
-export async function injectFaults(rules: object[]): Promise<void> {
-  const response = await fetch(`${inject('stackUrl')}/__test/faults`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rules),
-  });
-  if (!response.ok) throw new Error(`Fault injection refused: ${await response.text()}`);
-}
-
-export async function clearFaults(): Promise<void> {
-  await fetch(`${inject('stackUrl')}/__test/faults`, { method: 'DELETE' });
 }

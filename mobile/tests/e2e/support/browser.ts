@@ -58,17 +58,3 @@ export async function snap(page: Page, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
-
-/** Programs the backend's test-only remote-config override (deep-merged over every environment). */
-export async function overrideRemoteConfig(override: unknown): Promise<void> {
-  const res = await fetch(`${stackUrl()}/__test/remote-config`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(override),
-  });
-  if (!res.ok) throw new Error(`remote-config override failed: ${res.status}`);
-}
-
-export async function resetRemoteConfig(): Promise<void> {
-  await fetch(`${stackUrl()}/__test/remote-config`, { method: 'DELETE' });
-}
