@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { overrideRemoteConfig, resetRemoteConfig } from '../support/test-switches';
-import { closeBrowser, newPhone, snap, stackUrl, visiblePage } from './support/browser';
+import {
+  closeBrowser,
+  newPhone,
+  setPhoneOffline,
+  snap,
+  stackUrl,
+  visiblePage,
+} from './support/browser';
 
 const text = (page: Page, value: string) => visiblePage(page).getByText(value, { exact: true });
 
@@ -19,7 +26,7 @@ async function offlinePhone({ storedUserId }: { storedUserId?: string }) {
   await phone.context.route('**/*', async (route) =>
     route.fulfill({ response: await route.fetch() }),
   );
-  await phone.context.setOffline(true);
+  await setPhoneOffline(phone.context, true);
   return phone;
 }
 
@@ -119,13 +126,13 @@ describe('start-up', () => {
     const { context, page } = await newPhone();
     await page.goto(stackUrl());
     await text(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
-    await context.setOffline(true);
+    await setPhoneOffline(context, true);
     await text(page, 'You are offline').waitFor();
     const retry = visiblePage(page).getByTestId('btnShareData');
     await expect.poll(() => retry.textContent()).toContain('Retry');
     await retry.click();
     await expect.poll(() => text(page, 'You are offline').isVisible()).toBe(true);
-    await context.setOffline(false);
+    await setPhoneOffline(context, false);
     await retry.click();
     await text(page, 'Welcome to Velmora').waitFor();
     await context.close();

@@ -3,6 +3,7 @@ import path from 'node:path';
 import {
   type Browser,
   type BrowserContext,
+  type CDPSession,
   chromium,
   type Locator,
   type Page,
@@ -45,6 +46,53 @@ export async function newPhone(): Promise<{ context: BrowserContext; page: Page 
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+const networkSessions = new WeakMap<Page, Promise<CDPSession>>();
+const offlineContexts = new WeakSet<BrowserContext>();
+
+async function overrideNetworkState(page: Page, offline: boolean): Promise<void> {
+  let session = networkSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    networkSessions.set(page, session);
+  }
+  await (await session).send('Network.overrideNetworkState', {
+    offline,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+function overrideNewPage(page: Page): void {
+  void overrideNetworkState(page, true);
+}
+
+/**
+ * Turns a phone's network off or on for every page it has and will open. Playwright's
+ * `setOffline` still blocks requests, but current Chromium no longer lets the page see it
+ * (`navigator.onLine`, the `offline` event); the DevTools override does, and the app listens
+ * for exactly that.
+ */
+export async function setPhoneOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  await context.setOffline(offline);
+  if (offline && !offlineContexts.has(context)) {
+    offlineContexts.add(context);
+    context.on('page', overrideNewPage);
+  } else if (!offline) {
+    offlineContexts.delete(context);
+    context.off('page', overrideNewPage);
+  }
+  await Promise.all(
+    context.pages().map(async (page) => {
+      await overrideNetworkState(page, offline);
+      // A harness that fails to reach the page would pass for an app that ignores the network.
+      if ((await page.evaluate(() => navigator.onLine)) === offline) {
+        throw new Error(`the page still reads navigator.onLine as ${!offline}`);
+      }
+    }),
+  );
 }
 
 /** Ionic keeps covered pages in the DOM: look only at the one on top. */
