@@ -1,5 +1,6 @@
 import { AppEnvironment } from './core/enums/app-environment';
 import { NetworkState } from './core/enums/network-state';
+import { stackOf } from './core/errors/current-stack';
 import type { AnalyticsService } from './services/analytics-service';
 import type { AppConfigService } from './services/app-config-service';
 import type { DeviceService } from './services/device-service';
@@ -8,7 +9,6 @@ import type { FirebaseService } from './services/firebase/firebase-service';
 import type { NavigationService } from './services/navigation-service';
 import type { NetworkService } from './services/network-service';
 import type { PreferenceService } from './services/preference-service';
-import { stackOf } from './utils/current-stack';
 import { Logger } from './utils/logger';
 
 /** How start-up puts an application on screen; `main.tsx` provides it. */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { getBuildConfig, resolveAgainstOrigin } from './app/constants/build-config';
 import { Bootstrap } from './bootstrap';
+import { getBuildConfig, resolveAgainstOrigin } from './core/config/build-config';
 import { Registry } from './core/registry/registry';
 import { disabledFirebaseAnalytics } from './services/analytics/firebase-analytics-client';
 import { firebaseSdkAnalytics } from './services/analytics/firebase-sdk-analytics-client';
@@ -8,9 +8,12 @@ import { mixpanelBrowserFactory } from './services/analytics/mixpanel-browser-cl
 import { AnalyticsService } from './services/analytics-service';
 import type { ApiBaseService } from './services/api-base-service';
 import { AppConfigService } from './services/app-config-service';
+import type { AuthServices } from './services/auth/auth-services';
+import { createAuthServices } from './services/auth/create-auth-services';
 import { DeviceService } from './services/device-service';
 import { DialogService } from './services/dialog-service';
 import { CapacitorCrashReporter } from './services/error-reporting/capacitor-crash-reporter';
+import { configureLogger } from './services/error-reporting/configure-logger';
 import {
   type CrashReporter,
   disabledCrashReporter,
@@ -31,7 +34,6 @@ import { PreferenceService } from './services/preference-service';
 import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-remote-config-source';
 import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
 import { Snackbar } from './services/snackbar';
-import { configureLogger } from './utils/configure-logger';
 import { delay } from './utils/delay';
 import { installGlobalErrorHandlers } from './utils/global-error-handlers';
 import { LogService } from './utils/log-service';
@@ -61,6 +63,8 @@ export interface Services {
   firebaseService: FirebaseService;
   /** Crashlytics on native vendor builds, nothing elsewhere. */
   crashReporter: CrashReporter;
+  /** Fresh sign-in services for each attempt: nothing is kept between them. */
+  createAuthServices: () => Promise<AuthServices>;
 }
 
 // Entries read `locator` inside their factories only, so creation order follows first use.
@@ -139,6 +143,19 @@ const registry = new Registry<Services>(
       getBuildConfig().services === 'vendor' && Capacitor.isNativePlatform()
         ? new CapacitorCrashReporter()
         : disabledCrashReporter,
+    createAuthServices: () => () =>
+      createAuthServices({
+        services: getBuildConfig().services,
+        firebase: locator.firebaseService,
+        navigation: locator.navigationService,
+        preferences: locator.preferenceService,
+        snackbar: locator.snackbar,
+        // The chooser is a screen: load it only when somebody asks for Google on the local stack.
+        chooseLocalGoogleAccount: async () =>
+          (
+            await import('./features/auth/view/present-google-account-chooser')
+          ).presentGoogleAccountChooser(locator.dialogService),
+      }),
   },
   new MyObserver(),
 );

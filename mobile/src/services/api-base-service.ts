@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { RequestMethod } from '../core/enums/request-method';
+import { currentStack, stackOf } from '../core/errors/current-stack';
 import { ErrorResponseException } from '../core/errors/error-response-exception';
 import { NoResponseException } from '../core/errors/no-response-exception';
 import { decodeJson } from '../core/json/decode-json';
 import type { JsonValue } from '../core/json/json-value';
 import type { ErrorModel } from '../core/models/error-model';
 import type { RequestSettings } from '../core/models/request-settings';
-import { currentStack, stackOf } from '../utils/current-stack';
 import { Logger } from '../utils/logger';
 import { maskAuthorization } from '../utils/mask-authorization';
 import { ApiBaseHelper } from './api-base-helper';

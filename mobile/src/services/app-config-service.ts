@@ -1,7 +1,7 @@
 import { AppEnvironment } from '../core/enums/app-environment';
+import { stackOf } from '../core/errors/current-stack';
 import { decodeJson } from '../core/json/decode-json';
 import { AppConfig } from '../core/models/app-config';
-import { stackOf } from '../utils/current-stack';
 import { Logger } from '../utils/logger';
 import type { ToastDuration } from '../utils/toast';
 import type { NetworkService } from './network-service';

@@ -1,4 +1,4 @@
-import { stackOf } from './current-stack';
+import { stackOf } from '../core/errors/current-stack';
 import { Logger } from './logger';
 import { printOf, startAnalytics, type VersionCheckDeps } from './version-check-deps';
 import { isBelowThreshold } from './version-number';

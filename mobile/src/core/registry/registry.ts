@@ -1,4 +1,4 @@
-import { stackOf } from '../../utils/current-stack';
+import { stackOf } from '../errors/current-stack';
 import type { RegistryObserver } from './registry-observer';
 
 export type Factories<T> = { readonly [K in keyof T]: () => T[K] };

@@ -1,4 +1,4 @@
-import { stackOf } from '../../utils/current-stack';
+import { stackOf } from '../errors/current-stack';
 import type { RegistryObserver } from '../registry/registry-observer';
 import type { Provider, ProviderRef } from './provider';
 

@@ -1,28 +1,38 @@
 import { Capacitor } from '@capacitor/core';
-import { getBuildConfig } from '../../app/constants/build-config';
-import { locator } from '../../locator';
+import type { ServicesKind } from '../../core/config/build-config';
 import { Logger } from '../../utils/logger';
+import type { FirebaseService } from '../firebase/firebase-service';
+import type { NavigationService } from '../navigation-service';
+import type { PreferenceService } from '../preference-service';
+import type { Snackbar } from '../snackbar';
 import { appSessionEnd } from './app-session-end';
 import { type AuthServices, buildAuthServices } from './auth-services';
 import { loadFirebaseAuthSdk } from './firebase-web-auth-gateway';
+import type { LocalGoogleAccountChooser } from './local-google-sign-in-flow';
+
+export interface AuthServicesWiring {
+  services: ServicesKind;
+  firebase: Pick<FirebaseService, 'getAuth'>;
+  navigation: NavigationService;
+  preferences: PreferenceService;
+  snackbar: Snackbar;
+  /** The local stack's Google account chooser: a screen, so the composition root supplies it. */
+  chooseLocalGoogleAccount: LocalGoogleAccountChooser;
+}
 
 /** The sign-in services over the app's Firebase Auth, made anew for each use. */
-export async function createAuthServices(): Promise<AuthServices> {
-  const [auth, sdk] = await Promise.all([locator.firebaseService.getAuth(), loadFirebaseAuthSdk()]);
-  const navigation = locator.navigationService;
+export async function createAuthServices(wiring: AuthServicesWiring): Promise<AuthServices> {
+  const [auth, sdk] = await Promise.all([wiring.firebase.getAuth(), loadFirebaseAuthSdk()]);
+  const { navigation } = wiring;
   return buildAuthServices({
     auth,
     sdk,
-    services: getBuildConfig().services,
+    services: wiring.services,
     isNativePlatform: Capacitor.isNativePlatform(),
-    // The chooser is a screen: load it only when somebody asks for Google on the local stack.
-    chooseLocalGoogleAccount: async () =>
-      (
-        await import('../../features/auth/view/present-google-account-chooser')
-      ).presentGoogleAccountChooser(),
-    snackbar: locator.snackbar,
+    chooseLocalGoogleAccount: wiring.chooseLocalGoogleAccount,
+    snackbar: wiring.snackbar,
     closeScreen: () => navigation.pop(),
-    session: appSessionEnd({ preferences: locator.preferenceService, navigation }),
+    session: appSessionEnd({ preferences: wiring.preferences, navigation }),
     debug: (line) => Logger.d(line),
   });
 }

@@ -1,8 +1,8 @@
 import type { UserRequest } from '../../../api/user-request';
+import { stackOf } from '../../../core/errors/current-stack';
 import { JsonReader } from '../../../core/json/json-reader';
 import { Message } from '../../../core/models/message';
 import type { ApiClient } from '../../../services/api-base-service';
-import { stackOf } from '../../../utils/current-stack';
 import { Logger } from '../../../utils/logger';
 import { SurveyDetailsModel } from '../../dashboard/models/survey-details-model';
 import { UserDetailModel } from '../models/user-detail-model';

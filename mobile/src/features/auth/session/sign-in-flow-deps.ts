@@ -1,4 +1,6 @@
 import type { AuthService } from '../../../services/auth/auth-service';
+import type { NavigationService } from '../../../services/navigation-service';
+import type { WebPages } from '../../../services/web-pages';
 import type { SignInCompletionDeps } from './sign-in-completion';
 
 /** What the sign-in and sign-up forms need besides their fields. */
@@ -8,4 +10,7 @@ export interface SignInFlowDeps {
   completion: SignInCompletionDeps;
   /** Where failures the services did not report themselves go (the log). */
   reportError(error: unknown): void;
+  /** Moves between the forms and to the reset screen. */
+  navigation: Pick<NavigationService, 'pushNamed' | 'pushReplacementNamed'>;
+  pages: Pick<WebPages, 'openTerms' | 'openPrivacyPolicy'>;
 }

@@ -7,7 +7,7 @@ import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
-import { forgotPasswordControllerProvider } from './forgot-password-controller-provider';
+import { forgotPasswordControllerProvider } from '../auth-providers';
 import './auth-screen.css';
 
 export function ForgotPasswordView() {

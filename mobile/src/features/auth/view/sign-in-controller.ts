@@ -1,7 +1,7 @@
 import { SigningMethod } from '../../../core/enums/signing-method';
-import { EmailFormFieldController } from '../form-fields/email-form-field-controller';
-import { FormKey } from '../form-fields/form-key';
-import { LogInPasswordFormFieldController } from '../form-fields/log-in-password-form-field-controller';
+import { EmailFormFieldController } from '../../../core/form-fields/email-form-field-controller';
+import { FormKey } from '../../../core/form-fields/form-key';
+import { LogInPasswordFormFieldController } from '../../../core/form-fields/log-in-password-form-field-controller';
 import type { SignInCompletion } from '../session/sign-in-completion';
 import type { SignInFlowDeps } from '../session/sign-in-flow-deps';
 import { SignInFormController } from './sign-in-form-controller';
@@ -25,5 +25,14 @@ export class SignInController extends SignInFormController<SigningMethod.signIn>
 
   protected completion(): SignInCompletion {
     return { successMessage: 'Successfully Logged In' };
+  }
+
+  openForgotPassword(): void {
+    void this.deps.navigation.pushNamed('FORGOT_PASSWORD');
+  }
+
+  /** The form replaces itself, so back still leads to where sign-in was opened from. */
+  openSignUp(): void {
+    void this.deps.navigation.pushReplacementNamed('SIGNUP');
   }
 }

@@ -29,6 +29,8 @@ function flowDeps(result: AuthUser | null = user) {
       checkPushPermission: vi.fn(async () => {}),
     },
     reportError: vi.fn(),
+    navigation: { pushNamed: vi.fn(), pushReplacementNamed: vi.fn() },
+    pages: { openTerms: vi.fn(), openPrivacyPolicy: vi.fn() },
   } satisfies SignInFlowDeps;
   return { deps, getAuthData };
 }

@@ -1,7 +1,7 @@
 import type { SigningMethod } from '../../../core/enums/signing-method';
+import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
+import type { FormKey } from '../../../core/form-fields/form-key';
 import { dataState, StateController } from '../../../core/state/async-state';
-import type { FormFieldController } from '../form-fields/form-field-controller';
-import type { FormKey } from '../form-fields/form-key';
 import { runSignIn } from '../session/run-sign-in';
 import type { SignInCompletion } from '../session/sign-in-completion';
 import type { SignInFlowDeps } from '../session/sign-in-flow-deps';
@@ -16,7 +16,7 @@ export abstract class SignInFormController<M extends FormMethod> extends StateCo
   buttonDisabled = true;
 
   constructor(
-    private readonly deps: SignInFlowDeps,
+    protected readonly deps: SignInFlowDeps,
     private readonly formMethod: M,
   ) {
     super(dataState());

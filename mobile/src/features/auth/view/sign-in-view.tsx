@@ -7,9 +7,8 @@ import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { SigningMethod } from '../../../core/enums/signing-method';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
-import { locator } from '../../../locator';
+import { signInControllerProvider } from '../auth-providers';
 import { GoogleSignInButton } from './google-sign-in-button';
-import { signInControllerProvider } from './sign-in-controller-provider';
 import './auth-screen.css';
 
 export function SignInView() {
@@ -41,7 +40,7 @@ export function SignInView() {
               type="button"
               className="auth-link"
               style={AppTextStyle.bodyMedium}
-              onClick={() => locator.navigationService.pushNamed('FORGOT_PASSWORD')}
+              onClick={() => controller.openForgotPassword()}
             >
               Forgot password?
             </button>
@@ -65,7 +64,7 @@ export function SignInView() {
             <button
               type="button"
               className="auth-link strong"
-              onClick={() => void locator.navigationService.pushReplacementNamed('SIGNUP')}
+              onClick={() => controller.openSignUp()}
             >
               Sign up
             </button>

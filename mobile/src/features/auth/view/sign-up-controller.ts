@@ -1,8 +1,8 @@
 import { SigningMethod } from '../../../core/enums/signing-method';
-import { CustomPasswordFormFieldController } from '../form-fields/custom-password-form-field-controller';
-import { EmailFormFieldController } from '../form-fields/email-form-field-controller';
-import { FormKey } from '../form-fields/form-key';
-import { NameFormFieldController } from '../form-fields/name-form-field-controller';
+import { CustomPasswordFormFieldController } from '../../../core/form-fields/custom-password-form-field-controller';
+import { EmailFormFieldController } from '../../../core/form-fields/email-form-field-controller';
+import { FormKey } from '../../../core/form-fields/form-key';
+import { NameFormFieldController } from '../../../core/form-fields/name-form-field-controller';
 import type { SignInCompletion } from '../session/sign-in-completion';
 import type { SignInFlowDeps } from '../session/sign-in-flow-deps';
 import { SignInFormController } from './sign-in-form-controller';
@@ -38,5 +38,17 @@ export class SignUpController extends SignInFormController<SigningMethod.signUp>
       referredUserId: this.referredUserId,
       successMessage: 'Successfully Signed In',
     };
+  }
+
+  openSignIn(): void {
+    void this.deps.navigation.pushReplacementNamed('SIGN-IN');
+  }
+
+  openTerms(): void {
+    this.deps.pages.openTerms();
+  }
+
+  openPrivacyPolicy(): void {
+    this.deps.pages.openPrivacyPolicy();
   }
 }

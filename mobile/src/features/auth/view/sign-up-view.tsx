@@ -9,10 +9,9 @@ import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { SigningMethod } from '../../../core/enums/signing-method';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
-import { locator } from '../../../locator';
+import { signUpControllerProvider } from '../auth-providers';
 import { ConsentLine } from './consent-line';
 import { GoogleSignInButton } from './google-sign-in-button';
-import { signUpControllerProvider } from './sign-up-controller-provider';
 import './auth-screen.css';
 
 export interface SignUpViewProps {
@@ -56,7 +55,10 @@ export function SignUpView({ argument }: SignUpViewProps) {
               onChanged={changed}
             />
           </div>
-          <ConsentLine />
+          <ConsentLine
+            onTerms={() => controller.openTerms()}
+            onPrivacyPolicy={() => controller.openPrivacyPolicy()}
+          />
           <Button
             text="Sign Up"
             buttonKey="signup"
@@ -76,7 +78,7 @@ export function SignUpView({ argument }: SignUpViewProps) {
             <button
               type="button"
               className="auth-link strong"
-              onClick={() => void locator.navigationService.pushReplacementNamed('SIGN-IN')}
+              onClick={() => controller.openSignIn()}
             >
               Log in
             </button>

@@ -4,24 +4,15 @@ import { AppImages } from '../../../app/constants/app-images';
 import { gapH12, gapH16, gapH24, gapH32 } from '../../../app/constants/app-sizes';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
-import { RoutesArguments } from '../../../core/models/routes-arguments';
-import { locator } from '../../../locator';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { introControllerProvider } from '../intro-providers';
 import './intro-view.css';
-
-const openAdultGate = (next: 'SIGNUP' | 'SIGN-IN') =>
-  void locator.navigationService.pushNamed('FIND-AN-ADULT', next);
-
-const openPage = (title: string, url: string | undefined) =>
-  void locator.navigationService.pushNamed(
-    'WEB-VIEW',
-    new RoutesArguments({ title, url: url ?? '' }),
-  );
 
 const darkLabel = { ...AppTextStyle.bodyLarge, color: '#12084F', fontWeight: 700 };
 
 /** The welcome screen for users without a session. */
 export function IntroView() {
-  const config = locator.appConfigService.config;
+  const controller = useProvider(introControllerProvider);
   return (
     <CustomScaffold padding={`0 ${fitCss.w(24)}`}>
       <div className="intro" data-testid="intro">
@@ -49,13 +40,13 @@ export function IntroView() {
             color="#FFFFFF"
             width="100%"
             textStyle={darkLabel}
-            onPressed={() => openAdultGate('SIGNUP')}
+            onPressed={() => controller.openAdultGate('SIGNUP')}
           />
           <Button.outline
             text="Log In"
             buttonKey="login"
             width="100%"
-            onPressed={() => openAdultGate('SIGN-IN')}
+            onPressed={() => controller.openAdultGate('SIGN-IN')}
           />
         </div>
         {gapH16}
@@ -65,7 +56,7 @@ export function IntroView() {
             type="button"
             className="intro-link"
             data-testid="termsLink"
-            onClick={() => openPage('Terms and Conditions ', config.termsAndConditionsWeb)}
+            onClick={() => controller.openTerms()}
           >
             Terms and Conditions{' '}
           </button>
@@ -74,7 +65,7 @@ export function IntroView() {
             type="button"
             className="intro-link"
             data-testid="privacyLink"
-            onClick={() => openPage('Privacy Policy', config.privacyPolicyWeb)}
+            onClick={() => controller.openPrivacyPolicy()}
           >
             Privacy Policy.{' '}
           </button>

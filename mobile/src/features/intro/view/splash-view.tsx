@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { AppImages } from '../../../app/constants/app-images';
 import { fitCss } from '../../../app/styles/screen-fit';
-import { locator } from '../../../locator';
-import { Logger } from '../../../utils/logger';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { splashControllerProvider } from '../intro-providers';
 import './splash-view.css';
 
 const WORDS = [
@@ -14,29 +14,15 @@ const WORDS = [
 
 /** The first screen of every start; start-up work runs behind it. */
 export function SplashView() {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    console.log('Splash Initialized');
-    locator.bootStrap
-      .initializeApp()
-      .catch((error: unknown) =>
-        Logger.e('Start-up after the splash failed', undefined, { e: error }),
-      );
-  }, []);
-
-  const tap = async () => {
-    const route = await locator.bootStrap.onSplashTap();
-    if (route) await locator.navigationService.popAllAndPushNamed(route);
-  };
+  const controller = useProvider(splashControllerProvider);
+  useEffect(() => controller.start(), [controller]);
 
   const ripple = fitCss.h(300);
   return (
     <CustomScaffold>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the whole screen is a tap target; it also moves on by itself */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
-      <div className="splash" data-testid="splash" onClick={() => void tap()}>
+      <div className="splash" data-testid="splash" onClick={() => void controller.tap()}>
         <div className="splash-upper">
           {[0, 1, 2].map((ring) => (
             <span key={ring} className="splash-ripple" style={{ width: ripple, height: ripple }} />

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Button } from '../../../app/common-widgets/button';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
@@ -7,14 +6,15 @@ import { launchUrl } from '../../../app/navigation/launch-url';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
-import { locator } from '../../../locator';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { versionGateConfigProvider } from '../others-providers';
 import './others.css';
 
 /** Stands instead of the app while it is out of service; nothing leads away from it. */
 export function MaintenancePage() {
   useBlockBack();
   // The record as it was when the screen opened.
-  const [record] = useState(() => locator.appConfigService.config.appMaintenance);
+  const record = useProvider(versionGateConfigProvider).maintenance;
   return (
     <CustomScaffold background="#12084F">
       <div className="others-centred" data-testid="maintenance-page">

@@ -1,7 +1,7 @@
 import { AppShell } from '../../../app/app-shell';
 import { ViewScopeProvider } from '../../../core/scope/view-scope-react';
-import { locator } from '../../../locator';
 import { OFFLINE_APP_START } from '../../../router';
+import { showLogViewer } from '../others-providers';
 
 /**
  * The reduced application for a start without a network and with a known user: the same
@@ -13,7 +13,7 @@ export function MyOfflineApp() {
       <AppShell
         initialRoute="OFFLINE"
         initialArgs={OFFLINE_APP_START}
-        showLogViewer={locator.appConfigService.envString !== 'PROD'}
+        showLogViewer={showLogViewer()}
       />
     </ViewScopeProvider>
   );

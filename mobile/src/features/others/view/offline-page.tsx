@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useState } from 'react';
 import { Button } from '../../../app/common-widgets/button';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { AppImages } from '../../../app/constants/app-images';
@@ -8,9 +7,8 @@ import { gapH12, gapH16, gapH24 } from '../../../app/constants/app-sizes';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
-import { NetworkState } from '../../../core/enums/network-state';
-import { locator } from '../../../locator';
-import { Logger } from '../../../utils/logger';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { offlinePageControllerProvider } from '../others-providers';
 import './others.css';
 
 export interface OfflinePageProps {
@@ -28,16 +26,8 @@ export function OfflinePage({
   restart = () => window.location.reload(),
 }: OfflinePageProps) {
   useBlockBack();
-  const [hasUser] = useState(() => locator.preferenceService.getUserId() !== '');
-  const retry = async () => {
-    try {
-      if ((await locator.networkService.checkInternet()) !== NetworkState.online) return;
-      if (restartOnRetry) restart();
-      else locator.navigationService.pop();
-    } catch (error) {
-      Logger.e('Retry could not check the connection', undefined, { e: error });
-    }
-  };
+  const controller = useProvider(offlinePageControllerProvider);
+  const { hasUser } = controller;
   return (
     <CustomScaffold padding={`0 ${fitCss.w(38)}`}>
       <div className="others-centred" data-testid="offline-page">
@@ -58,7 +48,7 @@ export function OfflinePage({
               className="others-link"
               data-testid="moveToDownloads"
               style={{ ...AppTextStyle.bodyLarge, textDecoration: 'underline' }}
-              onClick={() => void locator.navigationService.pushNamed('OFFLINE-DOWNLOAD')}
+              onClick={() => controller.openDownloads()}
             >
               Move to Downloads{' '}
             </button>
@@ -75,7 +65,7 @@ export function OfflinePage({
           height={45}
           textStyle={darkLabel}
           icon={<IonIcon icon={refresh} style={{ color: '#12084F', fontSize: fitCss.w(20) }} />}
-          onPressed={() => void retry()}
+          onPressed={() => void controller.retry(restartOnRetry ? restart : undefined)}
         />
       </div>
     </CustomScaffold>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Button } from '../../../app/common-widgets/button';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
@@ -7,7 +6,8 @@ import { launchUrl } from '../../../app/navigation/launch-url';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
-import { locator } from '../../../locator';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { versionGateConfigProvider } from '../others-providers';
 import './others.css';
 
 export const DEFAULT_UPDATE_MESSAGE =
@@ -16,7 +16,7 @@ export const DEFAULT_UPDATE_MESSAGE =
 /** Forces an update: the store page is the only way on. */
 export function UpdatePage() {
   useBlockBack();
-  const [entry] = useState(() => locator.appConfigService.config.appUpdate?.android);
+  const entry = useProvider(versionGateConfigProvider).update;
   return (
     <CustomScaffold background="#FFFFFF">
       <div className="update-page" data-testid="update-page">

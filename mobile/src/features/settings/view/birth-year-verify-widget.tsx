@@ -6,9 +6,9 @@ import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfoc
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
+import { findAnAdultControllerProvider } from '../settings-providers';
 import { AdultGateIllustration } from './adult-gate-illustration';
 import { accessDeniedText } from './find-an-adult-controller';
-import { findAnAdultControllerProvider } from './find-an-adult-controller-provider';
 import { OtpBox } from './otp-box';
 import './birth-year-verify-widget.css';
 

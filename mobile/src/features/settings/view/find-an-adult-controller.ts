@@ -1,7 +1,7 @@
+import { FocusNode } from '../../../core/form-fields/focus-node';
+import { FormKey } from '../../../core/form-fields/form-key';
+import { NumberFormFieldController } from '../../../core/form-fields/number-form-field-controller';
 import { dataState, StateController } from '../../../core/state/async-state';
-import { FocusNode } from '../../auth/form-fields/focus-node';
-import { FormKey } from '../../auth/form-fields/form-key';
-import { NumberFormFieldController } from '../../auth/form-fields/number-form-field-controller';
 
 export interface AdultGateNavigation {
   pop(): void;

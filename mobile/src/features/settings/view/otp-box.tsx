@@ -2,8 +2,8 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { IonInputOtp } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
-import type { FocusNode } from '../../auth/form-fields/focus-node';
-import type { FormFieldController } from '../../auth/form-fields/form-field-controller';
+import type { FocusNode } from '../../../core/form-fields/focus-node';
+import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
 import './otp-box.css';
 
 export interface OtpBoxProps {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { AppEnvironment } from '../../core/enums/app-environment';
+import { AppEnvironment } from '../enums/app-environment';
 import { readBuildConfig, resolveAgainstOrigin } from './build-config';
 
 const mobileDir = path.resolve(import.meta.dirname, '../../..');

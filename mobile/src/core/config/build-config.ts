@@ -1,4 +1,4 @@
-import { AppEnvironment } from '../../core/enums/app-environment';
+import { AppEnvironment } from '../enums/app-environment';
 
 /** "local": the adapters that talk to the local stack; "vendor": the real outside services. */
 export type ServicesKind = 'local' | 'vendor';

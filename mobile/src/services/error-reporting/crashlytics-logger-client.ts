@@ -1,13 +1,9 @@
-import { LogLevel } from '../core/enums/log-level';
-import type { CrashReporter } from '../services/error-reporting/crash-reporter';
-import {
-  type LogRecordChannel,
-  LogRecordLevel,
-  logRecords,
-} from '../services/error-reporting/log-record-channel';
-import { currentStack } from './current-stack';
-import type { LoggerClient } from './logger-client';
-import { safeText } from './safe-text';
+import { LogLevel } from '../../core/enums/log-level';
+import { currentStack } from '../../core/errors/current-stack';
+import type { LoggerClient } from '../../utils/logger-client';
+import { safeText } from '../../utils/safe-text';
+import type { CrashReporter } from './crash-reporter';
+import { type LogRecordChannel, LogRecordLevel, logRecords } from './log-record-channel';
 
 /** The production client: breadcrumbs and non-fatal errors to Crashlytics, severe records to Sentry. */
 export class CrashlyticsLoggerClient implements LoggerClient {

@@ -1,0 +1,24 @@
+import { autoDisposeProvider } from '../../core/scope/provider';
+import { locator } from '../../locator';
+import { OfflinePageController } from './view/offline-page-controller';
+
+// The only file of the feature that reads the registry.
+
+export const offlinePageControllerProvider = autoDisposeProvider(
+  'offlinePageControllerProvider',
+  () =>
+    new OfflinePageController({
+      preferences: locator.preferenceService,
+      network: locator.networkService,
+      navigation: locator.navigationService,
+    }),
+);
+
+/** The version gates show the configuration as it was when they opened. */
+export const versionGateConfigProvider = autoDisposeProvider('versionGateConfigProvider', () => {
+  const config = locator.appConfigService.config;
+  return { maintenance: config.appMaintenance, update: config.appUpdate?.android };
+});
+
+/** The in-memory log viewer is for builds that are not production. */
+export const showLogViewer = (): boolean => locator.appConfigService.envString !== 'PROD';
