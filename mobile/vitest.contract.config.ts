@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { srcAlias } from './src-alias';
 
 // The app's API client against the real reference backend: one local stack per run.
 export default defineConfig({
+  resolve: { alias: srcAlias },
   test: {
     environment: 'node',
     include: ['tests/contract/**/*.contract.ts'],

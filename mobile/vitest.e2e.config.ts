@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { srcAlias } from './src-alias';
 
 // Browser journeys and the API contract: one local stack for the whole run, Chromium driven by
 // playwright-core. Faults injected into the backend are server-wide, so files run one at a time.
 export default defineConfig({
+  resolve: { alias: srcAlias },
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts', 'tests/contract/**/*.contract.ts'],

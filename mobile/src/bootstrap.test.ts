@@ -5,7 +5,7 @@ import { AppConfigService } from './services/app-config-service';
 import { NetworkService } from './services/network-service';
 import type { ConnectionKind } from './services/platform/connectivity-source';
 import { delay } from './utils/delay';
-import { Logger } from './utils/logger';
+import { Logger } from './utils/logging/logger';
 
 interface Options {
   kinds?: ConnectionKind[];

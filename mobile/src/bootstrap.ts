@@ -9,7 +9,7 @@ import type { FirebaseService } from './services/firebase/firebase-service';
 import type { NavigationService } from './services/navigation-service';
 import type { NetworkService } from './services/network-service';
 import type { PreferenceService } from './services/preference-service';
-import { Logger } from './utils/logger';
+import { Logger } from './utils/logging/logger';
 
 /** How start-up puts an application on screen; `main.tsx` provides it. */
 export interface AppMounter {

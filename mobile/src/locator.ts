@@ -35,14 +35,14 @@ import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-re
 import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
 import { Snackbar } from './services/snackbar';
 import { delay } from './utils/delay';
-import { installGlobalErrorHandlers } from './utils/global-error-handlers';
-import { LogService } from './utils/log-service';
-import { Logger } from './utils/logger';
-import { MaintenanceChecker } from './utils/maintenance-checker';
-import { MyObserver } from './utils/my-observer';
+import { installGlobalErrorHandlers } from './utils/logging/global-error-handlers';
+import { LogService } from './utils/logging/log-service';
+import { Logger } from './utils/logging/logger';
+import { MyObserver } from './utils/logging/my-observer';
 import { Toast } from './utils/toast';
-import { UpdateChecker } from './utils/update-checker';
-import type { VersionCheckDeps } from './utils/version-check-deps';
+import { MaintenanceChecker } from './utils/version/maintenance-checker';
+import { UpdateChecker } from './utils/version/update-checker';
+import type { VersionCheckDeps } from './utils/version/version-check-deps';
 
 /** Every process-wide service, by registry name. */
 export interface Services {

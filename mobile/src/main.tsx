@@ -13,8 +13,8 @@ import { installScreenFit } from './app/styles/screen-fit';
 import { stackOf } from './core/errors/current-stack';
 import { MyOfflineApp } from './features/others/view/my-offline-app';
 import { locator } from './locator';
-import { installGlobalErrorHandlers, presentUiError } from './utils/global-error-handlers';
-import { Logger } from './utils/logger';
+import { installGlobalErrorHandlers, presentUiError } from './utils/logging/global-error-handlers';
+import { Logger } from './utils/logging/logger';
 import { Toast } from './utils/toast';
 
 // iOS look everywhere; the page stack handles back presses and swipes itself.

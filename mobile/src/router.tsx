@@ -9,7 +9,7 @@ import { ErrorPage } from './features/others/view/error-page';
 import { OfflinePage } from './features/others/view/offline-page';
 import { PageNotFound } from './features/others/view/page-not-found';
 import { locator } from './locator';
-import { Logger } from './utils/logger';
+import { Logger } from './utils/logging/logger';
 
 /** A screen's code, loaded on first use; `preload` lets the stack wait before pushing. */
 interface LazyScreen<P> {

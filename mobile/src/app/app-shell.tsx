@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { locator } from '../locator';
 import { AppRouter } from '../router';
 import { DialogManager } from '../utils/dialog-manager';
+import { ButtonTapReporter } from './common-widgets/button-tap-reporter';
 import { ResponsiveBreakpoints } from './common-widgets/responsive-breakpoints';
 import { SnackbarHost } from './common-widgets/snackbar-host';
 import { MyNavigatorObserver } from './navigation/my-navigator-observer';
@@ -10,6 +11,8 @@ import { PageStack } from './navigation/page-stack';
 import type { RouteObserver } from './navigation/route-observer';
 
 const NO_OBSERVERS: readonly RouteObserver[] = [];
+
+const reportButtonTap = (buttonText: string) => void locator.analyticsService.logButton(buttonText);
 
 export interface AppShellProps {
   initialRoute: string;
@@ -33,18 +36,20 @@ export function AppShell({
   );
   return (
     <IonApp>
-      <ResponsiveBreakpoints>
-        <DialogManager service={locator.dialogService} showLogViewer={showLogViewer}>
-          <PageStack
-            navigation={locator.navigationService}
-            routes={AppRouter.generateRoute}
-            initialRoute={initialRoute}
-            initialArgs={initialArgs}
-            observers={observers}
-          />
-          <SnackbarHost snackbar={locator.snackbar} />
-        </DialogManager>
-      </ResponsiveBreakpoints>
+      <ButtonTapReporter.Provider value={reportButtonTap}>
+        <ResponsiveBreakpoints>
+          <DialogManager service={locator.dialogService} showLogViewer={showLogViewer}>
+            <PageStack
+              navigation={locator.navigationService}
+              routes={AppRouter.generateRoute}
+              initialRoute={initialRoute}
+              initialArgs={initialArgs}
+              observers={observers}
+            />
+            <SnackbarHost snackbar={locator.snackbar} />
+          </DialogManager>
+        </ResponsiveBreakpoints>
+      </ButtonTapReporter.Provider>
     </IonApp>
   );
 }

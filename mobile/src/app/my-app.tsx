@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ViewScopeProvider } from '../core/scope/view-scope-react';
 import { locator } from '../locator';
-import { Logger } from '../utils/logger';
-import { MyObserver } from '../utils/my-observer';
+import { Logger } from '../utils/logging/logger';
+import { MyObserver } from '../utils/logging/my-observer';
 import { AppShell } from './app-shell';
 import { DebugBanner } from './common-widgets/debug-banner';
 
@@ -21,7 +21,7 @@ export function MyApp() {
   return (
     <ViewScopeProvider observer={observer}>
       <AppShell initialRoute="/" showLogViewer={locator.appConfigService.envString !== 'PROD'} />
-      <DebugBanner />
+      <DebugBanner environment={locator.deviceService.environment} />
     </ViewScopeProvider>
   );
 }

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../core/models/app-config';
-import { localDateTimeText } from '../utils/clock-text';
+import { localDateTimeText } from '../utils/formatting/clock-text';
 import {
   disabledFirebaseAnalytics,
   type FirebaseAnalyticsClient,

@@ -7,7 +7,7 @@ import { JsonParseError } from '../core/json/json-parse-error';
 import { ErrorModel } from '../core/models/error-model';
 import { Message } from '../core/models/message';
 import type { RequestSettings } from '../core/models/request-settings';
-import { Logger } from '../utils/logger';
+import { Logger } from '../utils/logging/logger';
 import { FALLBACK_ERROR_TITLE } from './api-base-helper';
 import {
   type ApiBaseDependencies,

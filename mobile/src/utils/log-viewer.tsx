@@ -2,7 +2,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { AppImages } from '../app/constants/app-images';
 import { BackInterceptors } from '../app/navigation/back-interceptors';
 import { locator } from '../locator';
-import type { LogServiceParam } from './log-service-param';
+import type { LogServiceParam } from './logging/log-service-param';
 import { Toast } from './toast';
 import './log-viewer.css';
 

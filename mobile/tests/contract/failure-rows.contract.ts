@@ -8,7 +8,7 @@ import {
   CONNECTION_FAILED_TEXT,
   RECEIVE_TIMEOUT_DIALOG,
 } from '../../src/services/api-base-service';
-import { Logger } from '../../src/utils/logger';
+import { Logger } from '../../src/utils/logging/logger';
 import { setFaults } from '../support/test-switches';
 import { contractClient, signUpUser } from './support/contract-client';
 

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const logButton = vi.fn();
-vi.mock('../../locator', () => ({ locator: { analyticsService: { logButton } } }));
+import { Button } from './button';
+import { ButtonTapReporter } from './button-tap-reporter';
 
-const { Button } = await import('./button');
+const logButton = vi.fn();
 
 describe('Button', () => {
   beforeEach(() => logButton.mockReset());
@@ -34,12 +34,14 @@ describe('Button', () => {
     const order: string[] = [];
     logButton.mockImplementation(() => order.push('log'));
     render(
-      <Button.outline
-        text="Forest"
-        buttonKey="chip"
-        mixPanelTrack
-        onPressed={() => order.push('action')}
-      />,
+      <ButtonTapReporter.Provider value={logButton}>
+        <Button.outline
+          text="Forest"
+          buttonKey="chip"
+          mixPanelTrack
+          onPressed={() => order.push('action')}
+        />
+      </ButtonTapReporter.Provider>,
     );
     fireEvent.click(screen.getByTestId('chip'));
     expect(logButton).toHaveBeenCalledWith('Forest');
@@ -47,7 +49,11 @@ describe('Button', () => {
   });
 
   it('does not report untracked presses', () => {
-    render(<Button.outline text="Log In" buttonKey="login" onPressed={() => {}} />);
+    render(
+      <ButtonTapReporter.Provider value={logButton}>
+        <Button.outline text="Log In" buttonKey="login" onPressed={() => {}} />
+      </ButtonTapReporter.Provider>,
+    );
     fireEvent.click(screen.getByTestId('login'));
     expect(logButton).not.toHaveBeenCalled();
   });

@@ -1,8 +1,15 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { locator } from '../../locator';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
 import { ActivityIndicator } from './activity-indicator';
+import { ButtonTapReporter } from './button-tap-reporter';
 import './button.css';
 
 export type IconAlignment = 'start' | 'end';
@@ -83,10 +90,11 @@ function ButtonBase(
     disabled,
     isLoading,
   } = props;
+  const reportTap = useContext(ButtonTapReporter);
   const color = props.color ?? (outline ? 'transparent' : BLUE);
   const press = () => {
     if (disabled) return;
-    if (mixPanelTrack) void locator.analyticsService.logButton(text);
+    if (mixPanelTrack) reportTap(text);
     onPressed();
   };
   const labelStyle = textStyle ?? (disabled ? disabledText : boldWhite);

@@ -1,9 +1,8 @@
 import { AppEnvironment } from '../../core/enums/app-environment';
-import { locator } from '../../locator';
 
 /** A corner ribbon on development builds of the dev environment, as debug builds show. */
-export function DebugBanner() {
-  if (!import.meta.env.DEV || locator.deviceService.environment !== AppEnvironment.dev) return null;
+export function DebugBanner({ environment }: { environment: AppEnvironment | undefined }) {
+  if (!import.meta.env.DEV || environment !== AppEnvironment.dev) return null;
   return (
     <div
       aria-hidden

@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/react';
 import { Suspense, useEffect, useRef } from 'react';
 import { ErrorPage } from '../../features/others/view/error-page';
 import type { NavigationService } from '../../services/navigation-service';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../utils/logging/logger';
 import type { RouteFactory } from './app-route';
 import { BackHistory } from './back-history';
 import { BackInterceptors } from './back-interceptors';

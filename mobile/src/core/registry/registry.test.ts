@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { describeValue, MyObserver } from '../../utils/my-observer';
+import { describeValue, MyObserver } from '../../utils/logging/my-observer';
 import { Registry } from './registry';
 
 class Counter {

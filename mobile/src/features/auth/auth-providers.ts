@@ -7,7 +7,7 @@ import {
 } from '../../core/scope/provider';
 import { locator } from '../../locator';
 import { WebPages } from '../../services/web-pages';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../utils/logging/logger';
 import { UserRepository } from './data/user-repository';
 import { greetingFlag } from './session/greeting-flag';
 import { checkPushPermissionAfterSignIn } from './session/push-permission-step';

@@ -3,7 +3,7 @@ import { UserRequest } from '../../../api/user-request';
 import { NoResponseException } from '../../../core/errors/no-response-exception';
 import { Message } from '../../../core/models/message';
 import { scriptedApi } from '../../../services/http/testing/scripted-api';
-import { Logger } from '../../../utils/logger';
+import { Logger } from '../../../utils/logging/logger';
 import surveyJson from '../../dashboard/models/__fixtures__/feedback-survey.json?raw';
 import userDetailJson from '../models/__fixtures__/user-detail.json?raw';
 import { UserDetailModel } from '../models/user-detail-model';

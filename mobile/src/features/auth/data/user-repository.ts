@@ -3,7 +3,7 @@ import { stackOf } from '../../../core/errors/current-stack';
 import { JsonReader } from '../../../core/json/json-reader';
 import { Message } from '../../../core/models/message';
 import type { ApiClient } from '../../../services/api-base-service';
-import { Logger } from '../../../utils/logger';
+import { Logger } from '../../../utils/logging/logger';
 import { SurveyDetailsModel } from '../../dashboard/models/survey-details-model';
 import { UserDetailModel } from '../models/user-detail-model';
 

@@ -1,5 +1,5 @@
-import { LogLevel } from '../core/enums/log-level';
-import { localDateTimeText } from './clock-text';
+import { LogLevel } from '../../core/enums/log-level';
+import { localDateTimeText } from '../formatting/clock-text';
 import type { LogService } from './log-service';
 import type { LoggerClient } from './logger-client';
 import { redactCredentials } from './redact-credentials';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../core/models/app-config';
+import type { AppConfig } from '../../core/models/app-config';
 
 /** What the maintenance and update checks use. */
 export interface VersionCheckDeps {

@@ -1,5 +1,5 @@
-import { stackOf } from '../core/errors/current-stack';
-import { Logger } from './logger';
+import { stackOf } from '../../core/errors/current-stack';
+import { Logger } from '../logging/logger';
 import { printOf, startAnalytics, type VersionCheckDeps } from './version-check-deps';
 import { isBelowThreshold } from './version-number';
 

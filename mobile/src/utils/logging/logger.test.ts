@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogLevel } from '../core/enums/log-level';
-import type { CrashReporter } from '../services/error-reporting/crash-reporter';
-import { CrashlyticsLoggerClient } from '../services/error-reporting/crashlytics-logger-client';
-import { type LogRecord, LogRecordChannel } from '../services/error-reporting/log-record-channel';
+import { LogLevel } from '../../core/enums/log-level';
+import type { CrashReporter } from '../../services/error-reporting/crash-reporter';
+import { CrashlyticsLoggerClient } from '../../services/error-reporting/crashlytics-logger-client';
+import {
+  type LogRecord,
+  LogRecordChannel,
+} from '../../services/error-reporting/log-record-channel';
 import { DebugLoggerClient } from './debug-logger-client';
 import { LogService } from './log-service';
 import { Logger } from './logger';

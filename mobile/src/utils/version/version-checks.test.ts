@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../core/models/app-config';
-import { Logger } from './logger';
+import { AppConfig } from '../../core/models/app-config';
+import { Logger } from '../logging/logger';
 import { MaintenanceChecker } from './maintenance-checker';
 import { UpdateChecker } from './update-checker';
 import type { VersionCheckDeps } from './version-check-deps';
