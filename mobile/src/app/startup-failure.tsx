@@ -1,3 +1,4 @@
+import { AppColors } from './styles/app-colors';
 import { AppTextStyle } from './styles/app-text-style';
 
 /**
@@ -18,7 +19,7 @@ export function StartupFailure({ retry = () => window.location.reload() }: { ret
         padding: '0 32px',
         boxSizing: 'border-box',
         textAlign: 'center',
-        background: 'linear-gradient(to bottom right, #5546A1, #12084F)',
+        background: `linear-gradient(to bottom right, ${AppColors.gradientStart}, ${AppColors.gradientEnd})`,
       }}
     >
       <h1 style={{ ...AppTextStyle.headlineSmall, margin: 0 }}>Velmora could not start</h1>
@@ -32,8 +33,8 @@ export function StartupFailure({ retry = () => window.location.reload() }: { ret
         style={{
           ...AppTextStyle.bodyLarge,
           fontWeight: 700,
-          color: '#12084F',
-          background: '#FFFFFF',
+          color: AppColors.primary,
+          background: AppColors.white,
           border: 'none',
           borderRadius: 40,
           height: 48,

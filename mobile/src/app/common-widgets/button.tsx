@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
 import { ActivityIndicator } from './activity-indicator';
@@ -40,10 +41,14 @@ export interface ButtonProps extends CommonProps {
   isLoading?: boolean;
 }
 
-const BLUE = '#1090D1';
+const BLUE = AppColors.blue;
 const DISABLED_BLUE = 'rgba(16, 144, 209, 0.6)';
-const boldWhite: CSSProperties = { ...AppTextStyle.bodyLarge, color: '#FFFFFF', fontWeight: 700 };
-const disabledText: CSSProperties = { ...AppTextStyle.bodyLarge, color: '#CECACA' };
+const boldWhite: CSSProperties = {
+  ...AppTextStyle.bodyLarge,
+  color: AppColors.white,
+  fontWeight: 700,
+};
+const disabledText: CSSProperties = { ...AppTextStyle.bodyLarge, color: AppColors.textDisabled };
 
 const length = (value: number | string, convert: (v: number) => string) =>
   typeof value === 'number' ? convert(value) : value;
@@ -117,7 +122,7 @@ function ButtonBase(
       }}
     >
       {isLoading ? (
-        <span style={{ color: '#FFFFFF', display: 'inline-flex' }}>
+        <span style={{ color: AppColors.white, display: 'inline-flex' }}>
           <ActivityIndicator size={fitCss.w(15)} />
         </span>
       ) : (

@@ -1,4 +1,5 @@
 import { AppEnvironment } from '../../core/enums/app-environment';
+import { AppColors } from '../styles/app-colors';
 
 /** A corner ribbon on development builds of the dev environment, as debug builds show. */
 export function DebugBanner({ environment }: { environment: AppEnvironment | undefined }) {
@@ -13,7 +14,7 @@ export function DebugBanner({ environment }: { environment: AppEnvironment | und
         zIndex: 30000,
         transform: 'rotate(45deg)',
         background: 'rgba(180, 37, 30, 0.8)',
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: 10,
         fontWeight: 700,
         letterSpacing: 1,

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
 import type { EditTextFieldController } from './edit-text-field-controller';
@@ -27,7 +28,7 @@ const errorStyle: CSSProperties = {
   ...AppTextStyle.bodyMedium,
   fontSize: fitCss.sp(13),
   fontWeight: 500,
-  color: '#B4251E',
+  color: AppColors.red,
 };
 const inputStyle: CSSProperties = {
   ...AppTextStyle.bodyLarge,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ViewState } from '../../core/enums/view-state';
+import { AppColors } from '../styles/app-colors';
 import { fitCss } from '../styles/screen-fit';
 import { ActivityIndicator } from './activity-indicator';
 
@@ -19,7 +20,7 @@ export function LoadingWidget({ state, content }: { state: ViewState; content?: 
   return (
     <div style={layer} data-testid="loading-widget">
       {state === ViewState.loading ? (
-        <span style={{ color: '#FFFFFF', display: 'inline-flex' }}>
+        <span style={{ color: AppColors.white, display: 'inline-flex' }}>
           <ActivityIndicator size={fitCss.w(36)} />
         </span>
       ) : (

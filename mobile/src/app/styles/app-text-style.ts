@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
+import { AppColors } from './app-colors';
 import { AppFontSize } from './app-font-size';
 
 const base: CSSProperties = {
-  color: '#FAFAFA',
+  color: AppColors.text,
   fontStyle: 'normal',
   textDecoration: 'none',
   fontFamily: 'var(--velmora-font-family)',

@@ -1,5 +1,14 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { AppColors } from './app-colors';
 import { whiteSwatch } from './light-theme';
+
+// Read as text: the test run does not load style sheets.
+const css = readFileSync(path.join(import.meta.dirname, 'light-theme.css'), 'utf8');
+const declared = new Map(
+  [...css.matchAll(/(--velmora-[\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [name, value]),
+);
 
 describe('whiteSwatch', () => {
   it.each([
@@ -14,4 +23,18 @@ describe('whiteSwatch', () => {
   ])('shade %i is %s', (shade, colour) => {
     expect(whiteSwatch()[shade]).toBe(colour);
   });
+});
+
+describe('light-theme.css', () => {
+  it('declares every colour the code names', () => {
+    const names = Object.values(AppColors).map((value) => /var\((--[\w-]+)\)/.exec(value)?.[1]);
+    expect(names.filter((name) => !name || !declared.has(name))).toEqual([]);
+  });
+
+  it.each([50, 500, 600, 700, 800, 900])(
+    'writes shade %i of the swatch as whiteSwatch derives it',
+    (shade) => {
+      expect(declared.get(`--velmora-swatch-${shade}`)?.toUpperCase()).toBe(whiteSwatch()[shade]);
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { AppColors } from './app-colors';
+
 /** Shades 50…900 of a swatch derived from white: up to 500 white, then darker. */
 export function whiteSwatch(): Readonly<Record<number, string>> {
   const strengths = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
@@ -16,24 +18,29 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** The one (light) theme; light-theme.css carries the same values for Ionic and the page. */
+/** The one (light) theme, over the colours of light-theme.css. */
 export const LightTheme = Object.freeze({
-  fontFamily: "'Satoshi', 'Outfit', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
-  primary: '#12084F',
-  primaryDark: '#12084F',
-  indicator: '#12084F',
-  background: '#12084F',
-  divider: '#AFABAB',
-  card: '#29316B',
+  fontFamily: 'var(--velmora-font-family)',
+  primary: AppColors.primary,
+  primaryDark: AppColors.primary,
+  indicator: AppColors.primary,
+  background: AppColors.primary,
+  divider: AppColors.divider,
+  card: AppColors.card,
   primarySwatch: whiteSwatch(),
   slider: {
     trackHeight: 4,
-    activeTrack: '#808080',
-    inactiveTrack: '#808080',
-    thumb: '#FFFFFF',
+    activeTrack: AppColors.grey,
+    inactiveTrack: AppColors.grey,
+    thumb: AppColors.white,
     thumbRadius: 7,
     overlay: 'rgba(31, 45, 69, 0.7)',
     overlayRadius: 24,
   },
-  appBar: { elevation: 0, iconColor: '#FFFFFF', centerTitle: true, background: 'transparent' },
+  appBar: {
+    elevation: 0,
+    iconColor: AppColors.white,
+    centerTitle: true,
+    background: 'transparent',
+  },
 });

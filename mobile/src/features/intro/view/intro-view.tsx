@@ -2,13 +2,14 @@ import { Button } from '../../../app/common-widgets/button';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { AppImages } from '../../../app/constants/app-images';
 import { gapH12, gapH16, gapH24, gapH32 } from '../../../app/constants/app-sizes';
+import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { introControllerProvider } from '../intro-providers';
 import './intro-view.css';
 
-const darkLabel = { ...AppTextStyle.bodyLarge, color: '#12084F', fontWeight: 700 };
+const darkLabel = { ...AppTextStyle.bodyLarge, color: AppColors.primary, fontWeight: 700 };
 
 /** The welcome screen for users without a session. */
 export function IntroView() {
@@ -37,7 +38,7 @@ export function IntroView() {
           <Button
             text="Get Started"
             buttonKey="signup"
-            color="#FFFFFF"
+            color={AppColors.white}
             width="100%"
             textStyle={darkLabel}
             onPressed={() => controller.openAdultGate('SIGNUP')}

@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { AppImages } from '../../../app/constants/app-images';
+import { AppColors } from '../../../app/styles/app-colors';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { splashControllerProvider } from '../intro-providers';
 import './splash-view.css';
 
 const WORDS = [
-  { text: 'Meditate', color: '#6FC0E9' },
-  { text: 'Breathe', color: '#95E7DB' },
-  { text: 'Relax', color: '#C5C5EF' },
+  { text: 'Meditate', color: AppColors.sky },
+  { text: 'Breathe', color: AppColors.mint },
+  { text: 'Relax', color: AppColors.lavender },
 ] as const;
 
 /** The first screen of every start; start-up work runs behind it. */

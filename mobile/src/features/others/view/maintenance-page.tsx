@@ -4,6 +4,7 @@ import { NetworkImageLoader } from '../../../app/common-widgets/network-image-lo
 import { gapH16, gapH24, gapH32 } from '../../../app/constants/app-sizes';
 import { launchUrl } from '../../../app/navigation/launch-url';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
+import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
@@ -16,7 +17,7 @@ export function MaintenancePage() {
   // The record as it was when the screen opened.
   const record = useProvider(versionGateConfigProvider).maintenance;
   return (
-    <CustomScaffold background="#12084F">
+    <CustomScaffold background={AppColors.primary}>
       <div className="others-centred" data-testid="maintenance-page">
         {record?.imageLink && (
           <NetworkImageLoader url={record.imageLink} width={fitCss.w(250)} fit="contain" />
@@ -26,7 +27,7 @@ export function MaintenancePage() {
           Down for Maintenance
         </h2>
         {gapH16}
-        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: '#808080' }}>
+        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: AppColors.grey }}>
           {record?.updateMessage ?? ''}
         </p>
         {record?.showButton === true && (
@@ -35,7 +36,7 @@ export function MaintenancePage() {
             <Button
               text="More Info"
               buttonKey="moreInfo"
-              color="#1090D1"
+              color={AppColors.blue}
               borderRadius={5}
               width={160}
               onPressed={() => launchUrl(record.externalUrl)}

@@ -5,6 +5,7 @@ import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { AppImages } from '../../../app/constants/app-images';
 import { gapH12, gapH16, gapH24 } from '../../../app/constants/app-sizes';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
+import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
@@ -18,7 +19,7 @@ export interface OfflinePageProps {
   restart?: () => void;
 }
 
-const darkLabel = { ...AppTextStyle.bodyLarge, color: '#12084F', fontWeight: 700 };
+const darkLabel = { ...AppTextStyle.bodyLarge, color: AppColors.primary, fontWeight: 700 };
 
 /** "You are offline", with a retry and, for a known user, the way to the downloads. */
 export function OfflinePage({
@@ -37,7 +38,7 @@ export function OfflinePage({
           You are offline
         </h1>
         {gapH12}
-        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: '#666666' }}>
+        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: AppColors.greyDark }}>
           Changing your connection or resetting your internet might help
         </p>
         {gapH24}
@@ -60,11 +61,13 @@ export function OfflinePage({
         <Button
           text={restartOnRetry ? 'Retry and Restart' : 'Retry'}
           buttonKey="btnShareData"
-          color="#FFFFFF"
+          color={AppColors.white}
           width="100%"
           height={45}
           textStyle={darkLabel}
-          icon={<IonIcon icon={refresh} style={{ color: '#12084F', fontSize: fitCss.w(20) }} />}
+          icon={
+            <IonIcon icon={refresh} style={{ color: AppColors.primary, fontSize: fitCss.w(20) }} />
+          }
           onPressed={() => void controller.retry(restartOnRetry ? restart : undefined)}
         />
       </div>

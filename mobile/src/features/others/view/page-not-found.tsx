@@ -1,6 +1,7 @@
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { gapH12 } from '../../../app/constants/app-sizes';
+import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import './others.css';
 
@@ -13,7 +14,7 @@ export function PageNotFound() {
           You are offline
         </h2>
         {gapH12}
-        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: '#808080' }}>
+        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: AppColors.grey }}>
           Changing your connection or resetting your internet might help
         </p>
       </div>

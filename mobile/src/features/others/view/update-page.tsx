@@ -4,6 +4,7 @@ import { NetworkImageLoader } from '../../../app/common-widgets/network-image-lo
 import { gapH16, gapH24 } from '../../../app/constants/app-sizes';
 import { launchUrl } from '../../../app/navigation/launch-url';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
+import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
@@ -18,7 +19,7 @@ export function UpdatePage() {
   useBlockBack();
   const entry = useProvider(versionGateConfigProvider).update;
   return (
-    <CustomScaffold background="#FFFFFF">
+    <CustomScaffold background={AppColors.white}>
       <div className="update-page" data-testid="update-page">
         <div className="update-page-picture">
           {entry?.imageLink && (
@@ -26,24 +27,27 @@ export function UpdatePage() {
           )}
         </div>
         {gapH24}
-        <h2 className="others-title" style={{ ...AppTextStyle.headlineSmall, color: '#000000' }}>
+        <h2
+          className="others-title"
+          style={{ ...AppTextStyle.headlineSmall, color: AppColors.black }}
+        >
           New Update is Available
         </h2>
         {gapH16}
-        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: '#000000' }}>
+        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: AppColors.black }}>
           {entry?.updateMessage ?? DEFAULT_UPDATE_MESSAGE}
         </p>
         {gapH24}
         <Button
           text="Update"
           buttonKey="update"
-          color="#12084F"
+          color={AppColors.primary}
           borderRadius={5}
           width={160}
           textStyle={{
             ...AppTextStyle.bodyLarge,
             fontSize: fitCss.sp(15),
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 500,
           }}
           onPressed={() => launchUrl(entry?.url)}

@@ -3,6 +3,7 @@ import { Button } from '../../../app/common-widgets/button';
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
+import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
@@ -37,7 +38,10 @@ export function BirthYearVerifyWidget({ argument }: BirthYearVerifyWidgetProps) 
             errorText={controller.accessDenied ? accessDeniedText : undefined}
             onChanged={(text) => controller.onDigitsChanged(text)}
           />
-          <p className="adult-gate-note" style={{ ...AppTextStyle.bodyMedium, color: '#C5C5EF' }}>
+          <p
+            className="adult-gate-note"
+            style={{ ...AppTextStyle.bodyMedium, color: AppColors.lavender }}
+          >
             This information is not stored.
           </p>
           <AdultGateIllustration />
