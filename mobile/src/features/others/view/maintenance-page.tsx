@@ -3,11 +3,11 @@ import { Button } from '../../../app/common-widgets/button';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
 import { gapH16, gapH24, gapH32 } from '../../../app/constants/app-sizes';
-import { launchUrl } from '../../../app/navigation/launch-url';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { locator } from '../../../locator';
+import { openExternalUrl } from './others-providers';
 import './others.css';
 
 /** Stands instead of the app while it is out of service; nothing leads away from it. */
@@ -38,7 +38,7 @@ export function MaintenancePage() {
               color="#1090D1"
               borderRadius={5}
               width={160}
-              onPressed={() => launchUrl(record.externalUrl)}
+              onPressed={() => openExternalUrl(record.externalUrl)}
             />
           </>
         )}

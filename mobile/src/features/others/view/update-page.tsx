@@ -3,11 +3,11 @@ import { Button } from '../../../app/common-widgets/button';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
 import { gapH16, gapH24 } from '../../../app/constants/app-sizes';
-import { launchUrl } from '../../../app/navigation/launch-url';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { locator } from '../../../locator';
+import { openExternalUrl } from './others-providers';
 import './others.css';
 
 export const DEFAULT_UPDATE_MESSAGE =
@@ -46,7 +46,7 @@ export function UpdatePage() {
             color: '#FFFFFF',
             fontWeight: 500,
           }}
-          onPressed={() => launchUrl(entry?.url)}
+          onPressed={() => openExternalUrl(entry?.url)}
         />
         <div style={{ height: '33.333vh', flexShrink: 0 }} aria-hidden />
       </div>

@@ -36,6 +36,7 @@ export function BirthYearVerifyWidget({ argument }: BirthYearVerifyWidgetProps) 
             focusNode={controller.focusNode}
             errorText={controller.accessDenied ? accessDeniedText : undefined}
             onChanged={(text) => controller.onDigitsChanged(text)}
+            onDigitAdded={controller.digitAdded}
           />
           <p className="adult-gate-note" style={{ ...AppTextStyle.bodyMedium, color: '#C5C5EF' }}>
             This information is not stored.

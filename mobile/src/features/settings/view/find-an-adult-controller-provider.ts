@@ -4,5 +4,9 @@ import { FindAnAdultController } from './find-an-adult-controller';
 
 export const findAnAdultControllerProvider = autoDisposeProvider(
   'findAnAdultControllerProvider',
-  () => new FindAnAdultController({ navigation: locator.navigationService }),
+  () =>
+    new FindAnAdultController({
+      navigation: locator.navigationService,
+      haptics: locator.haptics,
+    }),
 );

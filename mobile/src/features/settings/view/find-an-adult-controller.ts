@@ -1,4 +1,5 @@
 import { dataState, StateController } from '../../../core/state/async-state';
+import type { Haptics } from '../../../services/platform/haptics';
 import { FocusNode } from '../../auth/form-fields/focus-node';
 import { FormKey } from '../../auth/form-fields/form-key';
 import { NumberFormFieldController } from '../../auth/form-fields/number-form-field-controller';
@@ -10,6 +11,7 @@ export interface AdultGateNavigation {
 
 export interface FindAnAdultDeps {
   navigation: AdultGateNavigation;
+  haptics: Haptics;
   now?: () => Date;
 }
 
@@ -55,6 +57,9 @@ export class FindAnAdultController extends StateController {
     this.deps.navigation.pushNamed(this.targetRoute);
     return true;
   }
+
+  /** A tap on the phone for each digit typed into the boxes. */
+  readonly digitAdded = (): void => this.deps.haptics.lightImpact();
 
   /** The fourth digit checks at once; a failure empties the boxes for another try. */
   onDigitsChanged(text: string): void {
