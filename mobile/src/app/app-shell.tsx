@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { locator } from '../locator';
 import { AppRouter } from '../router';
 import { DialogManager } from '../utils/dialog-manager';
+import type { LogViewerSources } from '../utils/log-viewer';
 import { ResponsiveBreakpoints } from './common-widgets/responsive-breakpoints';
 import { SnackbarHost } from './common-widgets/snackbar-host';
 import { MyNavigatorObserver } from './navigation/my-navigator-observer';
@@ -10,6 +11,13 @@ import { PageStack } from './navigation/page-stack';
 import type { RouteObserver } from './navigation/route-observer';
 
 const NO_OBSERVERS: readonly RouteObserver[] = [];
+
+// Read on use, so that importing the shell creates no service.
+const logViewerSources: LogViewerSources = {
+  entries: () => locator.loggerService.entries,
+  clipboard: { write: (text) => locator.clipboard.write(text) },
+  toast: (text, duration) => locator.toastService.show(text, duration),
+};
 
 export interface AppShellProps {
   initialRoute: string;
@@ -34,9 +42,13 @@ export function AppShell({
   return (
     <IonApp>
       <ResponsiveBreakpoints>
-        <DialogManager service={locator.dialogService} showLogViewer={showLogViewer}>
+        <DialogManager
+          service={locator.dialogService}
+          logViewer={showLogViewer ? logViewerSources : undefined}
+        >
           <PageStack
             navigation={locator.navigationService}
+            backButton={locator.systemBackButton}
             routes={AppRouter.generateRoute}
             initialRoute={initialRoute}
             initialArgs={initialArgs}
