@@ -25,21 +25,31 @@ import { readLocalStackInfo } from './services/firebase/local-stack-info';
 import { createApiBaseService } from './services/http/create-api-base-service';
 import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
+import { capacitorClipboard } from './services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
+import { capacitorExternalBrowser } from './services/platform/capacitor-external-browser';
+import { capacitorHaptics } from './services/platform/capacitor-haptics';
 import { capacitorKeyValueStore } from './services/platform/capacitor-key-value-store';
+import { capacitorSystemBackButton } from './services/platform/capacitor-system-back-button';
+import { capacitorSystemToast } from './services/platform/capacitor-system-toast';
+import type { ClipboardWriter } from './services/platform/clipboard';
 import { platformDeviceInfo } from './services/platform/device-info-source';
+import type { ExternalBrowser } from './services/platform/external-browser';
+import type { Haptics } from './services/platform/haptics';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
+import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
+import { webExternalBrowser } from './services/platform/web-external-browser';
 import { PreferenceService } from './services/preference-service';
 import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-remote-config-source';
 import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
 import { Snackbar } from './services/snackbar';
+import { ToastService } from './services/toast-service';
 import { delay } from './utils/delay';
 import { installGlobalErrorHandlers } from './utils/logging/global-error-handlers';
 import { LogService } from './utils/logging/log-service';
 import { Logger } from './utils/logging/logger';
 import { MyObserver } from './utils/logging/my-observer';
-import { Toast } from './utils/toast';
 import { MaintenanceChecker } from './utils/version/maintenance-checker';
 import { UpdateChecker } from './utils/version/update-checker';
 import type { VersionCheckDeps } from './utils/version/version-check-deps';
@@ -56,6 +66,13 @@ export interface Services {
   navigationService: NavigationService;
   dialogService: DialogService;
   snackbar: Snackbar;
+  /** The short toast: the system's on a device, drawn by the app on the web. */
+  toastService: ToastService;
+  haptics: Haptics;
+  clipboard: ClipboardWriter;
+  externalBrowser: ExternalBrowser;
+  /** Android's back button on a device; nothing on the web. */
+  systemBackButton: SystemBackButton;
   updateCheckerService: UpdateChecker;
   bootStrap: Bootstrap;
   apiBaseService: ApiBaseService;
@@ -82,7 +99,7 @@ const registry = new Registry<Services>(
       new NetworkService({
         connectivity: capacitorConnectivity,
         navigation: () => locator.navigationService,
-        toast: Toast.show,
+        toast: locator.toastService.show,
       }),
     deviceService: () => new DeviceService(platformPackageInfo, platformDeviceInfo),
     eventBusService: () => new EventBusService(),
@@ -97,7 +114,7 @@ const registry = new Registry<Services>(
         packageInfo: platformPackageInfo,
         deviceInfo: platformDeviceInfo,
         network: () => locator.networkService,
-        toast: Toast.show,
+        toast: locator.toastService.show,
       }),
     loggerService: () => new LogService(),
     analyticsService: () => {
@@ -120,6 +137,14 @@ const registry = new Registry<Services>(
     navigationService: () => new NavigationService(),
     dialogService: () => new DialogService(),
     snackbar: () => new Snackbar(),
+    toastService: () =>
+      new ToastService({ system: Capacitor.isNativePlatform() ? capacitorSystemToast : undefined }),
+    haptics: () => capacitorHaptics,
+    clipboard: () => capacitorClipboard,
+    externalBrowser: () =>
+      Capacitor.isNativePlatform() ? capacitorExternalBrowser : webExternalBrowser,
+    systemBackButton: () =>
+      Capacitor.isNativePlatform() ? capacitorSystemBackButton : noSystemBackButton,
     updateCheckerService: () => new UpdateChecker(versionCheckDeps()),
     bootStrap: () =>
       new Bootstrap(locator, {

@@ -6,7 +6,7 @@ import './app/styles/global.css';
 import './app/styles/light-theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { createToastHost } from './app/common-widgets/web-toast';
+import { ToastHost } from './app/common-widgets/toast-host';
 import { MyApp } from './app/my-app';
 import { StartupFailure } from './app/startup-failure';
 import { installScreenFit } from './app/styles/screen-fit';
@@ -15,14 +15,15 @@ import { MyOfflineApp } from './features/others/view/my-offline-app';
 import { locator } from './locator';
 import { installGlobalErrorHandlers, presentUiError } from './utils/logging/global-error-handlers';
 import { Logger } from './utils/logging/logger';
-import { Toast } from './utils/toast';
 
 // iOS look everywhere; the page stack handles back presses and swipes itself.
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installGlobalErrorHandlers();
 installScreenFit();
-// Start-up shows toasts before any screen exists.
-Toast.attachHost(createToastHost());
+// Start-up shows toasts before any screen exists: the toast has a root of its own.
+const toastLayer = document.createElement('div');
+document.body.append(toastLayer);
+createRoot(toastLayer).render(<ToastHost toast={locator.toastService} />);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root');

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { locator } from '../locator';
 import { AppRouter } from '../router';
 import { DialogManager } from '../utils/dialog-manager';
+import type { LogViewerSources } from '../utils/log-viewer';
 import { ButtonTapReporter } from './common-widgets/button-tap-reporter';
 import { ResponsiveBreakpoints } from './common-widgets/responsive-breakpoints';
 import { SnackbarHost } from './common-widgets/snackbar-host';
@@ -13,6 +14,12 @@ import type { RouteObserver } from './navigation/route-observer';
 const NO_OBSERVERS: readonly RouteObserver[] = [];
 
 const reportButtonTap = (buttonText: string) => void locator.analyticsService.logButton(buttonText);
+// Read on use, so that importing the shell creates no service.
+const logViewerSources: LogViewerSources = {
+  entries: () => locator.loggerService.entries,
+  clipboard: { write: (text) => locator.clipboard.write(text) },
+  toast: (text, duration) => locator.toastService.show(text, duration),
+};
 
 export interface AppShellProps {
   initialRoute: string;
@@ -38,9 +45,13 @@ export function AppShell({
     <IonApp>
       <ButtonTapReporter.Provider value={reportButtonTap}>
         <ResponsiveBreakpoints>
-          <DialogManager service={locator.dialogService} showLogViewer={showLogViewer}>
+          <DialogManager
+            service={locator.dialogService}
+            logViewer={showLogViewer ? logViewerSources : undefined}
+          >
             <PageStack
               navigation={locator.navigationService}
+              backButton={locator.systemBackButton}
               routes={AppRouter.generateRoute}
               initialRoute={initialRoute}
               initialArgs={initialArgs}

@@ -1,28 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AlertRequest } from '../core/models/alert-request';
-import type { AlertResponse } from '../core/models/alert-response';
-import { DialogHostMissingError, DialogService, type DialogStack } from './dialog-service';
+import { DialogHostMissingError, DialogService } from './dialog-service';
 
-/** A host that records what it was asked to show and keeps a stack of shown requests. */
+/** A service with a host attached; `titles` reads what is shown, oldest first. */
 function registeredService() {
   const service = new DialogService();
-  const shown: { kind: string; request: AlertRequest }[] = [];
-  const closed: AlertResponse[] = [];
-  const stack: DialogStack = {
-    closeTop(response) {
-      if (shown.length === 0) return false;
-      shown.pop();
-      closed.push(response);
-      return true;
-    },
-  };
-  service.registerDialogListener(
-    (request) => shown.push({ kind: 'dialog', request }),
-    (request) => shown.push({ kind: 'confirmation', request }),
-    (request) => shown.push({ kind: 'bottomSheet', request }),
-  );
-  service.attachDialogStack(stack);
-  return { service, shown, closed };
+  service.attachHost();
+  const titles = () => service.getSnapshot().map((s) => s.request.title);
+  return { service, titles };
 }
 
 describe('DialogService requests', () => {
@@ -58,13 +42,15 @@ describe('DialogService requests', () => {
       { dismissible: true, showActionBar: false },
     ],
   ])('%s builds its request for the right handler', async (_, call, kind, expected) => {
-    const { service, shown } = registeredService();
+    const { service } = registeredService();
     const answer = call(service);
+    const shown = service.getSnapshot();
     expect(shown).toHaveLength(1);
     expect(shown[0]?.kind).toBe(kind);
     expect(shown[0]?.request).toMatchObject(expected);
     service.dialogComplete({ confirmed: true });
     await expect(answer).resolves.toEqual({ confirmed: true });
+    expect(service.getSnapshot()).toEqual([]);
   });
 
   it('rejects a request made before the host registered', async () => {
@@ -73,38 +59,39 @@ describe('DialogService requests', () => {
     );
   });
 
-  it('rejects when the host fails to show the request and keeps nothing pending', async () => {
+  it('rejects again once the host has gone, and shows nothing', async () => {
     const service = new DialogService();
-    const broken = () => {
-      throw new Error('cannot draw');
-    };
-    service.registerDialogListener(broken, broken, broken);
-    await expect(service.showDialog('x')).rejects.toThrow('cannot draw');
-    expect(() => service.dialogComplete({ confirmed: true })).not.toThrow();
+    const detach = service.attachHost();
+    detach();
+    detach();
+    await expect(service.showDialog('Too late')).rejects.toBeInstanceOf(DialogHostMissingError);
+    expect(service.getSnapshot()).toEqual([]);
   });
 });
 
 describe('DialogService.dialogComplete', () => {
   it('with two dialogs in a row answers the second caller and closes the top one', async () => {
-    const { service, shown, closed } = registeredService();
+    const { service, titles } = registeredService();
     const first = service.showDialog('First');
     const second = service.showDialog('Second');
-    expect(shown.map((s) => s.request.title)).toEqual(['First', 'Second']);
+    expect(titles()).toEqual(['First', 'Second']);
 
     service.dialogComplete({ confirmed: true });
 
     await expect(second).resolves.toEqual({ confirmed: true });
     // The replaced caller is not left waiting; it reads the answer as a refusal.
     await expect(first).resolves.toEqual({ confirmed: false });
-    expect(shown.map((s) => s.request.title)).toEqual(['First']);
-    expect(closed).toEqual([{ confirmed: true }]);
+    expect(titles()).toEqual(['First']);
   });
 
-  it('with nothing pending and nothing shown changes nothing', () => {
-    const { service, shown, closed } = registeredService();
+  it('with nothing pending and nothing shown changes nothing, not even the snapshot', () => {
+    const { service } = registeredService();
+    const listener = vi.fn();
+    service.subscribe(listener);
+    const before = service.getSnapshot();
     service.dialogComplete({ confirmed: false });
-    expect(shown).toEqual([]);
-    expect(closed).toEqual([]);
+    expect(service.getSnapshot()).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('answers only once', async () => {
@@ -116,24 +103,46 @@ describe('DialogService.dialogComplete', () => {
   });
 });
 
-describe('DialogService.dismissed', () => {
-  it('answers the dismissed request as refused', async () => {
-    const { service, shown } = registeredService();
+describe('DialogService.dismiss', () => {
+  it('closes the dismissed request and answers it as refused', async () => {
+    const { service } = registeredService();
     const answer = service.showBottomSheet('sheet', true);
-    service.dismissed(shown[0]!.request);
+    service.dismiss(service.getSnapshot()[0]!);
     await expect(answer).resolves.toEqual({ confirmed: false });
+    expect(service.getSnapshot()).toEqual([]);
   });
 
   it('leaves a newer pending request alone', async () => {
-    const { service, shown } = registeredService();
+    const { service, titles } = registeredService();
     void service.showDialog('Old');
     const newer = service.showDialog('New');
     const settled = vi.fn();
     void newer.then(settled);
-    service.dismissed(shown[0]!.request);
+    service.dismiss(service.getSnapshot()[0]!);
     await Promise.resolve();
     expect(settled).not.toHaveBeenCalled();
+    expect(titles()).toEqual(['New']);
     service.dialogComplete({ confirmed: true });
     await expect(newer).resolves.toEqual({ confirmed: true });
+  });
+});
+
+describe('DialogService.handleBack', () => {
+  it.each([
+    ['a dismissible sheet', true],
+    ['a fixed sheet', false],
+  ])('on %s is used up; closes it: %s', async (_, dismissible) => {
+    const { service } = registeredService();
+    const answer = service.showBottomSheet('x', dismissible);
+    const settled = vi.fn();
+    void answer.then(settled);
+    expect(service.handleBack()).toBe(true);
+    await Promise.resolve();
+    expect(service.getSnapshot()).toHaveLength(dismissible ? 0 : 1);
+    expect(settled).toHaveBeenCalledTimes(dismissible ? 1 : 0);
+  });
+
+  it('with nothing shown leaves the press to the pages', () => {
+    expect(registeredService().service.handleBack()).toBe(false);
   });
 });

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import type { AlertRequest } from '../core/models/alert-request';
 import type { AlertResponse } from '../core/models/alert-response';
+import { SnapshotStore } from '../core/state/snapshot-store';
 
-export type AlertHandler = (request: AlertRequest) => void;
+export type DialogKind = 'dialog' | 'confirmation' | 'bottomSheet';
 
-/** The layer that draws dialogs above every page; closes what it shows on request. */
-export interface DialogStack {
-  /** Closes the dialog or sheet on top; false when nothing is shown. */
-  closeTop(response: AlertResponse): boolean;
+/** One dialog or sheet on the stack the host draws, oldest first. */
+export interface ShownDialog {
+  readonly id: number;
+  readonly kind: DialogKind;
+  readonly request: AlertRequest;
 }
 
 /** Raised to a caller that asks for a dialog before the dialog host has started. */
@@ -18,43 +20,42 @@ export class DialogHostMissingError extends Error {
   }
 }
 
-interface Handlers {
-  dialog: AlertHandler;
-  confirmation: AlertHandler;
-  bottomSheet: AlertHandler;
-}
-
 interface Pending {
   request: AlertRequest;
   resolve(response: AlertResponse): void;
 }
 
 const REFUSED: AlertResponse = { confirmed: false };
+const NOTHING_SHOWN: readonly ShownDialog[] = Object.freeze([]);
 
 /**
- * Lets any code ask for a dialog, confirmation or bottom sheet and await the answer.
- * One request is pending at a time: a newer one replaces it, and the replaced caller is
- * answered "not confirmed" so that it never waits for ever.
+ * Lets any code ask for a dialog, confirmation or bottom sheet and await the answer. It keeps
+ * the stack of what is shown, newest on top; the host draws it. One request is pending at a
+ * time: a newer one replaces it, and the replaced caller is answered "not confirmed" so that
+ * it never waits for ever.
  */
 export class DialogService {
-  private handlers: Handlers | null = null;
-  private stack: DialogStack | null = null;
+  private readonly store = new SnapshotStore<readonly ShownDialog[]>(NOTHING_SHOWN);
   private pending: Pending | null = null;
+  private hosts = 0;
+  private nextId = 0;
 
-  registerDialogListener(
-    showDialog: AlertHandler,
-    showConfirmation: AlertHandler,
-    showBottomSheet: AlertHandler,
-  ): void {
-    this.handlers = {
-      dialog: showDialog,
-      confirmation: showConfirmation,
-      bottomSheet: showBottomSheet,
+  readonly subscribe = this.store.subscribe;
+  /** What is shown, oldest first; a new array on every change. */
+  readonly getSnapshot = this.store.getSnapshot;
+
+  /**
+   * The host is drawing the stack; requests fail while none is. Returns the detach.
+   * Shown dialogs stay when the host goes, so a host that comes back draws them again.
+   */
+  attachHost(): () => void {
+    this.hosts += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.hosts -= 1;
     };
-  }
-
-  attachDialogStack(stack: DialogStack | null): void {
-    this.stack = stack;
   }
 
   showDialog(title: string, opts: { description?: string } = {}): Promise<AlertResponse> {
@@ -99,34 +100,43 @@ export class DialogService {
     const pending = this.pending;
     this.pending = null;
     pending?.resolve(response);
-    this.stack?.closeTop(response);
+    const shown = this.store.getSnapshot();
+    if (shown.length > 0) this.store.set(Object.freeze(shown.slice(0, -1)));
   }
 
   /**
-   * The host closed `request` without an answer (tap outside, drag): its caller gets
-   * "not confirmed" if it is still the pending one.
+   * The user closed `item` without an answer (tap outside, drag, back): it goes, and its
+   * caller gets "not confirmed" if it is still the pending one.
    */
-  dismissed(request: AlertRequest): void {
-    if (this.pending?.request !== request) return;
+  dismiss(item: ShownDialog): void {
+    const shown = this.store.getSnapshot();
+    if (shown.includes(item)) this.store.set(Object.freeze(shown.filter((s) => s !== item)));
+    if (this.pending?.request !== item.request) return;
     const pending = this.pending;
     this.pending = null;
     pending.resolve(REFUSED);
   }
 
-  private request(kind: keyof Handlers, request: AlertRequest): Promise<AlertResponse> {
-    const handlers = this.handlers;
-    if (!handlers) return Promise.reject(new DialogHostMissingError());
+  /**
+   * A system back press: closes the top dialog when it may be closed, and is used up either
+   * way while anything is shown. False when nothing is.
+   */
+  handleBack(): boolean {
+    const top = this.store.getSnapshot().at(-1);
+    if (!top) return false;
+    if (top.request.dismissible) this.dismiss(top);
+    return true;
+  }
+
+  private request(kind: DialogKind, request: AlertRequest): Promise<AlertResponse> {
+    if (this.hosts === 0) return Promise.reject(new DialogHostMissingError());
     const replaced = this.pending;
     const answer = new Promise<AlertResponse>((resolve) => {
       this.pending = { request, resolve };
     });
     replaced?.resolve(REFUSED);
-    try {
-      handlers[kind](request);
-    } catch (error) {
-      this.pending = null;
-      return Promise.reject(error);
-    }
+    const shown: ShownDialog = { id: this.nextId++, kind, request };
+    this.store.set(Object.freeze([...this.store.getSnapshot(), shown]));
     return answer;
   }
 }

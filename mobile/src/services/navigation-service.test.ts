@@ -156,3 +156,18 @@ describe('NavigationService.changeTab', () => {
     expect(tabs.select).toHaveBeenCalledWith(3);
   });
 });
+
+describe('NavigationService route name', () => {
+  it('tells its subscribers of a new top route, and only of a change', () => {
+    const service = new NavigationService();
+    const listener = vi.fn();
+    service.subscribe(listener);
+    const first = service.getSnapshot();
+    service.setCurrentRouteName('/');
+    expect(service.getSnapshot()).toBe(first);
+    service.setCurrentRouteName('PLAYER');
+    expect(service.getSnapshot()).toEqual({ currentRouteName: 'PLAYER' });
+    expect(service.currentRouteName).toBe('PLAYER');
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});

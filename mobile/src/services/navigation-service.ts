@@ -1,3 +1,5 @@
+import { SnapshotStore } from '../core/state/snapshot-store';
+
 /**
  * What the mounted page stack offers to NavigationService. The view layer implements it and
  * attaches it when the root stack mounts. Every push resolves with the value the pushed
@@ -46,12 +48,29 @@ export function tabIndexForAddress(name: string): number | undefined {
   return Object.hasOwn(TAB_BY_SEGMENT, last) ? TAB_BY_SEGMENT[last] : undefined;
 }
 
+/** What views may follow of the navigation. */
+export interface NavigationSnapshot {
+  /** Name of the route on top of the page stack. */
+  readonly currentRouteName: string;
+}
+
 /** The one way controllers and services navigate without holding a view. */
 export class NavigationService {
-  /** Name of the route on top of the page stack, kept by MyNavigatorObserver. */
-  currentRouteName = '/';
+  private readonly store = new SnapshotStore<NavigationSnapshot>({ currentRouteName: '/' });
   private navigator: StackNavigator | null = null;
   private tabs: TabSelector | null = null;
+
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
+
+  get currentRouteName(): string {
+    return this.store.getSnapshot().currentRouteName;
+  }
+
+  /** Kept by MyNavigatorObserver as routes come and go on top of the page stack. */
+  setCurrentRouteName(name: string): void {
+    if (name !== this.currentRouteName) this.store.set({ currentRouteName: name });
+  }
 
   attachNavigator(navigator: StackNavigator | null): void {
     this.navigator = navigator;

@@ -1,21 +1,29 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertResponse } from '../core/models/alert-response';
 import { DialogService } from '../services/dialog-service';
 
-vi.mock('../locator', () => ({ locator: { loggerService: { entries: [] } } }));
-const { DialogManager } = await import('./dialog-manager');
+import { DialogManager } from './dialog-manager';
 
 afterEach(cleanup);
+
+const logViewer = { entries: () => [], clipboard: { write: vi.fn() }, toast: vi.fn() };
 
 function mount(showLogViewer = false) {
   const service = new DialogService();
   render(
-    <DialogManager service={service} showLogViewer={showLogViewer}>
+    <DialogManager service={service} logViewer={showLogViewer ? logViewer : undefined}>
       <p>page</p>
     </DialogManager>,
   );
   return service;
+}
+
+function AskingPage({ ask }: { ask(): void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asks once, as a page does on mount
+  useEffect(ask, []);
+  return null;
 }
 
 /** Makes the request and lets the host draw it; the answer stays pending. */
@@ -78,6 +86,23 @@ describe('DialogManager', () => {
     expect(screen.getAllByTestId('info-dialog').map((d) => d.getAttribute('aria-label'))).toEqual([
       'First',
     ]);
+  });
+
+  it('takes a request that a page below makes as it mounts', async () => {
+    const service = new DialogService();
+    let answer: Promise<AlertResponse> | undefined;
+    render(
+      <DialogManager service={service}>
+        <AskingPage
+          ask={() => {
+            answer = service.showDialog('Welcome');
+          }}
+        />
+      </DialogManager>,
+    );
+    expect((await screen.findByTestId('info-dialog')).getAttribute('aria-label')).toBe('Welcome');
+    fireEvent.click(screen.getByTestId('dialogConfirm'));
+    await expect(answer).resolves.toEqual({ confirmed: true });
   });
 
   it('draws a sheet with its content below the handle', async () => {

@@ -1,19 +1,17 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import { BackInterceptors } from '../app/navigation/back-interceptors';
 import type { AlertRequest } from '../core/models/alert-request';
 import type { AlertResponse } from '../core/models/alert-response';
-import type { DialogService } from '../services/dialog-service';
+import type { DialogService, ShownDialog } from '../services/dialog-service';
 import { BottomSheetPanel } from './bottom-sheet-panel';
-import { LogViewerButton } from './log-viewer';
+import { LogViewerButton, type LogViewerSources } from './log-viewer';
 import './dialog-manager.css';
-
-type Kind = 'dialog' | 'confirmation' | 'bottomSheet';
-
-interface Shown {
-  id: number;
-  kind: Kind;
-  request: AlertRequest;
-}
 
 const NAVY = '#12084F';
 export const DELETE_RED = '#B4251E';
@@ -41,56 +39,20 @@ export function confirmColor(buttonTitle: string | undefined): string {
 export interface DialogManagerProps {
   service: DialogService;
   /** The floating log viewer, offered outside production. */
-  showLogViewer: boolean;
+  logViewer?: LogViewerSources;
   children: ReactNode;
 }
 
 /**
- * Draws what DialogService is asked for, above every page: information and confirmation
- * dialogs and bottom sheets, newest on top. It registers with the service as it is created,
- * so no screen below can ask before it is there.
+ * Draws DialogService's stack above every page: information and confirmation dialogs and
+ * bottom sheets, newest on top. It attaches as a layout effect, before any screen below can
+ * ask from its own effects.
  */
-export function DialogManager({ service, showLogViewer, children }: DialogManagerProps) {
-  const [shown, setShown] = useState<readonly Shown[]>([]);
-  // The list as the service sees it, between renders; `host` is created once.
-  const [host] = useState(() => {
-    let list: readonly Shown[] = [];
-    let nextId = 0;
-    const update = (next: readonly Shown[]) => {
-      list = next;
-      setShown(next);
-    };
-    const add = (kind: Kind) => (request: AlertRequest) =>
-      update([...list, { id: nextId++, kind, request }]);
-    service.registerDialogListener(add('dialog'), add('confirmation'), add('bottomSheet'));
-    return {
-      top: () => list.at(-1),
-      closeTop: () => {
-        if (list.length === 0) return false;
-        update(list.slice(0, -1));
-        return true;
-      },
-      dismiss: (item: Shown) => {
-        update(list.filter((s) => s !== item));
-        service.dismissed(item.request);
-      },
-    };
-  });
+export function DialogManager({ service, logViewer, children }: DialogManagerProps) {
+  const shown = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
 
-  useEffect(() => {
-    service.attachDialogStack({ closeTop: host.closeTop });
-    const removeBack = BackInterceptors.add(() => {
-      const top = host.top();
-      if (!top) return false;
-      // A back press closes what may be closed and is used up either way.
-      if (top.request.dismissible) host.dismiss(top);
-      return true;
-    });
-    return () => {
-      service.attachDialogStack(null);
-      removeBack();
-    };
-  }, [service, host]);
+  useLayoutEffect(() => service.attachHost(), [service]);
+  useEffect(() => BackInterceptors.add(() => service.handleBack()), [service]);
 
   const answer = (response: AlertResponse) => service.dialogComplete(response);
 
@@ -101,11 +63,11 @@ export function DialogManager({ service, showLogViewer, children }: DialogManage
         <ShownLayer
           key={item.id}
           item={item}
-          onDismiss={() => host.dismiss(item)}
+          onDismiss={() => service.dismiss(item)}
           onAnswer={answer}
         />
       ))}
-      {showLogViewer && <LogViewerButton />}
+      {logViewer && <LogViewerButton sources={logViewer} />}
     </>
   );
 }
@@ -115,7 +77,7 @@ function ShownLayer({
   onDismiss,
   onAnswer,
 }: {
-  item: Shown;
+  item: ShownDialog;
   onDismiss(): void;
   onAnswer(response: AlertResponse): void;
 }) {

@@ -1,26 +1,41 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { AppImages } from '../app/constants/app-images';
 import { BackInterceptors } from '../app/navigation/back-interceptors';
-import { locator } from '../locator';
+import { systemTimers } from '../core/time/system-timers';
+import type { ClipboardWriter } from '../services/platform/clipboard';
 import type { LogServiceParam } from './logging/log-service-param';
-import { Toast } from './toast';
+import type { ToastDuration } from './toast';
 import './log-viewer.css';
 
 const LONG_PRESS_MS = 500;
 const BUTTON_SIZE = 48;
 const TAP_SLOP_PX = 6;
 
-async function copyToClipboard(text: string): Promise<void> {
-  const { Clipboard } = await import('@capacitor/clipboard');
-  await Clipboard.write({ string: text });
-  Toast.show('Copied to Clipboard', 'short');
+/** What the log viewer reads and uses. */
+export interface LogViewerSources {
+  entries(): readonly LogServiceParam[];
+  clipboard: ClipboardWriter;
+  toast(text: string, duration: ToastDuration): void;
+}
+
+async function copyToClipboard(sources: LogViewerSources, text: string): Promise<void> {
+  await sources.clipboard.write(text);
+  sources.toast('Copied to Clipboard', 'short');
 }
 
 /** The whole message, full screen; a long press copies it. */
-function MessagePopup({ message, onClose }: { message: string; onClose(): void }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => clearTimeout(timer.current);
-  useEffect(() => () => clearTimeout(timer.current), []);
+function MessagePopup({
+  message,
+  onClose,
+  onCopy,
+}: {
+  message: string;
+  onClose(): void;
+  onCopy(): void;
+}) {
+  const cancelPress = useRef<(() => void) | undefined>(undefined);
+  const cancel = () => cancelPress.current?.();
+  useEffect(() => () => cancelPress.current?.(), []);
   return (
     <div className="lv-popup" role="dialog" aria-modal="true" data-testid="log-message">
       <button type="button" className="lv-popup-close" aria-label="Close" onClick={onClose}>
@@ -30,10 +45,10 @@ function MessagePopup({ message, onClose }: { message: string; onClose(): void }
         type="button"
         className="lv-popup-text"
         aria-label="Log message; press and hold to copy"
-        onKeyDown={(event) => event.key === 'Enter' && void copyToClipboard(message)}
+        onKeyDown={(event) => event.key === 'Enter' && onCopy()}
         onPointerDown={() => {
           cancel();
-          timer.current = setTimeout(() => void copyToClipboard(message), LONG_PRESS_MS);
+          cancelPress.current = systemTimers.timeout(onCopy, LONG_PRESS_MS);
         }}
         onPointerUp={cancel}
         onPointerLeave={cancel}
@@ -74,7 +89,7 @@ function LogList({
 }
 
 /** A draggable floating button (top right at first) that opens the in-memory log. */
-export function LogViewerButton() {
+export function LogViewerButton({ sources }: { sources: LogViewerSources }) {
   const [position, setPosition] = useState(() => ({
     x: window.innerWidth - BUTTON_SIZE - 12,
     y: 12 + 44,
@@ -126,7 +141,7 @@ export function LogViewerButton() {
     drag.current = null;
     if (d && !d.moved) toggle();
   };
-  const toggle = () => setEntries((open) => (open ? null : [...locator.loggerService.entries]));
+  const toggle = () => setEntries((open) => (open ? null : [...sources.entries()]));
 
   return (
     <>
@@ -163,7 +178,13 @@ export function LogViewerButton() {
           </div>
         </div>
       )}
-      {message !== null && <MessagePopup message={message} onClose={() => setMessage(null)} />}
+      {message !== null && (
+        <MessagePopup
+          message={message}
+          onClose={() => setMessage(null)}
+          onCopy={() => void copyToClipboard(sources, message)}
+        />
+      )}
     </>
   );
 }

@@ -1,15 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, warning } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { SnackbarType } from '../../core/enums/snackbar-type';
 import type { Snackbar } from '../../services/snackbar';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
 import './snackbar-host.css';
-
-export const SNACKBAR_VISIBLE_MS = 3000;
-const SLIDE_IN_MS = 700;
-const SLIDE_OUT_MS = 250;
 
 const ICONS: Record<SnackbarType, { icon: string; color: string }> = {
   [SnackbarType.success]: { icon: checkmarkCircle, color: '#5AC0B1' },
@@ -17,45 +13,15 @@ const ICONS: Record<SnackbarType, { icon: string; color: string }> = {
   [SnackbarType.failure]: { icon: warning, color: '#B4251E' },
 };
 
-interface Notice {
-  id: number;
-  message: string;
-  type: SnackbarType;
-  leaving: boolean;
-}
+export type SnackbarSource = Pick<Snackbar, 'subscribe' | 'getSnapshot'>;
 
-/** Draws Snackbar's notices at the bottom: one at a time, a newer one replaces the shown one. */
-export function SnackbarHost({ snackbar }: { snackbar: Snackbar }) {
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const nextId = useRef(0);
-
-  useEffect(() => {
-    const clear = () => {
-      for (const t of timers.current) clearTimeout(t);
-      timers.current = [];
-    };
-    snackbar.attachHost((message, type) => {
-      clear();
-      const id = nextId.current++;
-      setNotice({ id, message, type, leaving: false });
-      timers.current.push(
-        setTimeout(
-          () => setNotice((n) => (n?.id === id ? { ...n, leaving: true } : n)),
-          SLIDE_IN_MS + SNACKBAR_VISIBLE_MS,
-        ),
-        setTimeout(
-          () => setNotice((n) => (n?.id === id ? null : n)),
-          SLIDE_IN_MS + SNACKBAR_VISIBLE_MS + SLIDE_OUT_MS,
-        ),
-      );
-    });
-    return () => {
-      snackbar.attachHost(null);
-      clear();
-    };
-  }, [snackbar]);
-
+/** Draws Snackbar's notice at the bottom. */
+export function SnackbarHost({ snackbar }: { snackbar: SnackbarSource }) {
+  const notice = useSyncExternalStore(
+    snackbar.subscribe,
+    snackbar.getSnapshot,
+    snackbar.getSnapshot,
+  );
   if (!notice) return null;
   const { icon, color } = ICONS[notice.type] ?? ICONS[SnackbarType.failure];
   return (

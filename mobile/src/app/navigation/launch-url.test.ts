@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { webExternalBrowser } from '../../services/platform/web-external-browser';
 import { canLaunchUrl, launchUrl } from './launch-url';
 
 describe('launchUrl', () => {
@@ -15,15 +16,23 @@ describe('launchUrl', () => {
     expect(canLaunchUrl(address)).toBe(expected);
   });
 
-  it('opens a launchable address in a new tab on the web', () => {
+  it('hands a launchable address to the browser', () => {
+    const browser = { open: vi.fn() };
+    launchUrl('https://velmora.app/help', browser);
+    expect(browser.open).toHaveBeenCalledWith('https://velmora.app/help');
+  });
+
+  it('opens an address in a new tab on the web', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    launchUrl('https://velmora.app/help');
+    webExternalBrowser.open('https://velmora.app/help');
     expect(open).toHaveBeenCalledWith('https://velmora.app/help', '_blank', 'noopener,noreferrer');
   });
 
   it('fails with the address when it cannot be opened', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(() => launchUrl('javascript:alert(1)')).toThrow('Could not launch javascript:alert(1)');
-    expect(open).not.toHaveBeenCalled();
+    const browser = { open: vi.fn() };
+    expect(() => launchUrl('javascript:alert(1)', browser)).toThrow(
+      'Could not launch javascript:alert(1)',
+    );
+    expect(browser.open).not.toHaveBeenCalled();
   });
 });

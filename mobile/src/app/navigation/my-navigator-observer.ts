@@ -6,19 +6,19 @@ export class MyNavigatorObserver implements RouteObserver {
   constructor(private readonly navigation: NavigationService) {}
 
   didPush(route: RouteInfo): void {
-    this.navigation.currentRouteName = route.name;
+    this.navigation.setCurrentRouteName(route.name);
   }
 
   didPop(_route: RouteInfo, newTop: RouteInfo | undefined): void {
-    this.navigation.currentRouteName = newTop?.name ?? '';
+    this.navigation.setCurrentRouteName(newTop?.name ?? '');
   }
 
   // A replacement puts a new route on top just as a push does.
   didReplace(route: RouteInfo): void {
-    this.navigation.currentRouteName = route.name;
+    this.navigation.setCurrentRouteName(route.name);
   }
 
   didRemove(_route: RouteInfo, newTop: RouteInfo | undefined): void {
-    this.navigation.currentRouteName = newTop?.name ?? '';
+    this.navigation.setCurrentRouteName(newTop?.name ?? '');
   }
 }

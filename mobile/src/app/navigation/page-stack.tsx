@@ -1,9 +1,8 @@
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { IonNav } from '@ionic/react';
 import { Suspense, useEffect, useRef } from 'react';
 import { ErrorPage } from '../../features/others/view/error-page';
 import type { NavigationService } from '../../services/navigation-service';
+import type { SystemBackButton } from '../../services/platform/system-back-button';
 import { Logger } from '../../utils/logging/logger';
 import type { RouteFactory } from './app-route';
 import { BackHistory } from './back-history';
@@ -16,6 +15,7 @@ import type { RouteObserver } from './route-observer';
 
 export interface PageStackProps {
   navigation: NavigationService;
+  backButton: SystemBackButton;
   routes: RouteFactory;
   initialRoute: string;
   initialArgs?: unknown;
@@ -38,6 +38,7 @@ function PageHost({ entry }: { entry: PageEntry }) {
  */
 export function PageStack({
   navigation,
+  backButton,
   routes,
   initialRoute,
   initialArgs,
@@ -75,22 +76,19 @@ export function PageStack({
     window.addEventListener('popstate', onPopState);
     navigation.attachNavigator(stack);
 
-    let backButton: Promise<PluginListenerHandle> | undefined;
-    if (Capacitor.isNativePlatform()) {
-      backButton = App.addListener('backButton', async () => {
-        if (BackInterceptors.handle()) return;
-        if (await stack.maybePop()) return;
-        // Nothing left to close: leave the app, unless the screen holds the user there.
-        if (!stack.backBlocked && stack.names.length <= 1) await App.exitApp();
-      });
-    }
+    const stopBackButton = backButton.listen(async () => {
+      if (BackInterceptors.handle()) return;
+      if (await stack.maybePop()) return;
+      // Nothing left to close: leave the app, unless the screen holds the user there.
+      if (!stack.backBlocked && stack.names.length <= 1) await backButton.exitApp();
+    });
     return () => {
       window.removeEventListener('popstate', onPopState);
       historyRef.current = null;
       navigation.attachNavigator(null);
-      void backButton?.then((handle) => handle.remove());
+      stopBackButton();
     };
-  }, [navigation, routes, initialRoute, initialArgs, observers]);
+  }, [navigation, backButton, routes, initialRoute, initialArgs, observers]);
 
   // Swipe-back would close pages behind the stack's back; system back covers it.
   return <IonNav ref={navRef} swipeGesture={false} animated />;

@@ -1,5 +1,6 @@
 import { stackOf } from '../errors/current-stack';
 import type { RegistryObserver } from '../registry/registry-observer';
+import { systemTimers } from '../time/system-timers';
 import type { Provider, ProviderRef } from './provider';
 
 /** Runs `task` later and gives a way to cancel it. */
@@ -8,10 +9,7 @@ export type Scheduler = (task: () => void) => () => void;
 /** Long enough for a render to commit and its effects to run, short enough to free memory soon. */
 export const DISPOSE_GRACE_MS = 250;
 
-const afterGrace: Scheduler = (task) => {
-  const id = setTimeout(task, DISPOSE_GRACE_MS);
-  return () => clearTimeout(id);
-};
+const afterGrace: Scheduler = (task) => systemTimers.timeout(task, DISPOSE_GRACE_MS);
 
 interface Entry {
   readonly provider: Provider<unknown>;

@@ -1,3 +1,7 @@
+import { systemTimers } from '../time/system-timers';
+import { TimerGroup } from '../time/timer-group';
+import type { Timers } from '../time/timers';
+
 /** The one observable state of a screen controller; it carries no payload. */
 export type AsyncState =
   | { readonly status: 'loading' }
@@ -19,6 +23,7 @@ export const errorState = (error: unknown, stackTrace?: string): AsyncState => (
 export class StateController {
   private current: AsyncState;
   private readonly listeners = new Set<() => void>();
+  private readonly timerGroups: TimerGroup[] = [];
   private ended = false;
 
   constructor(initial: AsyncState = loadingState()) {
@@ -59,9 +64,18 @@ export class StateController {
     this.setState(errorState(error, stackTrace));
   }
 
+  /** Timers that end with the controller: its ticks and polls stop when its screen goes. */
+  protected ownTimers(timers: Timers = systemTimers): TimerGroup {
+    const group = new TimerGroup(timers);
+    if (this.ended) group.dispose();
+    else this.timerGroups.push(group);
+    return group;
+  }
+
   /** Called by the view scope when no screen observes the controller any more. */
   dispose(): void {
     this.ended = true;
+    for (const group of this.timerGroups) group.dispose();
     this.listeners.clear();
   }
 }

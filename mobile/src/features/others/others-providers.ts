@@ -1,3 +1,4 @@
+import { launchUrl } from '../../app/navigation/launch-url';
 import { autoDisposeProvider } from '../../core/scope/provider';
 import { locator } from '../../locator';
 import { OfflinePageController } from './view/offline-page-controller';
@@ -22,3 +23,8 @@ export const versionGateConfigProvider = autoDisposeProvider('versionGateConfigP
 
 /** The in-memory log viewer is for builds that are not production. */
 export const showLogViewer = (): boolean => locator.appConfigService.envString !== 'PROD';
+
+/** Opens an outside address with the system; fails as launchUrl does. */
+export function openExternalUrl(address: string | undefined): void {
+  launchUrl(address, locator.externalBrowser);
+}

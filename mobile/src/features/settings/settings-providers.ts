@@ -12,5 +12,9 @@ export const settingsRepositoryProvider = keepAliveProvider(
 
 export const findAnAdultControllerProvider = autoDisposeProvider(
   'findAnAdultControllerProvider',
-  () => new FindAnAdultController({ navigation: locator.navigationService }),
+  () =>
+    new FindAnAdultController({
+      navigation: locator.navigationService,
+      haptics: locator.haptics,
+    }),
 );

@@ -28,6 +28,7 @@ function sources(user: { getIdToken(): Promise<string> } | null) {
     navigationService: { popAllAndPushNamed: vi.fn(async () => undefined) },
     analyticsService: { logEvent: vi.fn(async () => undefined) },
     firebaseService: { getCurrentUser: vi.fn(async () => user) },
+    toastService: { show: vi.fn() },
   } satisfies ApiBaseServiceSources;
 }
 

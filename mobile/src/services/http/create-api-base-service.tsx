@@ -1,5 +1,4 @@
 import { GlobalMessageHandler } from '../../core/models/global-message-handler';
-import { Toast } from '../../utils/toast';
 import { type ApiBaseDependencies, ApiBaseService } from '../api-base-service';
 import { ConnectionSheet } from './connection-sheet';
 import { ConsoleRequestLogger } from './console-request-logger';
@@ -20,6 +19,7 @@ export interface ApiBaseServiceSources {
   readonly firebaseService: {
     getCurrentUser(): Promise<{ getIdToken(): Promise<string> } | null>;
   };
+  readonly toastService: { show(text: string): void };
 }
 
 /** The process's one API client, over the one HTTP client with its console request logger. */
@@ -37,7 +37,7 @@ export function createApiBaseService(services: ApiBaseServiceSources): ApiBaseSe
     dialogs: services.dialogService,
     navigation: services.navigationService,
     analytics: services.analyticsService,
-    toast: (text) => Toast.show(text, 'short'),
+    toast: (text) => services.toastService.show(text),
     connectionSheet: (close) => <ConnectionSheet onClose={close} />,
   });
 }

@@ -1,7 +1,8 @@
+import { systemTimers } from '../../core/time/system-timers';
+import type { Timers } from '../../core/time/timers';
 import type { HttpRequest, HttpResponse } from './http-exchange';
 import type { HttpTransport } from './http-transport';
 import type { RequestLogger } from './request-logger';
-import { systemTimers, type Timers } from './timers';
 import { TransportError } from './transport-error';
 import { TransportErrorKind } from './transport-error-kind';
 
@@ -86,7 +87,7 @@ export class FetchHttpTransport implements HttpTransport {
       if (request.signal?.aborted) throw fail('connect', request.signal.reason);
 
       let response: Response;
-      const connectTimer = this.timers.setTimeout(() => {
+      const cancelConnectTimer = this.timers.timeout(() => {
         expired = 'connect';
         controller.abort();
       }, this.connectTimeoutMs);
@@ -100,11 +101,11 @@ export class FetchHttpTransport implements HttpTransport {
       } catch (error) {
         throw fail('connect', error);
       } finally {
-        this.timers.clearTimeout(connectTimer);
+        cancelConnectTimer();
       }
 
       let bodyText: string;
-      const receiveTimer = this.timers.setTimeout(() => {
+      const cancelReceiveTimer = this.timers.timeout(() => {
         expired = 'receive';
         controller.abort();
       }, this.receiveTimeoutMs);
@@ -113,7 +114,7 @@ export class FetchHttpTransport implements HttpTransport {
       } catch (error) {
         throw fail('receive', error);
       } finally {
-        this.timers.clearTimeout(receiveTimer);
+        cancelReceiveTimer();
       }
 
       const result: HttpResponse = {

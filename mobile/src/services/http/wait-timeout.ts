@@ -1,4 +1,4 @@
-import type { Timers } from './timers';
+import type { Timers } from '../../core/time/timers';
 
 /** A wait that took longer than it was given, as opposed to a time-out of the exchange. */
 export class WaitTimeoutError extends Error {
@@ -12,14 +12,14 @@ export class WaitTimeoutError extends Error {
 /** Settles like `work`, or rejects with `WaitTimeoutError` once `ms` have passed first. */
 export function withTimeout<T>(work: Promise<T>, ms: number, timers: Timers): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = timers.setTimeout(() => reject(new WaitTimeoutError(ms)), ms);
+    const cancel = timers.timeout(() => reject(new WaitTimeoutError(ms)), ms);
     work.then(
       (value) => {
-        timers.clearTimeout(timer);
+        cancel();
         resolve(value);
       },
       (error: unknown) => {
-        timers.clearTimeout(timer);
+        cancel();
         reject(error);
       },
     );

@@ -2,13 +2,12 @@ import { Button } from '../../../app/common-widgets/button';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
 import { gapH16, gapH24, gapH32 } from '../../../app/constants/app-sizes';
-import { launchUrl } from '../../../app/navigation/launch-url';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
-import { versionGateConfigProvider } from '../others-providers';
+import { openExternalUrl, versionGateConfigProvider } from '../others-providers';
 import './others.css';
 
 /** Stands instead of the app while it is out of service; nothing leads away from it. */
@@ -39,7 +38,7 @@ export function MaintenancePage() {
               color={AppColors.blue}
               borderRadius={5}
               width={160}
-              onPressed={() => launchUrl(record.externalUrl)}
+              onPressed={() => openExternalUrl(record.externalUrl)}
             />
           </>
         )}

@@ -2,13 +2,12 @@ import { Button } from '../../../app/common-widgets/button';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
 import { gapH16, gapH24 } from '../../../app/constants/app-sizes';
-import { launchUrl } from '../../../app/navigation/launch-url';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
-import { versionGateConfigProvider } from '../others-providers';
+import { openExternalUrl, versionGateConfigProvider } from '../others-providers';
 import './others.css';
 
 export const DEFAULT_UPDATE_MESSAGE =
@@ -50,7 +49,7 @@ export function UpdatePage() {
             color: AppColors.white,
             fontWeight: 500,
           }}
-          onPressed={() => launchUrl(entry?.url)}
+          onPressed={() => openExternalUrl(entry?.url)}
         />
         <div style={{ height: '33.333vh', flexShrink: 0 }} aria-hidden />
       </div>

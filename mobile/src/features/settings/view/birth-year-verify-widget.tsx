@@ -37,6 +37,7 @@ export function BirthYearVerifyWidget({ argument }: BirthYearVerifyWidgetProps) 
             focusNode={controller.focusNode}
             errorText={controller.accessDenied ? accessDeniedText : undefined}
             onChanged={(text) => controller.onDigitsChanged(text)}
+            onDigitAdded={controller.digitAdded}
           />
           <p
             className="adult-gate-note"

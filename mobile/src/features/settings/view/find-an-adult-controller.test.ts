@@ -3,7 +3,11 @@ import { FindAnAdultController } from './find-an-adult-controller';
 
 function setup(target = 'SIGNUP') {
   const navigation = { pop: vi.fn(), pushNamed: vi.fn() };
-  const controller = new FindAnAdultController({ navigation, now: () => new Date(2026, 5, 1) });
+  const controller = new FindAnAdultController({
+    navigation,
+    haptics: { lightImpact: vi.fn() },
+    now: () => new Date(2026, 5, 1),
+  });
   controller.targetRoute = target;
   return { controller, navigation };
 }

@@ -2,6 +2,7 @@ import { FocusNode } from '../../../core/form-fields/focus-node';
 import { FormKey } from '../../../core/form-fields/form-key';
 import { NumberFormFieldController } from '../../../core/form-fields/number-form-field-controller';
 import { dataState, StateController } from '../../../core/state/async-state';
+import type { Haptics } from '../../../services/platform/haptics';
 
 export interface AdultGateNavigation {
   pop(): void;
@@ -10,6 +11,7 @@ export interface AdultGateNavigation {
 
 export interface FindAnAdultDeps {
   navigation: AdultGateNavigation;
+  haptics: Haptics;
   now?: () => Date;
 }
 
@@ -55,6 +57,9 @@ export class FindAnAdultController extends StateController {
     this.deps.navigation.pushNamed(this.targetRoute);
     return true;
   }
+
+  /** A tap on the phone for each digit typed into the boxes. */
+  readonly digitAdded = (): void => this.deps.haptics.lightImpact();
 
   /** The fourth digit checks at once; a failure empties the boxes for another try. */
   onDigitsChanged(text: string): void {

@@ -1,15 +1,17 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { IonInputOtp } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import type { FocusNode } from '../../../core/form-fields/focus-node';
 import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
+import { systemTimers } from '../../../core/time/system-timers';
 import './otp-box.css';
 
 export interface OtpBoxProps {
   controller: FormFieldController;
   focusNode: FocusNode;
   onChanged(text: string): void;
+  /** Each digit added to the boxes, for the tap feedback. */
+  onDigitAdded?(): void;
   /** Drawn under the boxes, which then take the error look. */
   errorText?: string;
   length?: number;
@@ -33,13 +35,15 @@ function syncBoxes(host: HTMLElement | null, text: string): void {
   });
 }
 
-function tapFeedback(): void {
-  // A device without a vibration motor (or the web) just skips it.
-  Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
-}
-
 /** Digit boxes on Ionic's one-time-code input: numeric keyboard, one-time-code autofill. */
-export function OtpBox({ controller, focusNode, onChanged, errorText, length = 4 }: OtpBoxProps) {
+export function OtpBox({
+  controller,
+  focusNode,
+  onChanged,
+  onDigitAdded,
+  errorText,
+  length = 4,
+}: OtpBoxProps) {
   const subscribe = useCallback(
     (listener: () => void) => controller.subscribe(listener),
     [controller],
@@ -51,14 +55,13 @@ export function OtpBox({ controller, focusNode, onChanged, errorText, length = 4
   useEffect(() => {
     if (text.length > previous.current.length) {
       popBox(host.current, text.length - 1);
-      tapFeedback();
+      onDigitAdded?.();
     }
     previous.current = text;
     // Emptied within the keystroke that filled the last box, the digit typed into the native
     // input would survive Ionic's redraw: put each box back to what the field holds.
-    const timer = setTimeout(() => syncBoxes(host.current, text), 0);
-    return () => clearTimeout(timer);
-  }, [text]);
+    return systemTimers.timeout(() => syncBoxes(host.current, text), 0);
+  }, [text, onDigitAdded]);
 
   const attach = useCallback(
     (el: HTMLIonInputOtpElement | null) => {
@@ -67,7 +70,7 @@ export function OtpBox({ controller, focusNode, onChanged, errorText, length = 4
         el && {
           // Deferred: a focus asked for inside Ionic's input event would land on the box
           // its not-yet-emptied state points at, not on the first empty one.
-          focus: () => setTimeout(() => void el.setFocus(), 0),
+          focus: () => systemTimers.timeout(() => void el.setFocus(), 0),
           blur: () => {
             const active = document.activeElement;
             if (active instanceof HTMLElement && el.contains(active)) active.blur();

@@ -1,0 +1,4 @@
+/** The system clipboard, write side. */
+export interface ClipboardWriter {
+  write(text: string): Promise<void>;
+}

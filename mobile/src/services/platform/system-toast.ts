@@ -1,0 +1,6 @@
+import type { ToastDuration } from '../../utils/toast';
+
+/** The operating system's own toast, on a device. */
+export interface SystemToast {
+  show(text: string, duration: ToastDuration): void;
+}
