@@ -13,7 +13,7 @@ export class ApiBaseHelper {
     try {
       return ErrorModel.fromJson(decodeJson(response.bodyText));
     } catch {
-      return new ErrorModel(FALLBACK_ERROR_TITLE, '');
+      return new ErrorModel({ title: FALLBACK_ERROR_TITLE, message: '' });
     }
   }
 }

@@ -243,7 +243,9 @@ describe('ApiBaseService', () => {
       async (status) => {
         const t = setup();
         t.replyWith(ok('{"message":"Sound added to favourites"}', status));
-        await expect(t.message(post())).resolves.toEqual(new Message('Sound added to favourites'));
+        await expect(t.message(post())).resolves.toEqual(
+          new Message({ message: 'Sound added to favourites' }),
+        );
         expect(t.deps.announceSuccess).toHaveBeenCalledTimes(1);
       },
     );
@@ -310,7 +312,7 @@ describe('ApiBaseService', () => {
       t.replyWith(errorStatus(status, body));
       const error = await rejection(t.message(post()));
       expect(error).toBeInstanceOf(ErrorResponseException);
-      expect((error as ErrorResponseException).error).toEqual(new ErrorModel(title, message));
+      expect((error as ErrorResponseException).error).toEqual(new ErrorModel({ title, message }));
       expect(t.deps.dialogs.showDialog).toHaveBeenCalledWith(title);
       expect(t.deps.toast).not.toHaveBeenCalled();
       expect(t.deps.announceSuccess).not.toHaveBeenCalled();
@@ -464,7 +466,7 @@ describe('ApiBaseService', () => {
 
   it.each([
     [
-      new ErrorResponseException(new ErrorModel('T', 'M')),
+      new ErrorResponseException(new ErrorModel({ title: 'T', message: 'M' })),
       'ErrorResponseException{error: ErrorModel{title: T, message: M}}',
     ],
     [new ErrorResponseException(), 'ErrorResponseException{error: null}'],

@@ -4,7 +4,8 @@
  * absent date, not a failure), and records are classes with stated defaults. With a schema
  * library each of those would be a custom check or transform, and its issues would still need
  * translating into our error with a key path. This module and the decoding together come to
- * about 2.5 KB gzipped, and the record classes stay the single place their types are written.
+ * about 2.5 KB gzipped, and each record's field table (`record.ts`) stays the single place its
+ * types are written.
  */
 import { parseIsoDate } from './iso-date';
 import { JsonParseError } from './json-parse-error';

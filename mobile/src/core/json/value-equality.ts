@@ -37,8 +37,3 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     )
   );
 }
-
-/** Whether two records agree on every listed field. */
-export function fieldsEqual<T>(a: T, b: T, fields: readonly (keyof T)[]): boolean {
-  return fields.every((field) => valueEquals(a[field], b[field]));
-}

@@ -16,9 +16,9 @@ describe('Message', () => {
   });
 
   it('compares by text and writes the text followed by ", "', () => {
-    const added = new Message('Sound added');
+    const added = new Message({ message: 'Sound added' });
     expect(added.equals(Message.fromJson({ message: 'Sound added' }))).toBe(true);
-    expect(added.equals(new Message('Sound removed'))).toBe(false);
+    expect(added.equals(new Message({ message: 'Sound removed' }))).toBe(false);
     expect(String(added)).toBe('Sound added, ');
   });
 });

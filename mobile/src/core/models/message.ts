@@ -1,25 +1,10 @@
-import { JsonReader } from '../json/json-reader';
-import type { JsonObject } from '../json/json-value';
+import { field, record } from '../json/record';
 
 /** The backend's plain acknowledgement; only its text is read. */
-export class Message {
-  constructor(readonly message?: string) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown, path = '$'): Message {
-    return new Message(JsonReader.of(json, path).text('message'));
-  }
-
-  equals(other: Message): boolean {
-    return this.message === other.message;
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message ?? null };
-  }
-
-  toString(): string {
+export class Message extends record<Message>()({
+  message: field.text(),
+}) {
+  override toString(): string {
     return `${this.message ?? 'null'}, `;
   }
 }

@@ -134,15 +134,25 @@ interface WritesJson {
   toJson(): JsonValue;
 }
 
+function written(value: WritesJson | readonly WritesJson[]): JsonValue {
+  return Array.isArray(value)
+    ? value.map((r: WritesJson) => r.toJson())
+    : (value as WritesJson).toJson();
+}
+
 /** A valid body reads, and what it writes back reads again to the same JSON. */
 export function expectStableWriteBack(
   read: (json: unknown) => WritesJson | readonly WritesJson[],
   body: unknown,
 ): void {
-  const written = (value: WritesJson | readonly WritesJson[]): JsonValue =>
-    Array.isArray(value)
-      ? value.map((r: WritesJson) => r.toJson())
-      : (value as WritesJson).toJson();
   const first = written(read(body));
   expect(written(read(decodeJson(JSON.stringify(first))))).toStrictEqual(first);
+}
+
+/**
+ * The text a record, or a list of records, writes back: for snapshots that pin the output key
+ * by key and in order (indented, so equal snapshots mean byte-identical `JSON.stringify`).
+ */
+export function writtenText(value: WritesJson | readonly WritesJson[]): string {
+  return JSON.stringify(written(value), null, 2);
 }

@@ -106,7 +106,7 @@ describe('UserRepository', () => {
     const { wire, repository } = setup();
     wire.answer('{"message":"Sound added to favourites","extra":1}');
     const message = await call(repository);
-    expect(message.equals(new Message('Sound added to favourites'))).toBe(true);
+    expect(message.equals(new Message({ message: 'Sound added to favourites' }))).toBe(true);
     expect(wire.last()).toMatchObject({ method, path });
   });
 });

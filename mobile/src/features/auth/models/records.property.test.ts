@@ -1,9 +1,10 @@
 import fc from 'fast-check';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   expectRecordOrParseError,
   expectStableWriteBack,
   mutatedBodyText,
+  writtenText,
 } from '../../../core/json/testing/record-checks';
 import userDetail from './__fixtures__/user-detail.json';
 import newUser from './__fixtures__/user-detail-new-user.json';
@@ -14,6 +15,10 @@ const bodies: unknown[] = [userDetail, newUser, {}];
 describe('UserDetailModel', () => {
   it.each(bodies.map((body, i) => [i, body]))('reads and writes back fixture %i', (_i, body) => {
     expectStableWriteBack(UserDetailModel.fromJson, body);
+  });
+
+  it.each(bodies.map((body, i) => [i, body]))('writes fixture %i back as before', (_i, body) => {
+    expect(writtenText(UserDetailModel.fromJson(body))).toMatchSnapshot();
   });
 
   it('gives a record or a JsonParseError for any mutated body', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../core/json/decode-json';
 import { JsonParseError } from '../../../core/json/json-parse-error';
 import exploreSection from './__fixtures__/explore-section.json';
-import { Sound } from './nature-sound';
+import { NatureSound } from './nature-sound';
 import { NatureSoundModel } from './nature-sound-model';
 
 describe('NatureSoundModel', () => {
@@ -37,25 +37,29 @@ describe('NatureSoundModel', () => {
   });
 });
 
-describe('Sound of an explore category', () => {
+describe('NatureSound', () => {
   it('has order 0 without "categorySoundOrder"', () => {
-    expect(Sound.fromJson({ _id: 'a' }).categorySoundOrder).toBe(0);
+    expect(NatureSound.fromJson({ _id: 'a' }).categorySoundOrder).toBe(0);
   });
 
   it('leaves categorySoundOrder out of equality, but not the sound menu', () => {
-    const sound = Sound.fromJson({ _id: 'a', categorySoundOrder: 1, soundMenu: [{ id: 1 }] });
+    const sound = NatureSound.fromJson({ _id: 'a', categorySoundOrder: 1, soundMenu: [{ id: 1 }] });
     expect(
-      sound.equals(Sound.fromJson({ _id: 'a', categorySoundOrder: 2, soundMenu: [{ id: 1 }] })),
+      sound.equals(
+        NatureSound.fromJson({ _id: 'a', categorySoundOrder: 2, soundMenu: [{ id: 1 }] }),
+      ),
     ).toBe(true);
     expect(
-      sound.equals(Sound.fromJson({ _id: 'a', categorySoundOrder: 1, soundMenu: [{ id: 2 }] })),
+      sound.equals(
+        NatureSound.fromJson({ _id: 'a', categorySoundOrder: 1, soundMenu: [{ id: 2 }] }),
+      ),
     ).toBe(false);
   });
 
   it.each(['{"categorySoundOrder": 1.0}', '{"place": {"position": 12.5}}', '{"place": "Amazon"}'])(
     'fails on %s',
     (text) => {
-      expect(() => Sound.fromJson(decodeJson(text))).toThrow(JsonParseError);
+      expect(() => NatureSound.fromJson(decodeJson(text))).toThrow(JsonParseError);
     },
   );
 });

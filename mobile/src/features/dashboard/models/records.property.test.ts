@@ -1,10 +1,11 @@
 import fc from 'fast-check';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../../core/json/json-value';
 import {
   expectRecordOrParseError,
   expectStableWriteBack,
   mutatedBodyText,
+  writtenText,
 } from '../../../core/json/testing/record-checks';
 import categoryNames from './__fixtures__/category-names.json';
 import categorySounds from './__fixtures__/category-sounds-page.json';
@@ -35,6 +36,10 @@ const cases: [string, (json: unknown) => Written | readonly Written[], unknown[]
 describe.each(cases)('%s', (_name, read, bodies) => {
   it.each(bodies.map((body, i) => [i, body]))('reads and writes back fixture %i', (_i, body) => {
     expectStableWriteBack(read, body);
+  });
+
+  it.each(bodies.map((body, i) => [i, body]))('writes fixture %i back as before', (_i, body) => {
+    expect(writtenText(read(body))).toMatchSnapshot();
   });
 
   it('gives a record or a JsonParseError for any mutated body', () => {

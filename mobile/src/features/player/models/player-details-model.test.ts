@@ -4,7 +4,7 @@ import { JsonParseError } from '../../../core/json/json-parse-error';
 import withArtist from './__fixtures__/player-sound.json';
 import withoutArtist from './__fixtures__/player-sound-without-artist.json';
 import { PlayerDetailsModel } from './player-details-model';
-import { Sound } from './player-sound';
+import { PlayerSound } from './player-sound';
 
 describe('PlayerDetailsModel', () => {
   it('reads the sound to play with its menu entries', () => {
@@ -47,13 +47,13 @@ describe('PlayerDetailsModel', () => {
   });
 
   it('compares sounds field by field, leaving out the artist', () => {
-    const sound = Sound.fromJson(withArtist.sound);
+    const sound = PlayerSound.fromJson(withArtist.sound);
     const otherArtist = { ...withArtist.sound, artistName: 'Someone Else' };
     const otherMenu = { ...withArtist.sound, soundMenu: withArtist.sound.soundMenu.slice(1) };
     const otherFact = { ...withArtist.sound, funFact: { text: withArtist.sound.funFact } };
-    expect(sound.equals(Sound.fromJson(otherArtist))).toBe(true);
-    expect(sound.equals(Sound.fromJson(otherMenu))).toBe(false);
-    expect(sound.equals(Sound.fromJson(otherFact))).toBe(false);
+    expect(sound.equals(PlayerSound.fromJson(otherArtist))).toBe(true);
+    expect(sound.equals(PlayerSound.fromJson(otherMenu))).toBe(false);
+    expect(sound.equals(PlayerSound.fromJson(otherFact))).toBe(false);
     expect(
       PlayerDetailsModel.fromJson(withArtist).equals(PlayerDetailsModel.fromJson(withoutArtist)),
     ).toBe(false);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import favourites from './__fixtures__/favourite-sounds-page.json';
-import { SoundList } from './favorite-sound-list';
+import { FavoriteSound } from './favorite-sound';
 import { FavoriteSoundModel } from './favorite-sound-model';
 
-describe('SoundList of the favourites page', () => {
+describe('FavoriteSound', () => {
   const [entry] = favourites.soundList;
 
   it.each([
@@ -11,8 +11,8 @@ describe('SoundList of the favourites page', () => {
     ['"_id"', { _id: 'another-sound' }, false],
     ['"updatedAt"', { updatedAt: '2024-02-20T08:30:01.000Z' }, false],
   ])('entries that differ in %s are equal: %s', (_case, change, equal) => {
-    const a = SoundList.fromJson(entry);
-    expect(a.equals(SoundList.fromJson({ ...entry, ...change }))).toBe(equal);
+    const a = FavoriteSound.fromJson(entry);
+    expect(a.equals(FavoriteSound.fromJson({ ...entry, ...change }))).toBe(equal);
   });
 
   it('reads a page whose counters are absent as having none', () => {
