@@ -1,12 +1,13 @@
 import { IonApp } from '@ionic/react';
 import { useMemo } from 'react';
+import { ErrorPage } from '../features/others/view/error-page';
 import { locator } from '../locator';
 import { AppRouter } from '../router';
-import { DialogManager } from '../utils/dialog-manager';
-import type { LogViewerSources } from '../utils/log-viewer';
 import { ButtonTapReporter } from './common-widgets/button-tap-reporter';
 import { ResponsiveBreakpoints } from './common-widgets/responsive-breakpoints';
 import { SnackbarHost } from './common-widgets/snackbar-host';
+import { DialogManager } from './dialogs/dialog-manager';
+import type { LogViewerSources } from './dialogs/log-viewer';
 import { MyNavigatorObserver } from './navigation/my-navigator-observer';
 import { PageStack } from './navigation/page-stack';
 import type { RouteObserver } from './navigation/route-observer';
@@ -56,6 +57,7 @@ export function AppShell({
               initialRoute={initialRoute}
               initialArgs={initialArgs}
               observers={observers}
+              errorPage={ErrorPage}
             />
             <SnackbarHost snackbar={locator.snackbar} />
           </DialogManager>

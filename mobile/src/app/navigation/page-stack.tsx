@@ -1,6 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { Suspense, useEffect, useRef } from 'react';
-import { ErrorPage } from '../../features/others/view/error-page';
+import { type ComponentType, Suspense, useEffect, useRef } from 'react';
 import type { NavigationService } from '../../services/navigation-service';
 import type { SystemBackButton } from '../../services/platform/system-back-button';
 import { Logger } from '../../utils/logging/logger';
@@ -20,9 +19,11 @@ export interface PageStackProps {
   initialRoute: string;
   initialArgs?: unknown;
   observers: readonly RouteObserver[];
+  /** Drawn instead of a screen that failed to render. */
+  errorPage: ComponentType;
 }
 
-function PageHost({ entry }: { entry: PageEntry }) {
+function PageHost({ entry, errorPage: ErrorPage }: { entry: PageEntry; errorPage: ComponentType }) {
   return (
     <PageEntryContext.Provider value={entry}>
       <PageErrorBoundary routeName={entry.name} fallback={<ErrorPage />}>
@@ -43,6 +44,7 @@ export function PageStack({
   initialRoute,
   initialArgs,
   observers,
+  errorPage,
 }: PageStackProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const stackRef = useRef<PageStackController | null>(null);
@@ -56,7 +58,7 @@ export function PageStack({
       stackRef.current = new PageStackController({
         nav: nav as unknown as NavElement,
         routes,
-        render: (entry) => <PageHost entry={entry} />,
+        render: (entry) => <PageHost entry={entry} errorPage={errorPage} />,
         observers,
         fade: fadeTransition,
         onDepthChange: (screens, blocked) => historyRef.current?.sync(screens, blocked),
@@ -88,7 +90,7 @@ export function PageStack({
       navigation.attachNavigator(null);
       stopBackButton();
     };
-  }, [navigation, backButton, routes, initialRoute, initialArgs, observers]);
+  }, [navigation, backButton, routes, initialRoute, initialArgs, observers, errorPage]);
 
   // Swipe-back would close pages behind the stack's back; system back covers it.
   return <IonNav ref={navRef} swipeGesture={false} animated />;

@@ -5,10 +5,10 @@ import {
   useLayoutEffect,
   useSyncExternalStore,
 } from 'react';
-import { BackInterceptors } from '../app/navigation/back-interceptors';
-import type { AlertRequest } from '../core/models/alert-request';
-import type { AlertResponse } from '../core/models/alert-response';
-import type { DialogService, ShownDialog } from '../services/dialog-service';
+import type { AlertRequest } from '../../core/models/alert-request';
+import type { AlertResponse } from '../../core/models/alert-response';
+import type { DialogService, ShownDialog } from '../../services/dialog-service';
+import { BackInterceptors } from '../navigation/back-interceptors';
 import { BottomSheetPanel } from './bottom-sheet-panel';
 import { LogViewerButton, type LogViewerSources } from './log-viewer';
 import './dialog-manager.css';

@@ -1,10 +1,10 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { AppImages } from '../app/constants/app-images';
-import { BackInterceptors } from '../app/navigation/back-interceptors';
-import { systemTimers } from '../core/time/system-timers';
-import type { ClipboardWriter } from '../services/platform/clipboard';
-import type { LogServiceParam } from './logging/log-service-param';
-import type { ToastDuration } from './toast';
+import { systemTimers } from '../../core/time/system-timers';
+import type { ClipboardWriter } from '../../services/platform/clipboard';
+import type { LogServiceParam } from '../../utils/logging/log-service-param';
+import type { ToastDuration } from '../../utils/toast';
+import { AppImages } from '../constants/app-images';
+import { BackInterceptors } from '../navigation/back-interceptors';
 import './log-viewer.css';
 
 const LONG_PRESS_MS = 500;

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { AppTextStyle } from '../app/styles/app-text-style';
-import { useKeyboardInset } from './keyboard-inset';
+import { useKeyboardInset } from '../../utils/keyboard-inset';
+import { AppTextStyle } from '../styles/app-text-style';
 
 export interface BottomSheetPanelProps {
   title?: string;
