@@ -1,9 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Settings } from '../settings.js';
 import { AnalyticsPayloadError, decodeAnalyticsItems } from './analytics-decoding.js';
 import { type AnalyticsEndpoint, AnalyticsStore } from './analytics-store.js';
 
-const trackingEndpoints: AnalyticsEndpoint[] = ['track', 'engage', 'groups'];
+const trackingEndpoints = ['track', 'engage', 'groups'] as const satisfies AnalyticsEndpoint[];
+
+const readBackQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { event: { type: 'string' }, endpoint: { enum: trackingEndpoints } },
+} as const;
 
 /** Both spellings, since the client's routes end in "/" but a configured route may not. */
 function bothSlashes(name: string): string[] {
@@ -83,17 +90,9 @@ export function analyticsSink(store: AnalyticsStore, now: () => Date = () => new
 
 /** "GET/DELETE /__test/analytics/events": read back (optionally `?event=` or `?endpoint=`) and clear. */
 export function registerAnalyticsReadBack(app: FastifyInstance, store: AnalyticsStore): void {
-  app.get<{ Querystring: { event?: string; endpoint?: string } }>(
+  app.get<{ Querystring: FromSchema<typeof readBackQuery> }>(
     '/__test/analytics/events',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { event: { type: 'string' }, endpoint: { enum: trackingEndpoints } },
-        },
-      },
-    },
+    { schema: { querystring: readBackQuery } },
     async (request) => ({ events: store.list(request.query) }),
   );
   app.delete('/__test/analytics/events', async () => {
