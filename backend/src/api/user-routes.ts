@@ -181,7 +181,7 @@ export function registerUserRoutes(
         if (removed.length > 0) return false;
         await tx.query(
           'INSERT INTO favourites (user_id, sound_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
-          [user.id, sound.id, clock()],
+          [user.id, sound.id, clock.now()],
         );
         return true;
       });
@@ -242,7 +242,7 @@ export function registerUserRoutes(
       await db.transaction(async (tx) => {
         const option = await tx.query('SELECT 1 FROM feedback_options WHERE id = $1', [feedBackId]);
         if (option.length === 0) throw notFound('Feedback option');
-        const now = clock();
+        const now = clock.now();
         await tx.query(
           'INSERT INTO feedback (id, user_id, option_id, comment, created_at) VALUES ($1, $2, $3, $4, $5)',
           [newObjectId(), user.id, feedBackId, comment?.trim() ?? '', now],
@@ -258,7 +258,7 @@ export function registerUserRoutes(
 
   app.put('/user/deactivate-user', async (request) => {
     const user = await requireActiveUser(db, identityOf(request).uid);
-    const now = clock();
+    const now = clock.now();
     await db.query(
       'UPDATE users SET status = false, deleted = true, deleted_at = $2, updated_at = $2 WHERE id = $1',
       [user.id, now],
@@ -278,7 +278,7 @@ export function registerUserRoutes(
           [settingsId],
         );
         if (!setting) throw notFound('Setting');
-        const now = clock();
+        const now = clock.now();
         const isReset = setting.code === RESET_STATS_CODE && value;
         if (isReset) {
           await tx.query('SELECT 1 FROM user_stats WHERE user_id = $1 FOR UPDATE', [user.id]);
@@ -305,7 +305,7 @@ export function registerUserRoutes(
       await db.query('UPDATE users SET username = $2, updated_at = $3 WHERE id = $1', [
         user.id,
         username,
-        clock(),
+        clock.now(),
       ]);
       return message('Username updated.');
     },

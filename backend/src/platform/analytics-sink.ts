@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
+import { type Clock, systemClock } from '../clock.js';
 import type { Settings } from '../settings.js';
 import { AnalyticsPayloadError, decodeAnalyticsItems } from './analytics-decoding.js';
 import { type AnalyticsEndpoint, AnalyticsStore } from './analytics-store.js';
@@ -36,7 +37,7 @@ function acknowledge(request: FastifyRequest, reply: FastifyReply, error?: strin
  * Registered with that prefix; its body parsers are its own, so the rest of the server keeps
  * Fastify's defaults.
  */
-export function analyticsSink(store: AnalyticsStore, now: () => Date = () => new Date()) {
+export function analyticsSink(store: AnalyticsStore, clock: Clock = systemClock) {
   return async (app: FastifyInstance) => {
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 * 1024 }, (_r, body, done) =>
@@ -59,7 +60,7 @@ export function analyticsSink(store: AnalyticsStore, now: () => Date = () => new
             contentEncoding: header(request, 'content-encoding'),
             body: Buffer.isBuffer(request.body) ? request.body : undefined,
           });
-          const at = now();
+          const at = clock.now();
           for (const item of items) store.add(endpoint, item, at);
           return acknowledge(request, reply);
         } catch (error) {
@@ -101,9 +102,13 @@ export function registerAnalyticsReadBack(app: FastifyInstance, store: Analytics
   });
 }
 
-export function registerAnalytics(app: FastifyInstance, settings: Settings): AnalyticsStore {
+export function registerAnalytics(
+  app: FastifyInstance,
+  settings: Settings,
+  clock: Clock = systemClock,
+): AnalyticsStore {
   const store = new AnalyticsStore();
-  app.register(analyticsSink(store), { prefix: '/analytics' });
+  app.register(analyticsSink(store, clock), { prefix: '/analytics' });
   if (settings.testSwitches) registerAnalyticsReadBack(app, store);
   return store;
 }
