@@ -1,16 +1,26 @@
 import net from 'node:net';
 
-/** Resolves when host:port can be bound; rejects with a message naming the port otherwise. */
-export function assertPortFree(host: string, port: number, setting: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', (err: NodeJS.ErrnoException) => {
-      const why =
-        err.code === 'EADDRINUSE' ? 'is already in use' : `cannot be opened (${err.code})`;
-      reject(new Error(`Port ${port} on ${host} (${setting}) ${why}.`));
-    });
-    server.listen({ host, port, exclusive: true }, () => server.close(() => resolve()));
+// Shared by the local-stack scripts and the backend's own start, which imports it by path.
+
+/** Binds and releases host:port; gives the error when it cannot be bound, undefined when free. */
+export function portProblem(
+  host: string,
+  port: number,
+): Promise<NodeJS.ErrnoException | undefined> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => resolve(error));
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(undefined)));
   });
+}
+
+/** Resolves when host:port can be bound; rejects with a message naming the port otherwise. */
+export async function assertPortFree(host: string, port: number, setting: string): Promise<void> {
+  const problem = await portProblem(host, port);
+  if (!problem) return;
+  const why =
+    problem.code === 'EADDRINUSE' ? 'is already in use' : `cannot be opened (${problem.code})`;
+  throw new Error(`Port ${port} on ${host} (${setting}) ${why}.`);
 }
 
 export function freePort(host = '127.0.0.1'): Promise<number> {

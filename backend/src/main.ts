@@ -1,19 +1,10 @@
-import { createServer } from 'node:net';
+import { portProblem } from '../../scripts/ports.js';
 import { buildServer } from './server.js';
 import { readSettings } from './settings.js';
 
 function fail(message: string): never {
   console.error(`velmora backend: ${message}`);
   process.exit(1);
-}
-
-/** Binds and releases the port, so a taken port fails before the database is opened. */
-function portProblem(host: string, port: number): Promise<NodeJS.ErrnoException | undefined> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', (error: NodeJS.ErrnoException) => resolve(error));
-    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(undefined)));
-  });
 }
 
 function listenFailure(error: unknown, settings: { host: string; port: number }): never {
@@ -33,6 +24,7 @@ async function main(): Promise<void> {
     fail((error as Error).message);
   }
 
+  // A taken port fails before the database is opened.
   if (settings.port !== 0) {
     const problem = await portProblem(settings.host, settings.port);
     if (problem) listenFailure(problem, settings);

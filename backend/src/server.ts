@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createApiModule } from './api/api-module.js';
+import { type Clock, systemClock } from './clock.js';
 import { registerAnalytics } from './platform/analytics-sink.js';
 import { registerAppServing } from './platform/app-serving.js';
-import type { Clock } from './platform/clock.js';
 import { installFaultInjection } from './platform/fault-injection.js';
 import { registerLocalStack } from './platform/local-stack.js';
 import { loggerOptions } from './platform/logger-options.js';
@@ -12,7 +12,7 @@ import { registerWebPages } from './platform/web-pages.js';
 import type { Settings } from './settings.js';
 
 export interface ServerOptions {
-  /** Waits of injected faults; tests pass their own to release them by hand. */
+  /** The time the API and analytics read and the waits of injected faults; tests pass their own. */
   clock?: Clock;
 }
 
@@ -21,18 +21,19 @@ export async function buildServer(
   settings: Settings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
   const app = Fastify({ logger: loggerOptions(settings.logLevel) });
 
   // Test switches only: the fault hook must sit ahead of the API's handlers.
-  if (settings.testSwitches) installFaultInjection(app, options.clock);
+  if (settings.testSwitches) installFaultInjection(app, clock);
 
   registerRemoteConfig(app, settings);
   registerLocalStack(app, settings);
-  registerAnalytics(app, settings);
+  registerAnalytics(app, settings, clock);
   registerWebPages(app);
   await registerMediaFiles(app, settings.mediaDir);
 
-  const api = await createApiModule(settings);
+  const api = await createApiModule(settings, { clock });
   await app.register(api.plugin, { prefix: '/api' });
   app.addHook('onClose', async () => api.close());
 

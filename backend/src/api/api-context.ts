@@ -1,7 +1,7 @@
+import type { Clock } from '../clock.js';
 import type { Database } from '../db/database.js';
 import type { Catalogue } from './catalogue.js';
 import type { CatalogueRecords } from './catalogue-records.js';
-import type { Clock } from './clock.js';
 
 /** What the route groups share. */
 export interface ApiContext {

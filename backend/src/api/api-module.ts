@@ -3,6 +3,7 @@ import { cachingTokenVerifier } from '../auth/caching-token-verifier.js';
 import { createFirebaseTokenVerifier } from '../auth/firebase-token-verifier.js';
 import type { TokenVerifier } from '../auth/token-verifier.js';
 import * as content from '../catalogue/catalogue-content.js';
+import { type Clock, systemClock } from '../clock.js';
 import type { Database } from '../db/database.js';
 import { openDatabase } from '../db/open-database.js';
 import type { Settings } from '../settings.js';
@@ -13,7 +14,7 @@ import { feedbackOptions, privacySettings } from './catalogue-extras.js';
 import { CatalogueRecords } from './catalogue-records.js';
 import { registerCatalogueRoutes } from './catalogue-routes.js';
 import { seedCatalogue } from './catalogue-seed.js';
-import { type Clock, systemClock } from './clock.js';
+
 import { installErrorHandling } from './error-handling.js';
 import { registerListingRoutes } from './listing-routes.js';
 import { validatorCompiler } from './request-validation.js';
@@ -50,7 +51,7 @@ export async function createApiModule(
       privacySettings,
       feedbackOptions,
     });
-    await purgeExpiredAccounts(db, clock());
+    await purgeExpiredAccounts(db, clock.now());
     const catalogue = await loadCatalogue(db);
     verifier =
       options.verifier ??
@@ -59,7 +60,7 @@ export async function createApiModule(
           projectId: settings.projectId,
           authEmulatorHost: settings.authEmulatorHost,
         }),
-        { ttlMs: TOKEN_CACHE_MS, maxEntries: TOKEN_CACHE_ENTRIES },
+        { ttlMs: TOKEN_CACHE_MS, maxEntries: TOKEN_CACHE_ENTRIES, clock },
       );
     const context: ApiContext = {
       db,

@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { ApiContext } from './api-context.js';
 import { notFound } from './api-error.js';
 import { identityOf } from './authentication.js';
-import { type PageRequest, pageCounters, pageQuerySchema, pageSlice } from './paging.js';
+import { type PageRequest, pageCounters, pageQuery, pageSlice } from './paging.js';
 
 const idParams = {
   type: 'object',
   required: ['id'],
   properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
 } as const;
+type IdParams = FromSchema<typeof idParams>;
 
-const pageQuery = { type: 'object', properties: pageQuerySchema } as const;
+const sortQuery = {
+  type: 'object',
+  properties: { sortBy: { type: 'string', enum: ['orderNo', 'favOrderNo'] } },
+} as const;
 
 export function registerCatalogueRoutes(
   app: FastifyInstance,
@@ -22,16 +27,9 @@ export function registerCatalogueRoutes(
     return category;
   };
 
-  app.get<{ Querystring: { sortBy?: 'orderNo' | 'favOrderNo' } }>(
+  app.get<{ Querystring: FromSchema<typeof sortQuery> }>(
     '/category/category-names',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { sortBy: { type: 'string', enum: ['orderNo', 'favOrderNo'] } },
-        },
-      },
-    },
+    { schema: { querystring: sortQuery } },
     async (request) =>
       catalogue
         .chipCategories(request.query.sortBy ?? 'orderNo')
@@ -50,7 +48,7 @@ export function registerCatalogueRoutes(
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: PageRequest }>(
+  app.get<{ Params: IdParams; Querystring: PageRequest }>(
     '/category/list/:id',
     { schema: { params: idParams, querystring: pageQuery } },
     async (request) => {
@@ -62,7 +60,7 @@ export function registerCatalogueRoutes(
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: IdParams }>(
     '/category/sound/:id',
     { schema: { params: idParams } },
     async (request) => {
@@ -80,7 +78,7 @@ export function registerCatalogueRoutes(
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: PageRequest }>(
+  app.get<{ Params: IdParams; Querystring: PageRequest }>(
     '/category/:id',
     { schema: { params: idParams, querystring: pageQuery } },
     async (request) => {

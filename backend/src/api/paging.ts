@@ -1,7 +1,4 @@
-export interface PageRequest {
-  page: number;
-  pageSize: number;
-}
+import type { FromSchema } from 'json-schema-to-ts';
 
 export const MAX_PAGE_SIZE = 500;
 
@@ -9,6 +6,11 @@ export const pageQuerySchema = {
   page: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
   pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: 8 },
 } as const;
+
+export const pageQuery = { type: 'object', properties: pageQuerySchema } as const;
+
+/** The defaults are filled in by validation, so both counters are always there. */
+export type PageRequest = FromSchema<typeof pageQuery>;
 
 /** The counters every paged record carries; a page past the end is empty, not an error. */
 export function pageCounters(totalCount: number, { page, pageSize }: PageRequest) {

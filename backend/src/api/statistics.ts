@@ -1,5 +1,5 @@
+import type { Clock } from '../clock.js';
 import type { Database, Queryable } from '../db/database.js';
-import type { Clock } from './clock.js';
 import { newObjectId } from './object-id.js';
 import {
   estimateUtcOffsetMinutes,
@@ -114,7 +114,7 @@ export async function recordListening(
 ) {
   await db.transaction(async (tx) => {
     const stats = await lockStats(tx, userId);
-    const now = clock();
+    const now = clock.now();
     const seconds = report.timePlayedAudio;
     await tx.query(
       `UPDATE user_stats SET time_played_audio = time_played_audio + $2, total_session = total_session + 1,
@@ -167,7 +167,7 @@ export async function recordBreathing(
 ) {
   await db.transaction(async (tx) => {
     const stats = await lockStats(tx, userId);
-    const now = clock();
+    const now = clock.now();
     await tx.query(
       `UPDATE user_stats SET breathe_seconds = breathe_seconds + $2, breathe_sessions = breathe_sessions + 1,
          updated_at = $3 WHERE user_id = $1`,

@@ -1,7 +1,7 @@
 import type { VerifiedIdentity } from '../auth/token-verifier.js';
+import type { Clock } from '../clock.js';
 import type { Database, Queryable } from '../db/database.js';
 import { ApiError } from './api-error.js';
-import type { Clock } from './clock.js';
 import { newObjectId } from './object-id.js';
 import { HP_START } from './practice-rules.js';
 
@@ -99,7 +99,7 @@ export async function createOrFetchUser(
     return { user: current, created: false };
   }
   return db.transaction(async (tx) => {
-    const now = clock();
+    const now = clock.now();
     let existing = await findUser(tx, identity.uid, true);
     if (existing && isExpired(existing, now)) {
       await tx.query('DELETE FROM users WHERE id = $1', [existing.id]);

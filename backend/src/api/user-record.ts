@@ -1,5 +1,5 @@
+import type { Clock } from '../clock.js';
 import type { Queryable } from '../db/database.js';
-import type { Clock } from './clock.js';
 import { colorCodeFor, currentStreak, hpOn, localToday } from './practice-rules.js';
 import type { UserRow } from './user-accounts.js';
 
@@ -120,7 +120,7 @@ export async function buildUserDetail(q: Queryable, user: UserRow, clock: Clock)
   const audioDetails = json(stats.audio_details);
   const sessions = json(stats.sessions);
 
-  const now = clock();
+  const now = clock.now();
   const { hp, streak } = effectiveProgress(stats, now);
   const completedBySound = new Map(completed.map((c) => [c.sound_id, c]));
 

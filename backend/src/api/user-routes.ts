@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { ApiContext } from './api-context.js';
 import { badRequest, notFound } from './api-error.js';
 import { identityOf } from './authentication.js';
 import { RESET_STATS_CODE } from './catalogue-extras.js';
 import { newObjectId } from './object-id.js';
-import { type PageRequest, pageCounters, pageQuerySchema } from './paging.js';
+import { pageCounters, pageQuerySchema } from './paging.js';
 import { parseLocalDateTime } from './practice-rules.js';
-import {
-  type BreathingReport,
-  type ListeningReport,
-  recordBreathing,
-  recordListening,
-  resetStatistics,
-} from './statistics.js';
+import { recordBreathing, recordListening, resetStatistics } from './statistics.js';
 import { createOrFetchUser, MAX_USERNAME_LENGTH, requireActiveUser } from './user-accounts.js';
 import { buildUserDetail } from './user-record.js';
 
@@ -22,6 +17,80 @@ const MAX_REPORT_SECONDS = 86_400;
 const seconds = { type: 'integer', minimum: 0, maximum: MAX_REPORT_SECONDS } as const;
 const sessionList = { type: 'array', maxItems: 10_000, items: seconds } as const;
 const localDateTime = { type: 'string', minLength: 16, maxLength: 40 } as const;
+const soundId = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
+// Each schema is both what validation checks and, through FromSchema, the handler's type.
+const createUserBody = {
+  type: ['object', 'null'],
+  properties: {
+    username: { type: ['string', 'null'], maxLength: MAX_USERNAME_LENGTH },
+    referredUserId: { type: ['string', 'null'], maxLength: 100 },
+  },
+} as const;
+
+const listeningBody = {
+  type: 'object',
+  required: ['soundId', 'timePlayedAudio', 'isAudioCompleted', 'duration', 'dateTime'],
+  properties: {
+    soundId,
+    timePlayedAudio: seconds,
+    isAudioCompleted: { type: 'boolean' },
+    duration: sessionList,
+    dateTime: localDateTime,
+    hpIncreases: { type: ['integer', 'null'], minimum: 0, maximum: 100 },
+  },
+} as const;
+
+const breathingBody = {
+  type: 'object',
+  required: ['duration', 'dateTime', 'timeMeditated'],
+  properties: {
+    hasBreatheTaken: { type: 'boolean' },
+    duration: sessionList,
+    dateTime: localDateTime,
+    timeMeditated: seconds,
+  },
+} as const;
+
+const favouriteParams = {
+  type: 'object',
+  required: ['soundId'],
+  properties: { soundId },
+} as const;
+
+const favouriteBody = {
+  type: ['object', 'null'],
+  properties: { soundId: { type: ['string', 'null'], maxLength: 100 } },
+} as const;
+
+const favouritesQuery = {
+  type: 'object',
+  properties: { ...pageQuerySchema, id: { type: 'string', maxLength: 100 } },
+} as const;
+
+const feedbackBody = {
+  type: 'object',
+  required: ['feedBackId'],
+  properties: {
+    feedBackId: { type: 'string', maxLength: 100 },
+    comment: { type: ['string', 'null'], maxLength: 2000 },
+  },
+} as const;
+
+const settingBody = {
+  type: 'object',
+  required: ['settingsId', 'value'],
+  properties: {
+    settingsId: { type: 'string', minLength: 1, maxLength: 100 },
+    value: { type: 'boolean' },
+  },
+} as const;
+
+const usernameBody = {
+  type: 'object',
+  required: ['username'],
+  properties: { username: { type: 'string', maxLength: MAX_USERNAME_LENGTH } },
+} as const;
 const message = (text: string) => ({ message: text });
 
 function requireLocalDateTime(text: string): void {
@@ -43,19 +112,9 @@ export function registerUserRoutes(
     return sound;
   };
 
-  app.post<{ Body: { username?: string | null; referredUserId?: string | null } | null }>(
+  app.post<{ Body: FromSchema<typeof createUserBody> }>(
     '/user/create-user',
-    {
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: {
-            username: { type: ['string', 'null'], maxLength: MAX_USERNAME_LENGTH },
-            referredUserId: { type: ['string', 'null'], maxLength: 100 },
-          },
-        },
-      },
-    },
+    { schema: { body: createUserBody } },
     async (request, reply) => {
       const { user, created } = await createOrFetchUser(
         db,
@@ -70,24 +129,9 @@ export function registerUserRoutes(
     },
   );
 
-  app.put<{ Body: ListeningReport & { hpIncreases: number | null } }>(
+  app.put<{ Body: FromSchema<typeof listeningBody> }>(
     '/user/update-user-stats',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['soundId', 'timePlayedAudio', 'isAudioCompleted', 'duration', 'dateTime'],
-          properties: {
-            soundId: { type: 'string', minLength: 1, maxLength: 100 },
-            timePlayedAudio: seconds,
-            isAudioCompleted: { type: 'boolean' },
-            duration: sessionList,
-            dateTime: localDateTime,
-            hpIncreases: { type: ['integer', 'null'], minimum: 0, maximum: 100 },
-          },
-        },
-      },
-    },
+    { schema: { body: listeningBody } },
     async (request) => {
       const body = request.body;
       requireLocalDateTime(body.dateTime);
@@ -103,22 +147,9 @@ export function registerUserRoutes(
     },
   );
 
-  app.put<{ Body: BreathingReport & { hasBreatheTaken: boolean } }>(
+  app.put<{ Body: FromSchema<typeof breathingBody> }>(
     '/user/user-breathe',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['duration', 'dateTime', 'timeMeditated'],
-          properties: {
-            hasBreatheTaken: { type: 'boolean' },
-            duration: sessionList,
-            dateTime: localDateTime,
-            timeMeditated: seconds,
-          },
-        },
-      },
-    },
+    { schema: { body: breathingBody } },
     async (request) => {
       requireLocalDateTime(request.body.dateTime);
       const user = await requireActiveUser(db, identityOf(request).uid);
@@ -129,21 +160,9 @@ export function registerUserRoutes(
     },
   );
 
-  app.put<{ Params: { soundId: string }; Body: { soundId?: string | null } | null }>(
+  app.put<{ Params: FromSchema<typeof favouriteParams>; Body: FromSchema<typeof favouriteBody> }>(
     '/user/update/user-fav-sound/:soundId',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['soundId'],
-          properties: { soundId: { type: 'string', minLength: 1, maxLength: 100 } },
-        },
-        body: {
-          type: ['object', 'null'],
-          properties: { soundId: { type: ['string', 'null'], maxLength: 100 } },
-        },
-      },
-    },
+    { schema: { params: favouriteParams, body: favouriteBody } },
     async (request) => {
       const sound = soundOr404(request.params.soundId);
       const bodyId = request.body?.soundId;
@@ -162,7 +181,7 @@ export function registerUserRoutes(
         if (removed.length > 0) return false;
         await tx.query(
           'INSERT INTO favourites (user_id, sound_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
-          [user.id, sound.id, clock()],
+          [user.id, sound.id, clock.now()],
         );
         return true;
       });
@@ -173,16 +192,9 @@ export function registerUserRoutes(
     },
   );
 
-  app.get<{ Querystring: PageRequest & { id?: string } }>(
+  app.get<{ Querystring: FromSchema<typeof favouritesQuery> }>(
     '/user/user-favourites-sounds',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { ...pageQuerySchema, id: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
+    { schema: { querystring: favouritesQuery } },
     async (request) => {
       const { id, ...paging } = request.query;
       const filter = id ? catalogue.category(id) : undefined;
@@ -219,20 +231,9 @@ export function registerUserRoutes(
     },
   );
 
-  app.put<{ Body: { feedBackId: string; comment?: string | null } }>(
+  app.put<{ Body: FromSchema<typeof feedbackBody> }>(
     '/user/add-user-feed-back',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['feedBackId'],
-          properties: {
-            feedBackId: { type: 'string', maxLength: 100 },
-            comment: { type: ['string', 'null'], maxLength: 2000 },
-          },
-        },
-      },
-    },
+    { schema: { body: feedbackBody } },
     async (request) => {
       const { feedBackId, comment } = request.body;
       if (feedBackId === '')
@@ -241,7 +242,7 @@ export function registerUserRoutes(
       await db.transaction(async (tx) => {
         const option = await tx.query('SELECT 1 FROM feedback_options WHERE id = $1', [feedBackId]);
         if (option.length === 0) throw notFound('Feedback option');
-        const now = clock();
+        const now = clock.now();
         await tx.query(
           'INSERT INTO feedback (id, user_id, option_id, comment, created_at) VALUES ($1, $2, $3, $4, $5)',
           [newObjectId(), user.id, feedBackId, comment?.trim() ?? '', now],
@@ -257,7 +258,7 @@ export function registerUserRoutes(
 
   app.put('/user/deactivate-user', async (request) => {
     const user = await requireActiveUser(db, identityOf(request).uid);
-    const now = clock();
+    const now = clock.now();
     await db.query(
       'UPDATE users SET status = false, deleted = true, deleted_at = $2, updated_at = $2 WHERE id = $1',
       [user.id, now],
@@ -265,20 +266,9 @@ export function registerUserRoutes(
     return message('Your account was deleted. Sign in again within 180 days to restore it.');
   });
 
-  app.put<{ Body: { settingsId: string; value: boolean } }>(
+  app.put<{ Body: FromSchema<typeof settingBody> }>(
     '/user/user-settings',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['settingsId', 'value'],
-          properties: {
-            settingsId: { type: 'string', minLength: 1, maxLength: 100 },
-            value: { type: 'boolean' },
-          },
-        },
-      },
-    },
+    { schema: { body: settingBody } },
     async (request) => {
       const { settingsId, value } = request.body;
       const user = await requireActiveUser(db, identityOf(request).uid);
@@ -288,7 +278,7 @@ export function registerUserRoutes(
           [settingsId],
         );
         if (!setting) throw notFound('Setting');
-        const now = clock();
+        const now = clock.now();
         const isReset = setting.code === RESET_STATS_CODE && value;
         if (isReset) {
           await tx.query('SELECT 1 FROM user_stats WHERE user_id = $1 FOR UPDATE', [user.id]);
@@ -305,17 +295,9 @@ export function registerUserRoutes(
     },
   );
 
-  app.put<{ Body: { username: string } }>(
+  app.put<{ Body: FromSchema<typeof usernameBody> }>(
     '/user/update/username',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username'],
-          properties: { username: { type: 'string', maxLength: MAX_USERNAME_LENGTH } },
-        },
-      },
-    },
+    { schema: { body: usernameBody } },
     async (request) => {
       const username = request.body.username.trim();
       if (username === '') throw badRequest('Name required', 'Please enter a name.');
@@ -323,7 +305,7 @@ export function registerUserRoutes(
       await db.query('UPDATE users SET username = $2, updated_at = $3 WHERE id = $1', [
         user.id,
         username,
-        clock(),
+        clock.now(),
       ]);
       return message('Username updated.');
     },

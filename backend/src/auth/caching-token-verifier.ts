@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
+import { type Clock, systemClock } from '../clock.js';
 import type { TokenVerifier, VerifiedIdentity } from './token-verifier.js';
 
 export interface CacheOptions {
   /** How long a verified token is trusted without asking again; never past its own expiry. */
   ttlMs: number;
   maxEntries: number;
-  now?: () => number;
+  clock?: Clock;
 }
 
 /**
@@ -14,7 +15,8 @@ export interface CacheOptions {
  * up the user each time). Rejections are never cached. Keys are digests, not the tokens.
  */
 export function cachingTokenVerifier(inner: TokenVerifier, options: CacheOptions): TokenVerifier {
-  const now = options.now ?? Date.now;
+  const clock = options.clock ?? systemClock;
+  const now = () => clock.now().getTime();
   const cache = new Map<string, { identity: VerifiedIdentity; until: number }>();
 
   return {

@@ -1,9 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import { type Clock, systemClock } from '../clock.js';
 import type { Settings } from '../settings.js';
 import { AnalyticsPayloadError, decodeAnalyticsItems } from './analytics-decoding.js';
 import { type AnalyticsEndpoint, AnalyticsStore } from './analytics-store.js';
 
-const trackingEndpoints: AnalyticsEndpoint[] = ['track', 'engage', 'groups'];
+const trackingEndpoints = ['track', 'engage', 'groups'] as const satisfies AnalyticsEndpoint[];
+
+const readBackQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { event: { type: 'string' }, endpoint: { enum: trackingEndpoints } },
+} as const;
 
 /** Both spellings, since the client's routes end in "/" but a configured route may not. */
 function bothSlashes(name: string): string[] {
@@ -29,7 +37,7 @@ function acknowledge(request: FastifyRequest, reply: FastifyReply, error?: strin
  * Registered with that prefix; its body parsers are its own, so the rest of the server keeps
  * Fastify's defaults.
  */
-export function analyticsSink(store: AnalyticsStore, now: () => Date = () => new Date()) {
+export function analyticsSink(store: AnalyticsStore, clock: Clock = systemClock) {
   return async (app: FastifyInstance) => {
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 * 1024 }, (_r, body, done) =>
@@ -52,7 +60,7 @@ export function analyticsSink(store: AnalyticsStore, now: () => Date = () => new
             contentEncoding: header(request, 'content-encoding'),
             body: Buffer.isBuffer(request.body) ? request.body : undefined,
           });
-          const at = now();
+          const at = clock.now();
           for (const item of items) store.add(endpoint, item, at);
           return acknowledge(request, reply);
         } catch (error) {
@@ -83,17 +91,9 @@ export function analyticsSink(store: AnalyticsStore, now: () => Date = () => new
 
 /** "GET/DELETE /__test/analytics/events": read back (optionally `?event=` or `?endpoint=`) and clear. */
 export function registerAnalyticsReadBack(app: FastifyInstance, store: AnalyticsStore): void {
-  app.get<{ Querystring: { event?: string; endpoint?: string } }>(
+  app.get<{ Querystring: FromSchema<typeof readBackQuery> }>(
     '/__test/analytics/events',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { event: { type: 'string' }, endpoint: { enum: trackingEndpoints } },
-        },
-      },
-    },
+    { schema: { querystring: readBackQuery } },
     async (request) => ({ events: store.list(request.query) }),
   );
   app.delete('/__test/analytics/events', async () => {
@@ -102,9 +102,13 @@ export function registerAnalyticsReadBack(app: FastifyInstance, store: Analytics
   });
 }
 
-export function registerAnalytics(app: FastifyInstance, settings: Settings): AnalyticsStore {
+export function registerAnalytics(
+  app: FastifyInstance,
+  settings: Settings,
+  clock: Clock = systemClock,
+): AnalyticsStore {
   const store = new AnalyticsStore();
-  app.register(analyticsSink(store), { prefix: '/analytics' });
+  app.register(analyticsSink(store, clock), { prefix: '/analytics' });
   if (settings.testSwitches) registerAnalyticsReadBack(app, store);
   return store;
 }

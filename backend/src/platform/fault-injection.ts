@@ -1,7 +1,8 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Clock, systemClock } from './clock.js';
+import { type Clock, systemClock } from '../clock.js';
 import {
+  type FaultList,
   type FaultRule,
   faultListSchema,
   ruleAnswers,
@@ -61,7 +62,7 @@ export function installFaultInjection(app: FastifyInstance, clock: Clock = syste
   let active: ActiveRule[] = [];
   const slowBodies = new WeakMap<FastifyRequest, number>();
 
-  app.put<{ Body: FaultRule[] | { rules: FaultRule[] } }>(
+  app.put<{ Body: FaultList }>(
     '/__test/faults',
     {
       schema: { body: faultListSchema },

@@ -1,18 +1,4 @@
-/** One injected fault for "/api/…" requests, as browser tests describe it. */
-export interface FaultRule {
-  method?: string;
-  /** Path after "/api" (no query); a trailing "*" makes it a prefix. */
-  path: string;
-  status?: number;
-  body?: unknown;
-  contentType?: string;
-  headersDelayMs?: number;
-  bodyDelayMs?: number;
-  drop?: boolean;
-  noContent?: boolean;
-  /** How many requests the rule applies to; unlimited when absent. */
-  times?: number;
-}
+import type { FromSchema } from 'json-schema-to-ts';
 
 const maxDelayMs = 120_000;
 
@@ -24,6 +10,7 @@ const ruleSchema = {
   required: ['path'],
   properties: {
     method: { type: 'string', minLength: 1 },
+    // Path after "/api" (no query); a trailing "*" makes it a prefix.
     path: { type: 'string', pattern: '^/' },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: {},
@@ -32,9 +19,13 @@ const ruleSchema = {
     bodyDelayMs: delaySchema,
     drop: { type: 'boolean' },
     noContent: { type: 'boolean' },
+    // How many requests the rule applies to; unlimited when absent.
     times: { type: 'integer', minimum: 1 },
   },
 } as const;
+
+/** One injected fault for "/api/…" requests, as browser tests describe it. */
+export type FaultRule = FromSchema<typeof ruleSchema>;
 
 /** Body of "PUT /__test/faults": a list of rules, bare or as `{ "rules": [...] }`. */
 export const faultListSchema = {
@@ -49,7 +40,9 @@ export const faultListSchema = {
   ],
 } as const;
 
-export function rulesOf(body: FaultRule[] | { rules: FaultRule[] }): FaultRule[] {
+export type FaultList = FromSchema<typeof faultListSchema>;
+
+export function rulesOf(body: FaultList): FaultRule[] {
   return Array.isArray(body) ? body : body.rules;
 }
 

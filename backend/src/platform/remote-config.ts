@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Settings } from '../settings.js';
 import { buildAppConfig, type ConfigParameter, configParameters } from './app-config.js';
 import { deepMerge, type JsonObject } from './deep-merge.js';
@@ -6,18 +7,25 @@ import { deepMerge, type JsonObject } from './deep-merge.js';
 /** Test override: laid over every environment ("all"), then over the named one. */
 type ConfigOverride = Partial<Record<'all' | ConfigParameter, JsonObject>>;
 
-const scopes = new Set<string>(['all', ...configParameters]);
+const scopeNames = ['all', ...configParameters] as const;
+const scopes = new Set<string>(scopeNames);
 
+const scopeSchema = { type: 'object' } as const;
 const overrideSchema = {
   type: 'object',
-  properties: Object.fromEntries([...scopes].map((key) => [key, { type: 'object' }])),
+  // Object.fromEntries forgets the key names; the schema's type needs them.
+  properties: Object.fromEntries(scopeNames.map((key) => [key, scopeSchema])) as Record<
+    (typeof scopeNames)[number],
+    typeof scopeSchema
+  >,
 } as const;
+type OverrideBody = FromSchema<typeof overrideSchema>;
 
 /**
  * A PUT body names its scope with the keys "all", "pabu_dev", "pabu_uat" and "pabu_prod"; any
  * other top-level key is a configuration key for every environment.
  */
-function overrideOf(body: JsonObject): ConfigOverride {
+function overrideOf(body: OverrideBody): ConfigOverride {
   const all: JsonObject = {};
   const override: ConfigOverride = {};
   for (const [key, value] of Object.entries(body)) {
@@ -49,7 +57,7 @@ export function registerRemoteConfig(app: FastifyInstance, settings: Settings): 
 
   if (!settings.testSwitches) return;
 
-  app.put<{ Body: JsonObject }>(
+  app.put<{ Body: OverrideBody }>(
     '/__test/remote-config',
     { schema: { body: overrideSchema } },
     async (request) => {

@@ -2,15 +2,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ManualClock } from '../support/manual-clock.js';
 import { clientFor } from './support/api-client.js';
 import { type RunningApi, startApi } from './support/api-server.js';
 import { signUpUser } from './support/emulator-users.js';
 
-let now = new Date('2024-03-05T12:00:00Z');
+const clock = new ManualClock(new Date('2024-03-05T12:00:00Z'));
 let api: RunningApi;
 
 beforeAll(async () => {
-  api = await startApi({ clock: () => new Date(now) });
+  api = await startApi({ clock });
 });
 
 afterAll(async () => {
@@ -69,14 +70,14 @@ describe('creating and fetching the account', () => {
 
 describe('deactivation', () => {
   it('blocks the account until it signs in again within 180 days, with its data kept', async () => {
-    now = new Date('2024-03-05T12:00:00Z');
+    clock.set(new Date('2024-03-05T12:00:00Z'));
     const client = await signIn();
     await client.post('/user/create-user', { username: 'Robin', referredUserId: null });
     await client.put('/user/update/username', { username: 'Robin Hood' });
     expect((await client.put('/user/deactivate-user', {})).status).toBe(200);
     expect((await client.put('/user/update/username', { username: 'X' })).status).toBe(403);
 
-    now = new Date('2024-08-01T12:00:00Z');
+    clock.set(new Date('2024-08-01T12:00:00Z'));
     const back = await client.post('/user/create-user', { username: null, referredUserId: null });
     expect(back.status).toBe(200);
     expect(back.body.userData).toMatchObject({
@@ -88,13 +89,13 @@ describe('deactivation', () => {
   });
 
   it('starts afresh after 180 days', async () => {
-    now = new Date('2024-03-05T12:00:00Z');
+    clock.set(new Date('2024-03-05T12:00:00Z'));
     const client = await signIn();
     const oldId = (
       await client.post('/user/create-user', { username: 'Old', referredUserId: null })
     ).body.userData._id;
     await client.put('/user/deactivate-user', {});
-    now = new Date('2024-09-02T12:00:00Z');
+    clock.set(new Date('2024-09-02T12:00:00Z'));
     const fresh = await client.post('/user/create-user', { username: 'New', referredUserId: null });
     expect(fresh.status).toBe(201);
     expect(fresh.body.userData._id).not.toBe(oldId);

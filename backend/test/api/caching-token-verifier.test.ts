@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cachingTokenVerifier } from '../../src/auth/caching-token-verifier.js';
 import { InvalidTokenError, type TokenVerifier } from '../../src/auth/token-verifier.js';
+import { ManualClock } from '../support/manual-clock.js';
 
 function countingVerifier(expiresAt: number) {
   const seen: string[] = [];
@@ -17,25 +18,29 @@ function countingVerifier(expiresAt: number) {
 
 describe('the verified-token cache', () => {
   it('asks again after its time, and never trusts a token past the token’s own expiry', async () => {
-    let now = 0;
+    const clock = new ManualClock(0);
     const { inner, seen } = countingVerifier(90_000);
-    const verifier = cachingTokenVerifier(inner, { ttlMs: 60_000, maxEntries: 10, now: () => now });
+    const verifier = cachingTokenVerifier(inner, { ttlMs: 60_000, maxEntries: 10, clock });
     await verifier.verify('a');
-    now = 59_000;
+    clock.set(59_000);
     await verifier.verify('a');
     expect(seen).toEqual(['a']);
-    now = 61_000;
+    clock.set(61_000);
     await verifier.verify('a');
     expect(seen).toEqual(['a', 'a']);
     // Cached again at 61 s, but the token itself ends at 90 s.
-    now = 90_000;
+    clock.set(90_000);
     await verifier.verify('a');
     expect(seen).toEqual(['a', 'a', 'a']);
   });
 
   it('never caches a rejection and keeps identities apart', async () => {
     const { inner, seen } = countingVerifier(Number.MAX_SAFE_INTEGER);
-    const verifier = cachingTokenVerifier(inner, { ttlMs: 60_000, maxEntries: 1, now: () => 0 });
+    const verifier = cachingTokenVerifier(inner, {
+      ttlMs: 60_000,
+      maxEntries: 1,
+      clock: new ManualClock(0),
+    });
     await expect(verifier.verify('bad')).rejects.toBeInstanceOf(InvalidTokenError);
     await expect(verifier.verify('bad')).rejects.toBeInstanceOf(InvalidTokenError);
     expect((await verifier.verify('x')).uid).toBe('uid-of-x');

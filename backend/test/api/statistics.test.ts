@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ManualClock } from '../support/manual-clock.js';
 import { clientFor } from './support/api-client.js';
 import { type RunningApi, startApi } from './support/api-server.js';
 import { signUpUser } from './support/emulator-users.js';
 
 // The child lives on UTC here, so the server's clock and the reported local time agree.
-let now = new Date('2024-03-05T12:00:00Z');
+const clock = new ManualClock(new Date('2024-03-05T12:00:00Z'));
 let api: RunningApi;
 let soundIds: string[];
 
 beforeAll(async () => {
-  api = await startApi({ clock: () => new Date(now) });
+  api = await startApi({ clock });
   const anyone = await signUpUser();
   const explore = await clientFor(api.baseUrl, anyone.idToken).get(
     '/category/explore-section?page=1&pageSize=500',
@@ -29,7 +30,7 @@ afterAll(async () => {
 
 /** Moves the server's clock to a local time and gives that time as the app writes it. */
 function at(local: string): string {
-  now = new Date(`${local}Z`);
+  clock.set(new Date(`${local}Z`));
   return local;
 }
 

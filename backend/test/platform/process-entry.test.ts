@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from '../../../scripts/ports.js';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -84,9 +85,7 @@ describe('the backend process', () => {
   });
 
   it.each(['SIGTERM', 'SIGINT'] as const)('closes cleanly on %s', async (signal) => {
-    const probe = await listenAnywhere();
-    const port = portOf(probe);
-    await new Promise((resolve) => probe.close(resolve));
+    const port = await freePort();
     const { child, exit } = start(port, dataDir());
     cleanups.push(() => child.kill('SIGKILL'));
     await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);

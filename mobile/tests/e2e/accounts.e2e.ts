@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { createEmulatorAccount } from '../../../scripts/auth-emulator';
 import { setFaults } from '../support/test-switches';
-import { closeBrowser, newPhone, snap, stackUrl, visiblePage } from './support/browser';
+import {
+  closeBrowser,
+  closePhones,
+  newPhone,
+  snap,
+  stackUrl,
+  visiblePage,
+} from './support/browser';
 
 const emulator = () => `http://${inject('authEmulatorHost')}`;
 let counter = 0;
@@ -37,12 +44,13 @@ async function type(page: Page, key: string, text: string) {
 
 describe('accounts', () => {
   afterEach(async () => {
+    await closePhones();
     await setFaults(null);
   });
   afterAll(closeBrowser);
 
   it('turns a child away at the gate and lets an adult through to sign-up', async () => {
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
     await page.goto(stackUrl());
     await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
     await byKey(page, 'signup').click();
@@ -70,11 +78,10 @@ describe('accounts', () => {
     // The gate is gone: back from sign-up returns to the intro.
     await byKey(page, 'back').click();
     await onTop(page, 'Welcome to Velmora').waitFor();
-    await context.close();
   });
 
   it('signs up, lands on the dashboard route, and a restart goes straight there', async () => {
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
     await throughGate(page, 'signup');
     await onTop(page, 'Create an account').waitFor();
     expect(await byKey(page, 'signup').isDisabled()).toBe(true);
@@ -106,13 +113,12 @@ describe('accounts', () => {
     await page.reload();
     await onTop(page, 'You are offline').waitFor({ timeout: 15_000 });
     expect(await page.getByText('Welcome to Velmora').count()).toBe(0);
-    await context.close();
   });
 
   it('refuses a wrong password and an unknown account alike, then signs in', async () => {
     const email = freshEmail('signin');
     await emulatorAccount(email, 'Secret123');
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
     await throughGate(page, 'login');
     await onTop(page, 'Log In').first().waitFor();
     await snap(page, 'sign-in');
@@ -139,13 +145,12 @@ describe('accounts', () => {
     await shown(page, 'Successfully Logged In').waitFor({ timeout: 15_000 });
     await onTop(page, 'You are offline').waitFor();
     expect(await storedUserId(page)).toMatch(/.+/);
-    await context.close();
   });
 
   it('sends the reset mail and closes the reset screen', async () => {
     const email = freshEmail('reset');
     await emulatorAccount(email, 'Secret123');
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
     await throughGate(page, 'login');
     await onTop(page, 'Forgot password?').click();
     await onTop(page, 'Reset Password').first().waitFor();
@@ -162,11 +167,10 @@ describe('accounts', () => {
     expect(oobCodes).toContainEqual(
       expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }),
     );
-    await context.close();
   });
 
   it('signs in with Google through the local chooser, and a cancelled chooser says nothing', async () => {
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
     await throughGate(page, 'login');
     await onTop(page, 'Forgot password?').waitFor();
 
@@ -175,25 +179,26 @@ describe('accounts', () => {
     await snap(page, 'google-chooser');
     await page.getByTestId('cancel').click();
     await page.getByTestId('googleAccountChooser').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    expect(await page.getByText(/Error occurred|Successfully/).count()).toBe(0);
     await onTop(page, 'Forgot password?').waitFor();
 
+    // The chooser opens again only after the cancelled attempt has ended, so a message that
+    // attempt raised would be on screen by now.
     await byKey(page, 'googleSignIn').click();
+    await page.getByTestId('googleAccountChooser').waitFor();
+    expect(await page.getByText(/Error occurred|Successfully/).count()).toBe(0);
     await page.getByTestId('googleEmail').fill(freshEmail('google'));
     await page.getByTestId('googleName').fill('Gale');
     await page.getByTestId('googleContinue').click();
     await shown(page, 'Successfully Logged In').waitFor({ timeout: 15_000 });
     await onTop(page, 'You are offline').waitFor();
     expect(await storedUserId(page)).toMatch(/.+/);
-    await context.close();
   });
 
   it('leaves the session incomplete when the backend refuses the user, so a restart shows the intro', async () => {
     const email = freshEmail('backend-down');
     await emulatorAccount(email, 'Secret123');
     await setFaults([{ method: 'POST', path: '/user/create-user', status: 500, times: 1 }]);
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
     await throughGate(page, 'login');
     await type(page, 'txtewemail11', email);
     await type(page, 'txtwenewpass11', 'Secret123');
@@ -206,6 +211,5 @@ describe('accounts', () => {
 
     await page.reload();
     await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
-    await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { overrideRemoteConfig, resetRemoteConfig } from '../support/test-switches';
 import {
   closeBrowser,
+  closePhones,
   newPhone,
   setPhoneOffline,
   snap,
@@ -39,12 +40,13 @@ async function screenViews(name: string): Promise<number> {
 
 describe('start-up', () => {
   afterEach(async () => {
+    await closePhones();
     await resetRemoteConfig();
   });
   afterAll(closeBrowser);
 
   it('boots through the splash to the intro screen', async () => {
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
     await page.goto(stackUrl());
     for (const word of ['Meditate', 'Breathe', 'Relax']) {
       await expect.poll(() => text(page, word).isVisible()).toBe(true);
@@ -57,20 +59,24 @@ describe('start-up', () => {
 
     await visiblePage(page).getByTestId('login').click();
     await text(page, 'Ask an Adult').waitFor();
-    await context.close();
   });
 
   it('navigates once when the splash is tapped before the timer', async () => {
     await fetch(`${stackUrl()}/__test/analytics/events`, { method: 'DELETE' });
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
+    // The page's timers run on a clock the test can move: time flows until it jumps.
+    await page.clock.install();
     await page.goto(stackUrl());
     await text(page, 'Meditate').waitFor();
     await page.mouse.click(187, 400);
     await text(page, 'Welcome to Velmora').waitFor();
-    // Outlast the 2-second timer: a second navigation would build the intro route again.
-    await page.waitForTimeout(3000);
-    await expect.poll(() => screenViews('INTO-PAGE')).toBe(1);
-    await context.close();
+    // Past the 2-second timer at once: had it navigated too, the intro route would be built again.
+    await page.clock.fastForward(3000);
+    // The next screen's view is reported after any second intro view, so once it is in, both are.
+    await visiblePage(page).getByTestId('login').click();
+    await text(page, 'Ask an Adult').waitFor();
+    await expect.poll(() => screenViews('FIND-AN-ADULT')).toBe(1);
+    expect(await screenViews('INTO-PAGE')).toBe(1);
   });
 
   it('shows maintenance and stops there when the threshold is above the installed version', async () => {
@@ -78,32 +84,32 @@ describe('start-up', () => {
       App_Maintenance: { ShowVersionAndBelow: '99.0.0', EnableMaintenanceOnAndroid: true },
       AppUpdate: { Android: { ShowVersionAndBelow: '99.0.0' } },
     });
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
     await page.goto(stackUrl());
     await text(page, 'Down for Maintenance').waitFor({ timeout: 10_000 });
+    // Outlast the 2-second splash timer. Nothing on screen marks that it ran and led nowhere,
+    // so there is no signal to wait for instead.
     await page.waitForTimeout(2500);
     expect(await page.getByText('New Update is Available').count()).toBe(0);
     expect(await page.getByText('Welcome to Velmora').count()).toBe(0);
     await snap(page, 'maintenance');
     await page.goBack().catch(() => {});
     await expect.poll(() => text(page, 'Down for Maintenance').isVisible()).toBe(true);
-    await context.close();
   });
 
   it('shows the update screen when only the update threshold fires', async () => {
     await overrideRemoteConfig({ AppUpdate: { Android: { ShowVersionAndBelow: '99.0.0' } } });
-    const { context, page } = await newPhone();
+    const { page } = await newPhone();
     await page.goto(stackUrl());
     await text(page, 'New Update is Available').waitFor({ timeout: 10_000 });
     await expect
       .poll(() => visiblePage(page).getByText('Update', { exact: true }).isVisible())
       .toBe(true);
     await snap(page, 'update');
-    await context.close();
   });
 
   it('opens the offline app when started without a network and with a stored user', async () => {
-    const { context, page } = await offlinePhone({ storedUserId: 'user-1' });
+    const { page } = await offlinePhone({ storedUserId: 'user-1' });
     await page.goto(stackUrl());
     await text(page, 'You are offline').waitFor({ timeout: 10_000 });
     await expect.poll(() => text(page, 'Move to Downloads ').isVisible()).toBe(true);
@@ -111,15 +117,13 @@ describe('start-up', () => {
       .poll(() => visiblePage(page).getByTestId('btnShareData').textContent())
       .toContain('Retry and Restart');
     await snap(page, 'offline');
-    await context.close();
   });
 
   it('warns but starts the full app when offline without a stored user', async () => {
-    const { context, page } = await offlinePhone({});
+    const { page } = await offlinePhone({});
     await page.goto(stackUrl());
     await page.getByText('Please turn on your internet').waitFor({ timeout: 10_000 });
     await text(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
-    await context.close();
   });
 
   it('covers the screen when the connection drops, and Retry returns once it is back', async () => {
@@ -135,6 +139,5 @@ describe('start-up', () => {
     await setPhoneOffline(context, false);
     await retry.click();
     await text(page, 'Welcome to Velmora').waitFor();
-    await context.close();
   });
 });

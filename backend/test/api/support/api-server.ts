@@ -1,10 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { inject } from 'vitest';
-import { createApiModule } from '../../../src/api/api-module.js';
-import type { Clock } from '../../../src/api/clock.js';
+import type { Clock } from '../../../src/clock.js';
 import { buildServer } from '../../../src/server.js';
 import { readSettings, type Settings } from '../../../src/settings.js';
 
@@ -38,10 +37,7 @@ async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${address.port}/api`;
 }
 
-/**
- * The whole backend on a random port over a fresh database. With a clock the API runs alone
- * under it (the full server has no clock to hand down), for rules that depend on the day.
- */
+/** The whole backend on a random port over a fresh database; a clock fixes the time it reads. */
 export async function startApi(
   options: { clock?: Clock; dataDir?: string } = {},
 ): Promise<RunningApi> {
@@ -49,15 +45,7 @@ export async function startApi(
     ? undefined
     : await mkdtemp(path.join(os.tmpdir(), 'velmora-api-'));
   const settings = await testSettings(options.dataDir ?? (tempDir as string));
-  let app: FastifyInstance;
-  if (options.clock) {
-    app = Fastify({ logger: false });
-    const api = await createApiModule(settings, { clock: options.clock });
-    await app.register(api.plugin, { prefix: '/api' });
-    app.addHook('onClose', async () => api.close());
-  } else {
-    app = await buildServer(settings);
-  }
+  const app = await buildServer(settings, options.clock ? { clock: options.clock } : {});
   const baseUrl = await listen(app);
   return {
     baseUrl,

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Clock } from '../../../src/platform/clock.js';
+import type { Clock } from '../../../src/clock.js';
 import { buildServer } from '../../../src/server.js';
 import { readSettings, type Settings } from '../../../src/settings.js';
 

@@ -36,6 +36,8 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+const openPhones = new Set<BrowserContext>();
+
 /** A fresh phone-sized context: its own storage, so every journey starts as a new install. */
 export async function newPhone(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await launchBrowser()).newContext({
@@ -44,8 +46,17 @@ export async function newPhone(): Promise<{ context: BrowserContext; page: Page 
     isMobile: true,
     hasTouch: true,
   });
+  openPhones.add(context);
+  context.once('close', () => openPhones.delete(context));
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Closes every phone still open, for an afterEach: a test that fails half-way leaks none. */
+export async function closePhones(): Promise<void> {
+  const phones = [...openPhones];
+  openPhones.clear();
+  await Promise.all(phones.map((context) => context.close()));
 }
 
 const networkSessions = new WeakMap<Page, Promise<CDPSession>>();

@@ -16,7 +16,7 @@ import { contractClient, signUpUser } from './support/contract-client';
 const TIMEOUTS = { connectTimeoutMs: 800, receiveTimeoutMs: 800 };
 const DASHBOARD = '/dashboard/user-dashboard';
 
-describe('failure rows against the reference backend', () => {
+describe('how the API client fails against the reference backend', () => {
   let idToken: string;
   let loggedErrors: ReturnType<typeof vi.spyOn>;
 
@@ -112,6 +112,8 @@ describe('failure rows against the reference backend', () => {
       timeout: 5_000,
     });
     expect(c.ui.popAllAndPushNamed).toHaveBeenCalledWith('ERROR');
+    // A promise that stays pending gives no signal to wait for: a short pause lets one that
+    // settles too early show itself.
     await new Promise((r) => setTimeout(r, 100));
     expect(settled).toBe(false);
     dismiss();

@@ -1,9 +1,22 @@
-import type { Clock } from '../../../src/platform/clock.js';
+import type { Clock } from '../../src/clock.js';
 
-/** A clock whose waits end only when the test says so. */
+/** A clock whose time stands still until the test moves it, and whose waits end only when told. */
 export class ManualClock implements Clock {
+  private time: number;
   private waiting: { ms: number; resolve: () => void }[] = [];
   private arrived: (() => void)[] = [];
+
+  constructor(start: Date | number = Date.now()) {
+    this.time = new Date(start).getTime();
+  }
+
+  now(): Date {
+    return new Date(this.time);
+  }
+
+  set(time: Date | number): void {
+    this.time = new Date(time).getTime();
+  }
 
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
