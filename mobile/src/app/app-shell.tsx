@@ -6,25 +6,22 @@ import { DialogManager } from '../utils/dialog-manager';
 import { ResponsiveBreakpoints } from './common-widgets/responsive-breakpoints';
 import { SnackbarHost } from './common-widgets/snackbar-host';
 import { MyNavigatorObserver } from './navigation/my-navigator-observer';
-import { PageStack } from './navigation/page-stack';
+import { type InitialRoute, PageStack } from './navigation/page-stack';
 import type { RouteObserver } from './navigation/route-observer';
 
 const NO_OBSERVERS: readonly RouteObserver[] = [];
 
-export interface AppShellProps {
-  initialRoute: string;
-  initialArgs?: unknown;
+export type AppShellProps = InitialRoute & {
   showLogViewer: boolean;
   /** Route observers after the one that keeps the current route name. */
   extraObservers?: readonly RouteObserver[];
-}
+};
 
 /** What both applications share: width classes, the dialog host above the page stack, notices. */
 export function AppShell({
-  initialRoute,
-  initialArgs,
   showLogViewer,
   extraObservers = NO_OBSERVERS,
+  ...initial
 }: AppShellProps) {
   // Stable across renders: the page stack rewires itself when its observers change.
   const observers = useMemo(
@@ -38,8 +35,7 @@ export function AppShell({
           <PageStack
             navigation={locator.navigationService}
             routes={AppRouter.generateRoute}
-            initialRoute={initialRoute}
-            initialArgs={initialArgs}
+            {...initial}
             observers={observers}
           />
           <SnackbarHost snackbar={locator.snackbar} />

@@ -18,7 +18,6 @@ import { systemTimers, type Timers } from './http/timers';
 import { TransportError } from './http/transport-error';
 import { TransportErrorKind } from './http/transport-error-kind';
 import { WaitTimeoutError, withTimeout } from './http/wait-timeout';
-import type { NavigationService } from './navigation-service';
 
 export const NO_RESPONSE_MESSAGE = 'No Response: something went wrong';
 export const RECEIVE_TIMEOUT_DIALOG =
@@ -42,7 +41,7 @@ export interface ApiBaseDependencies {
   /** Tells the event bus that an exchange completed. */
   announceSuccess: () => void;
   dialogs: Pick<DialogService, 'showDialog' | 'showBottomSheet' | 'dialogComplete'>;
-  navigation: Pick<NavigationService, 'popAllAndPushNamed'>;
+  navigation: { popAllAndPushNamed(name: 'ERROR'): Promise<unknown> };
   analytics: { logEvent(name: string): Promise<unknown> };
   toast: (text: string) => void;
   /** The content of the connection sheet; `close` answers and closes it. */

@@ -9,7 +9,7 @@ export interface VersionCheckDeps {
     logScreenName(name: string, args?: string | null): Promise<void>;
     logEvent(name: string, properties: Record<string, unknown>): Promise<void>;
   };
-  navigation: () => { popAllAndPushNamed(name: string): Promise<unknown> };
+  navigation: () => { popAllAndPushNamed(name: 'UPDATE' | 'MAINTENANCE'): Promise<unknown> };
   print?: (text: string) => void;
 }
 

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { IonNav } from '@ionic/react';
 import { Suspense, useEffect, useRef } from 'react';
+import type { RouteArgs, RouteName } from '../../core/navigation/route-args';
 import { ErrorPage } from '../../features/others/view/error-page';
 import type { NavigationService } from '../../services/navigation-service';
 import { Logger } from '../../utils/logger';
@@ -14,13 +15,18 @@ import { PageErrorBoundary } from './page-error-boundary';
 import { type NavElement, type PageEntry, PageStackController } from './page-stack-controller';
 import type { RouteObserver } from './route-observer';
 
-export interface PageStackProps {
+/** The first screen and its argument, which may be left out only where the route allows. */
+export type InitialRoute = {
+  [N in RouteName]: { initialRoute: N } & (undefined extends RouteArgs[N]
+    ? { initialArgs?: RouteArgs[N] }
+    : { initialArgs: RouteArgs[N] });
+}[RouteName];
+
+export type PageStackProps = InitialRoute & {
   navigation: NavigationService;
   routes: RouteFactory;
-  initialRoute: string;
-  initialArgs?: unknown;
   observers: readonly RouteObserver[];
-}
+};
 
 function PageHost({ entry }: { entry: PageEntry }) {
   return (

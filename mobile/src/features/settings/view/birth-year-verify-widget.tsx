@@ -4,6 +4,7 @@ import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
+import type { AdultGateTarget } from '../../../core/navigation/route-args';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
 import { AdultGateIllustration } from './adult-gate-illustration';
@@ -13,8 +14,8 @@ import { OtpBox } from './otp-box';
 import './birth-year-verify-widget.css';
 
 export interface BirthYearVerifyWidgetProps {
-  /** The route to open once the gate is passed ("SIGNUP", "SIGN-IN", "SETTINGS"). */
-  argument?: unknown;
+  /** The route to open once the gate is passed. */
+  argument: AdultGateTarget;
 }
 
 /** "Ask an Adult": a year of birth stands between a child and the account screens. */
@@ -22,7 +23,7 @@ export function BirthYearVerifyWidget({ argument }: BirthYearVerifyWidgetProps) 
   const controller = useProvider(findAnAdultControllerProvider);
   useControllerState(controller);
   useEffect(() => {
-    controller.targetRoute = typeof argument === 'string' ? argument : '';
+    controller.targetRoute = argument;
   }, [controller, argument]);
   return (
     <CustomScaffold appBar={<CustomAppBar title="Ask an Adult" />}>

@@ -1,3 +1,4 @@
+import type { AdultGateTarget } from '../../../core/navigation/route-args';
 import { dataState, StateController } from '../../../core/state/async-state';
 import { FocusNode } from '../../auth/form-fields/focus-node';
 import { FormKey } from '../../auth/form-fields/form-key';
@@ -5,7 +6,7 @@ import { NumberFormFieldController } from '../../auth/form-fields/number-form-fi
 
 export interface AdultGateNavigation {
   pop(): void;
-  pushNamed(name: string): unknown;
+  pushNamed(name: AdultGateTarget): unknown;
 }
 
 export interface FindAnAdultDeps {
@@ -21,7 +22,7 @@ const maximumAge = 200;
 /** The year-of-birth gate before sign-up, sign-in and the settings. */
 export class FindAnAdultController extends StateController {
   /** Where the gate leads once passed; handed over by the screen after its first frame. */
-  targetRoute = '';
+  targetRoute: AdultGateTarget | undefined;
   readonly focusNode = new FocusNode();
   readonly birthYearController = new NumberFormFieldController({
     key: 'birthyearfdf',
@@ -52,7 +53,7 @@ export class FindAnAdultController extends StateController {
       return false;
     }
     this.deps.navigation.pop();
-    this.deps.navigation.pushNamed(this.targetRoute);
+    if (this.targetRoute) this.deps.navigation.pushNamed(this.targetRoute);
     return true;
   }
 
