@@ -16,7 +16,6 @@ import { ErrorPage } from './features/others/view/error-page';
 import { OfflinePage } from './features/others/view/offline-page';
 import { PageNotFound } from './features/others/view/page-not-found';
 import { locator } from './locator';
-import { Logger } from './utils/logger';
 
 /** A screen's code, loaded on first use; `preload` lets the stack wait before pushing. */
 interface LazyScreen<P> {
@@ -109,9 +108,7 @@ const UNKNOWN = eager(() => <PageNotFound />);
 export const AppRouter = {
   /** Reports the screen to analytics, then builds its route. */
   generateRoute<K extends StackRouteName>(name: K, args: RouteArgument<K>): AppRoute {
-    locator.analyticsService
-      .logScreenName(name, routeArgumentText(args))
-      .catch((error: unknown) => Logger.e('Screen view not reported', undefined, { e: error }));
+    locator.analyticsService.logScreenName(name, routeArgumentText(args));
     const listed = parseRouteName(name);
     // A listed name came with its own route's argument type.
     const definition = listed ? (ROUTES[listed] as RouteDefinition<RouteArgument<K>>) : UNKNOWN;

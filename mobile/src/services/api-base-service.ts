@@ -42,7 +42,7 @@ export interface ApiBaseDependencies {
   announceSuccess: () => void;
   dialogs: Pick<DialogService, 'showDialog' | 'showBottomSheet' | 'dialogComplete'>;
   navigation: { popAllAndPushNamed(name: 'ERROR'): Promise<unknown> };
-  analytics: { logEvent(name: string): Promise<unknown> };
+  analytics: { logEvent(name: 'Logout'): void };
   toast: (text: string) => void;
   /** The content of the connection sheet; `close` answers and closes it. */
   connectionSheet: (close: () => void) => ReactNode;
@@ -244,7 +244,7 @@ export class ApiBaseService extends ApiBaseHelper {
   private async handleUnauthorizedResponse(): Promise<void> {
     this.deps.toast(SESSION_EXPIRED_TEXT);
     Logger.e('Response Status Code: 401', currentStack());
-    await this.deps.analytics.logEvent('Logout');
+    this.deps.analytics.logEvent('Logout');
   }
 
   private showConnectionSheet(): void {

@@ -86,7 +86,7 @@ function ButtonBase(
   const color = props.color ?? (outline ? 'transparent' : BLUE);
   const press = () => {
     if (disabled) return;
-    if (mixPanelTrack) void locator.analyticsService.logButton(text);
+    if (mixPanelTrack) locator.analyticsService.logButton(text);
     onPressed();
   };
   const labelStyle = textStyle ?? (disabled ? disabledText : boldWhite);
