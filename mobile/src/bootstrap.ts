@@ -6,7 +6,6 @@ import type { AppConfigService } from './services/app-config-service';
 import type { DeviceService } from './services/device-service';
 import type { ErrorReportingOptions } from './services/error-reporting/sentry-error-reporting';
 import type { FirebaseService } from './services/firebase/firebase-service';
-import type { NavigationService } from './services/navigation-service';
 import type { NetworkService } from './services/network-service';
 import type { PreferenceService } from './services/preference-service';
 import { Logger } from './utils/logging/logger';
@@ -28,7 +27,9 @@ export interface BootstrapServices {
   readonly firebaseService: Pick<FirebaseService, 'initialize' | 'getCurrentUser'>;
   readonly appConfigService: Pick<AppConfigService, 'configure' | 'config'>;
   readonly analyticsService: Pick<AnalyticsService, 'init'>;
-  readonly navigationService: Pick<NavigationService, 'popAllAndPushNamed'>;
+  readonly navigationService: {
+    popAllAndPushNamed(name: 'INTO-PAGE' | 'DASHBOARD'): Promise<unknown>;
+  };
   readonly updateCheckerService: { versionCheck(): Promise<void> };
   readonly dynamicLinksService?: { handleDynamicLinks(): Promise<void> };
   readonly pushNotificationService?: {

@@ -1,12 +1,44 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RoutesArguments } from './core/models/routes-arguments';
+import { placesPlayerArguments, RoutesArguments } from './core/models/routes-arguments';
+import { OFFLINE_APP_START, type RouteArgs } from './core/navigation/route-args';
+import { parseRouteText, ROUTE_NAMES } from './core/navigation/route-names';
 
 const logScreenName = vi.fn(async () => {});
 vi.mock('./locator', () => ({ locator: { analyticsService: { logScreenName } } }));
 const { AppRouter } = await import('./router');
 
 afterEach(cleanup);
+
+const unlisted = (text: string) => parseRouteText(text).name;
+const place = { name: 'Forest', toJson: () => ({ name: 'Forest' }) };
+
+// One argument for every route: the map's keys make a missing route a compile error.
+const ARGUMENT: { [N in keyof RouteArgs]: RouteArgs[N] } = {
+  '/': undefined,
+  'INTO-PAGE': undefined,
+  'SIGN-IN': undefined,
+  SIGNUP: 'ref-7',
+  FORGOT_PASSWORD: undefined,
+  DASHBOARD: undefined,
+  CATEGORY: new RoutesArguments({ title: 'Sleep', id: 'c1' }),
+  PLAYER: 'sound-1',
+  'OFFLINE-PLAYER': { id: 'sound-1' },
+  PLACES_PLAYER: placesPlayerArguments(place),
+  BREATHING: new RoutesArguments({ breathingType: 'breathing' }),
+  SETTINGS: undefined,
+  'CONTACT-US': undefined,
+  'FIND-AN-ADULT': 'SETTINGS',
+  'ACCOUNT-SETTINGS': undefined,
+  'UPDATE-USER-DATA-PAGE': new RoutesArguments({ title: 'Name', value: 'Ann' }),
+  'OFFLINE-DOWNLOAD': undefined,
+  'PRIVACY-SETTINGS': undefined,
+  'WEB-VIEW': new RoutesArguments({ title: 'Privacy Policy', url: 'https://x.test/p' }),
+  UPDATE: undefined,
+  MAINTENANCE: undefined,
+  OFFLINE: OFFLINE_APP_START,
+  ERROR: undefined,
+};
 
 describe('AppRouter.generateRoute', () => {
   it.each([
@@ -17,64 +49,67 @@ describe('AppRouter.generateRoute', () => {
       new RoutesArguments({ title: 'Sleep', id: 'c1' }),
       'Sleep,c1,null,null,null,null,null',
     ],
-    ['NO-SUCH-SCREEN', undefined, 'null'],
-  ])('reports %s with its argument text before building it', (name, args, text) => {
+    ['OFFLINE', OFFLINE_APP_START, 'restartOnRetry'],
+  ] as const)('reports %s with its argument text before building it', (name, args, text) => {
     logScreenName.mockClear();
     const route = AppRouter.generateRoute(name, args);
     expect(logScreenName).toHaveBeenCalledWith(name, text);
     expect(route.name).toBe(name);
   });
 
-  it('slides every listed route in and fades unknown names', () => {
-    for (const name of AppRouter.routeNames) {
-      expect(AppRouter.generateRoute(name).transition).toBe('slide');
-    }
-    expect(AppRouter.generateRoute('pages/Settings').transition).toBe('fade');
-    expect([...AppRouter.routeNames].sort()).toEqual(
-      [
-        '/',
-        'INTO-PAGE',
-        'SIGN-IN',
-        'SIGNUP',
-        'FORGOT_PASSWORD',
-        'DASHBOARD',
-        'CATEGORY',
-        'PLAYER',
-        'OFFLINE-PLAYER',
-        'PLACES_PLAYER',
-        'BREATHING',
-        'SETTINGS',
-        'CONTACT-US',
-        'FIND-AN-ADULT',
-        'ACCOUNT-SETTINGS',
-        'UPDATE-USER-DATA-PAGE',
-        'OFFLINE-DOWNLOAD',
-        'PRIVACY-SETTINGS',
-        'WEB-VIEW',
-        'UPDATE',
-        'MAINTENANCE',
-        'OFFLINE',
-        'ERROR',
-      ].sort(),
-    );
+  it.each(ROUTE_NAMES)('slides %s in and builds it with an argument of its type', (name) => {
+    const route = AppRouter.generateRoute(name, ARGUMENT[name]);
+    expect(route.transition).toBe('slide');
+    expect(() => route.render()).not.toThrow();
   });
 
+  // Near misses of listed names, and keys every object has, are still unknown names.
   it.each([
-    ['PLAYER', 42],
-    ['FIND-AN-ADULT', undefined],
-    ['CATEGORY', 'not arguments'],
-    ['WEB-VIEW', { title: 'look-alike' }],
-    ['PLACES_PLAYER', new RoutesArguments()],
-  ])('fails to build %s with a wrong argument', async (name, args) => {
-    const route = AppRouter.generateRoute(name, args);
-    await route.preload();
-    expect(() => render(route.render())).toThrow(TypeError);
-  });
-
-  it('shows the not-found page for a screen still to come', async () => {
-    const route = AppRouter.generateRoute('SETTINGS');
+    'NO-SUCH-SCREEN',
+    'pages/Settings',
+    'player',
+    ' SETTINGS',
+    'PLAYER?id=1',
+    'toString',
+    'constructor',
+    '__proto__',
+    '',
+  ])('fades %j in as the not-found page and reports it under its own name', async (text) => {
+    logScreenName.mockClear();
+    const route = AppRouter.generateRoute(unlisted(text), undefined);
+    expect(route.transition).toBe('fade');
+    expect(route.name).toBe(text);
+    expect(logScreenName).toHaveBeenCalledWith(text, 'null');
     await route.preload();
     render(route.render());
     expect(await screen.findByTestId('page-not-found')).toBeTruthy();
+  });
+
+  it('shows the not-found page for a screen still to come', async () => {
+    const route = AppRouter.generateRoute('SETTINGS', undefined);
+    await route.preload();
+    render(route.render());
+    expect(await screen.findByTestId('page-not-found')).toBeTruthy();
+  });
+
+  // Checked by the type checker; the calls never run.
+  it('refuses wrong names and arguments at compile time', () => {
+    const wrong = [
+      // @ts-expect-error a sound id is text
+      () => AppRouter.generateRoute('PLAYER', 42),
+      // @ts-expect-error the adult gate needs its target
+      () => AppRouter.generateRoute('FIND-AN-ADULT', undefined),
+      // @ts-expect-error the adult gate leads only to the account screens and the settings
+      () => AppRouter.generateRoute('FIND-AN-ADULT', 'DASHBOARD'),
+      // @ts-expect-error a category takes RoutesArguments
+      () => AppRouter.generateRoute('CATEGORY', 'not arguments'),
+      // @ts-expect-error a look-alike record is no RoutesArguments
+      () => AppRouter.generateRoute('WEB-VIEW', { title: 'look-alike' }),
+      // @ts-expect-error the places player needs its place
+      () => AppRouter.generateRoute('PLACES_PLAYER', new RoutesArguments()),
+      // @ts-expect-error unknown names come only from text, through parseRouteText
+      () => AppRouter.generateRoute('NO-SUCH-SCREEN', undefined),
+    ];
+    void wrong;
   });
 });

@@ -1,7 +1,14 @@
 import { type ComponentType, lazy, type ReactElement } from 'react';
 import type { AppRoute } from './app/navigation/app-route';
 import { routeArgumentText } from './core/models/route-argument-text';
-import { RoutesArguments } from './core/models/routes-arguments';
+import {
+  OFFLINE_APP_START,
+  type RouteArgs,
+  type RouteArgument,
+  type RouteName,
+  type StackRouteName,
+} from './core/navigation/route-args';
+import { parseRouteName } from './core/navigation/route-names';
 import { IntroView } from './features/intro/view/intro-view';
 import { SplashView } from './features/intro/view/splash-view';
 import { ErrorPage } from './features/others/view/error-page';
@@ -9,7 +16,6 @@ import { ErrorPage } from './features/others/view/error-page';
 import { OfflinePage } from './features/others/view/offline-page';
 import { PageNotFound } from './features/others/view/page-not-found';
 import { locator } from './locator';
-import { Logger } from './utils/logging/logger';
 
 /** A screen's code, loaded on first use; `preload` lets the stack wait before pushing. */
 interface LazyScreen<P> {
@@ -29,35 +35,22 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return { preload, Component: lazy(async () => ({ default: await preload() })) };
 }
 
-interface RouteDefinition {
+interface RouteDefinition<A> {
   preload(): Promise<unknown>;
-  build(args: unknown): ReactElement;
+  build(args: A): ReactElement;
 }
 
-const eager = (build: (args: unknown) => ReactElement): RouteDefinition => ({
+const eager = <A,>(build: (args: A) => ReactElement): RouteDefinition<A> => ({
   preload: () => Promise.resolve(),
   build,
 });
 
-function screen<P extends object>(
+function screen<P extends object, A>(
   view: LazyScreen<P>,
-  props: (args: unknown) => P,
-): RouteDefinition {
+  props: (args: A) => P,
+): RouteDefinition<A> {
   const { Component } = view;
   return { preload: view.preload, build: (args) => <Component {...props(args)} /> };
-}
-
-// Arguments of the wrong type are programming errors: they fail when the screen is built.
-function text(route: string, args: unknown, optional = false): string | undefined {
-  if (typeof args === 'string') return args;
-  if (optional && (args === undefined || args === null)) return undefined;
-  throw new TypeError(`${route} takes a text argument, got ${routeArgumentText(args)}`);
-}
-
-function routesArguments(route: string, args: unknown): RoutesArguments {
-  if (args instanceof RoutesArguments) return args;
-  if (args === undefined || args === null) return new RoutesArguments();
-  throw new TypeError(`${route} takes RoutesArguments, got ${routeArgumentText(args)}`);
 }
 
 const maintenancePage = lazyScreen(() =>
@@ -79,50 +72,31 @@ const birthYearVerifyWidget = lazyScreen(() =>
   import('./features/settings/view/birth-year-verify-widget').then((m) => m.BirthYearVerifyWidget),
 );
 
-/** The argument of the offline app's first screen: a successful retry restarts the app. */
-export const OFFLINE_APP_START = Object.freeze({ toString: () => 'restartOnRetry' });
-
 const none = () => ({});
-/** A screen still to come: its argument is checked, the not-found page stands in. */
-const notBuiltYet = (check: (args: unknown) => unknown = none) =>
-  eager((args) => {
-    check(args);
-    return <PageNotFound />;
-  });
+/** A screen still to come: the not-found page stands in. */
+const NOT_BUILT_YET: RouteDefinition<unknown> = eager(() => <PageNotFound />);
 
 /** Every named route; a name not listed here shows the not-found page with a fade. */
-const ROUTES: Readonly<Record<string, RouteDefinition>> = {
+const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   '/': eager(() => <SplashView />),
   'INTO-PAGE': eager(() => <IntroView />),
   'SIGN-IN': screen(signInView, none),
-  SIGNUP: screen(signUpView, (args) => ({ argument: text('SIGNUP', args, true) })),
+  SIGNUP: screen(signUpView, (argument) => ({ argument })),
   FORGOT_PASSWORD: screen(forgotPasswordView, none),
-  DASHBOARD: notBuiltYet(),
-  CATEGORY: notBuiltYet((args) => routesArguments('CATEGORY', args)),
-  PLAYER: notBuiltYet((args) => text('PLAYER', args)),
-  'OFFLINE-PLAYER': notBuiltYet((args) => {
-    if (typeof args !== 'object' || args === null) {
-      throw new TypeError(
-        `OFFLINE-PLAYER takes a downloaded sound, got ${routeArgumentText(args)}`,
-      );
-    }
-  }),
-  PLACES_PLAYER: notBuiltYet((args) => {
-    if (!routesArguments('PLACES_PLAYER', args).categoryList) {
-      throw new TypeError('PLACES_PLAYER needs RoutesArguments with a categoryList');
-    }
-  }),
-  BREATHING: notBuiltYet((args) => routesArguments('BREATHING', args)),
-  SETTINGS: notBuiltYet(),
-  'CONTACT-US': notBuiltYet(),
-  'FIND-AN-ADULT': screen(birthYearVerifyWidget, (args) => ({
-    argument: text('FIND-AN-ADULT', args),
-  })),
-  'ACCOUNT-SETTINGS': notBuiltYet(),
-  'UPDATE-USER-DATA-PAGE': notBuiltYet((args) => routesArguments('UPDATE-USER-DATA-PAGE', args)),
-  'OFFLINE-DOWNLOAD': notBuiltYet(),
-  'PRIVACY-SETTINGS': notBuiltYet(),
-  'WEB-VIEW': notBuiltYet((args) => routesArguments('WEB-VIEW', args)),
+  DASHBOARD: NOT_BUILT_YET,
+  CATEGORY: NOT_BUILT_YET,
+  PLAYER: NOT_BUILT_YET,
+  'OFFLINE-PLAYER': NOT_BUILT_YET,
+  PLACES_PLAYER: NOT_BUILT_YET,
+  BREATHING: NOT_BUILT_YET,
+  SETTINGS: NOT_BUILT_YET,
+  'CONTACT-US': NOT_BUILT_YET,
+  'FIND-AN-ADULT': screen(birthYearVerifyWidget, (argument) => ({ argument })),
+  'ACCOUNT-SETTINGS': NOT_BUILT_YET,
+  'UPDATE-USER-DATA-PAGE': NOT_BUILT_YET,
+  'OFFLINE-DOWNLOAD': NOT_BUILT_YET,
+  'PRIVACY-SETTINGS': NOT_BUILT_YET,
+  'WEB-VIEW': NOT_BUILT_YET,
   UPDATE: screen(updatePage, none),
   MAINTENANCE: screen(maintenancePage, none),
   OFFLINE: eager((args) => <OfflinePage restartOnRetry={args === OFFLINE_APP_START} />),
@@ -132,21 +106,19 @@ const ROUTES: Readonly<Record<string, RouteDefinition>> = {
 const UNKNOWN = eager(() => <PageNotFound />);
 
 export const AppRouter = {
-  /** The names the table lists (the rest fade in as not found). */
-  routeNames: Object.keys(ROUTES) as readonly string[],
-
   /** Reports the screen to analytics, then builds its route. */
-  generateRoute(name: string, args?: unknown): AppRoute {
-    locator.analyticsService
-      .logScreenName(name, routeArgumentText(args))
-      .catch((error: unknown) => Logger.e('Screen view not reported', undefined, { e: error }));
-    const known = Object.hasOwn(ROUTES, name);
-    const definition = known ? ROUTES[name]! : UNKNOWN;
+  generateRoute<K extends StackRouteName>(name: K, args: RouteArgument<K>): AppRoute {
+    locator.analyticsService.logScreenName(name, routeArgumentText(args));
+    const listed = parseRouteName(name);
+    // A listed name came with its own route's argument type.
+    const definition = listed ? (ROUTES[listed] as RouteDefinition<RouteArgument<K>>) : UNKNOWN;
     return {
       name,
-      transition: known ? 'slide' : 'fade',
+      transition: listed ? 'slide' : 'fade',
       preload: definition.preload,
       render: () => definition.build(args),
     };
   },
 };
+
+export { OFFLINE_APP_START };

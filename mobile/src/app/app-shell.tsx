@@ -9,7 +9,7 @@ import { SnackbarHost } from './common-widgets/snackbar-host';
 import { DialogManager } from './dialogs/dialog-manager';
 import type { LogViewerSources } from './dialogs/log-viewer';
 import { MyNavigatorObserver } from './navigation/my-navigator-observer';
-import { PageStack } from './navigation/page-stack';
+import { type InitialRoute, PageStack } from './navigation/page-stack';
 import type { RouteObserver } from './navigation/route-observer';
 
 const NO_OBSERVERS: readonly RouteObserver[] = [];
@@ -22,20 +22,17 @@ const logViewerSources: LogViewerSources = {
   toast: (text, duration) => locator.toastService.show(text, duration),
 };
 
-export interface AppShellProps {
-  initialRoute: string;
-  initialArgs?: unknown;
+export type AppShellProps = InitialRoute & {
   showLogViewer: boolean;
   /** Route observers after the one that keeps the current route name. */
   extraObservers?: readonly RouteObserver[];
-}
+};
 
 /** What both applications share: width classes, the dialog host above the page stack, notices. */
 export function AppShell({
-  initialRoute,
-  initialArgs,
   showLogViewer,
   extraObservers = NO_OBSERVERS,
+  ...initial
 }: AppShellProps) {
   // Stable across renders: the page stack rewires itself when its observers change.
   const observers = useMemo(
@@ -54,8 +51,7 @@ export function AppShell({
               navigation={locator.navigationService}
               backButton={locator.systemBackButton}
               routes={AppRouter.generateRoute}
-              initialRoute={initialRoute}
-              initialArgs={initialArgs}
+              {...initial}
               observers={observers}
               errorPage={ErrorPage}
             />

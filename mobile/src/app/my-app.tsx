@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ViewScopeProvider } from '../core/scope/view-scope-react';
 import { locator } from '../locator';
-import { Logger } from '../utils/logging/logger';
 import { MyObserver } from '../utils/logging/my-observer';
 import { AppShell } from './app-shell';
 import { DebugBanner } from './common-widgets/debug-banner';
@@ -14,9 +13,7 @@ export function MyApp() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    locator.analyticsService
-      .logEvent('Session_Start')
-      .catch((error: unknown) => Logger.e('Session start not reported', undefined, { e: error }));
+    locator.analyticsService.logEvent('Session_Start');
   }, []);
   return (
     <ViewScopeProvider observer={observer}>

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../core/models/app-config';
+import { Logger } from '../utils/logging/logger';
 import type { FirebaseAnalyticsClient } from './analytics/firebase-analytics-client';
 import type { MixpanelClient } from './analytics/mixpanel-client';
 import { AnalyticsService, filterOutNulls } from './analytics-service';
@@ -42,6 +43,10 @@ async function setup(stored: [string, string][] = [], envString: 'PROD' | 'UAT' 
   return { service, mixpanel, firebase, crashlytics, factory };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('AnalyticsService', () => {
   it.each([
     ['PROD', 'prod-t'],
@@ -56,15 +61,15 @@ describe('AnalyticsService', () => {
       ['USERID', 'u1'],
       ['FEEDBACK', 'true'],
     ]);
-    await service.logEvent('Meditation-Start', { audio_name: 'Rain', extra: null });
-    await service.logScreenName('PLAYER', 's1');
-    await service.logButton('Card Button');
+    service.logEvent('update_dialog', { version: undefined, message: 'Update' });
+    service.logScreenName('PLAYER', 's1');
+    service.logButton('Card Button');
     const [event, screen, button] = mixpanel.track.mock.calls;
-    expect(event).toEqual([
-      'Meditation-Start',
-      { preference: '[{"USERID":"u1"},{"FEEDBACK":true}]', audio_name: 'Rain', extra: null },
+    expect(event).toStrictEqual([
+      'update_dialog',
+      { preference: '[{"USERID":"u1"},{"FEEDBACK":true}]', version: undefined, message: 'Update' },
     ]);
-    expect(firebase.logEvent).toHaveBeenCalledWith('Meditation-Start', { audio_name: 'Rain' });
+    expect(firebase.logEvent.mock.calls).toStrictEqual([['update_dialog', { message: 'Update' }]]);
     expect(screen).toEqual([
       'Screen Viewed',
       {
@@ -87,8 +92,9 @@ describe('AnalyticsService', () => {
 
   it('lets a given property replace "preference"', async () => {
     const { service, mixpanel } = await setup([['USERID', 'u1']]);
-    await service.logEvent('x', { preference: 'mine' });
-    expect(mixpanel.track).toHaveBeenCalledWith('x', { preference: 'mine' });
+    // No event of the table has one; the rule holds all the same.
+    service.logEvent('Logout', { preference: 'mine' } as never);
+    expect(mixpanel.track).toHaveBeenCalledWith('Logout', { preference: 'mine' });
   });
 
   it.each([
@@ -98,7 +104,8 @@ describe('AnalyticsService', () => {
     'leaves Mixpanel alone for %s',
     async (_case, id, stored) => {
       const { service, mixpanel, firebase, crashlytics } = await setup(stored);
-      await service.setUserId(id);
+      service.setUserId(id);
+      await vi.waitFor(() => expect(crashlytics.setUserId).toHaveBeenCalled());
       expect(firebase.setUserId).toHaveBeenCalledWith(id);
       expect(crashlytics.setUserId).toHaveBeenCalledWith(id);
       expect(mixpanel.identify).not.toHaveBeenCalled();
@@ -115,7 +122,8 @@ describe('AnalyticsService', () => {
       ['USERFULLNAME', name],
       ['EMAILID', email],
     ]);
-    await service.setUserId('backend-id');
+    service.setUserId('backend-id');
+    await vi.waitFor(() => expect(mixpanel.identify).toHaveBeenCalled());
     expect(mixpanel.identify).toHaveBeenCalledWith('stored-id');
     expect(mixpanel.setPeople).toHaveBeenCalledWith({
       $name: shown,
@@ -124,18 +132,25 @@ describe('AnalyticsService', () => {
     });
   });
 
-  it('does nothing before init, as in the offline app', async () => {
+  it('does nothing before init, as in the offline app', () => {
     const factory = vi.fn();
-    const service = new AnalyticsService({
+    const deps = {
       mixpanel: factory,
       firebaseAnalytics: vi.fn(),
       crashlytics: { log: vi.fn(), recordError: vi.fn(), setUserId: vi.fn() },
       preferences: vi.fn(),
       navigation: vi.fn(),
       appConfig: vi.fn(),
-    });
-    await expect(service.logScreenName('OFFLINE')).resolves.toBeUndefined();
-    await expect(service.logEvent('x')).resolves.toBeUndefined();
+    };
+    const service = new AnalyticsService(deps);
+    expect(service.logScreenName('OFFLINE')).toBeUndefined();
+    expect(service.logEvent('Logout')).toBeUndefined();
+    service.logButton('Card Button');
+    service.setUserId('u1');
+    for (const dep of [factory, deps.firebaseAnalytics, deps.preferences, deps.navigation]) {
+      expect(dep).not.toHaveBeenCalled();
+    }
+    expect(deps.crashlytics.setUserId).not.toHaveBeenCalled();
     expect(service.canOfferSurvey).toBe(true);
   });
 
@@ -145,5 +160,82 @@ describe('AnalyticsService', () => {
       d: 0,
       e: '',
     });
+  });
+
+  // Checked by the type checker; the calls never run.
+  it('refuses unknown events and wrong properties at compile time', async () => {
+    const { service } = await setup();
+    const wrong = [
+      // @ts-expect-error no such event
+      () => service.logEvent('Meditation-Started', { audio_name: 'Rain' }),
+      // @ts-expect-error the sound's name is part of the event
+      () => service.logEvent('Meditation-Start'),
+      // @ts-expect-error the property is spelt audio_name
+      () => service.logEvent('Meditation-Completed', { audioName: 'Rain' }),
+      // @ts-expect-error the message is required
+      () => service.logEvent('update_dialog', { version: '2.0.0' }),
+      // @ts-expect-error screen views go through logScreenName, without "preference"
+      () => service.logEvent('Screen Viewed', {}),
+      // @ts-expect-error the session start has no properties
+      () => service.logEvent('Session_Start', { at: 1 }),
+    ];
+    void wrong;
+  });
+
+  describe('a failing vendor', () => {
+    const down = new Error('vendor down');
+    const rejects = () => Promise.reject(down);
+    const throws = () => {
+      throw down;
+    };
+    it.each([
+      [
+        'Firebase rejects an event',
+        'firebase.logEvent',
+        rejects,
+        (s: AnalyticsService) => s.logEvent('Session_Start'),
+      ],
+      [
+        'Mixpanel throws on an event',
+        'mixpanel.track',
+        throws,
+        (s: AnalyticsService) => s.logEvent('Logout'),
+      ],
+      [
+        'Firebase rejects a screen view',
+        'firebase.logScreenView',
+        rejects,
+        (s: AnalyticsService) => s.logScreenName('PLAYER', 's1'),
+      ],
+      [
+        'Mixpanel throws on a button',
+        'mixpanel.track',
+        throws,
+        (s: AnalyticsService) => s.logButton('Card Button'),
+      ],
+      [
+        'Firebase rejects the user id',
+        'firebase.setUserId',
+        rejects,
+        (s: AnalyticsService) => s.setUserId('u1'),
+      ],
+      [
+        'Crashlytics rejects the user id',
+        'crashlytics.setUserId',
+        rejects,
+        (s: AnalyticsService) => s.setUserId('u1'),
+      ],
+    ] as const)(
+      '%s: the caller sees nothing, the failure is logged',
+      async (_case, where, fail, call) => {
+        const logged = vi.spyOn(Logger, 'e').mockImplementation(() => {});
+        const clients = await setup();
+        const [client, method] = where.split('.') as [keyof typeof clients, string];
+        (clients[client] as unknown as Record<string, unknown>)[method] = vi.fn(fail);
+        expect(call(clients.service)).toBeUndefined();
+        await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
+        expect(logged.mock.calls[0]?.[2]).toEqual({ e: down });
+      },
+    );
   });
 });

@@ -1,5 +1,12 @@
+import type {
+  AnalyticsEvents,
+  EventPropertiesList,
+  LoggedEventName,
+} from '../core/analytics/analytics-events';
+import { stackOf } from '../core/errors/current-stack';
 import type { AppConfig } from '../core/models/app-config';
 import { localDateTimeText } from '../utils/formatting/clock-text';
+import { Logger } from '../utils/logging/logger';
 import {
   disabledFirebaseAnalytics,
   type FirebaseAnalyticsClient,
@@ -42,6 +49,8 @@ export function filterOutNulls(properties: EventProperties): EventProperties {
 /**
  * Events, screen views, button taps and the user's identity for Mixpanel and Firebase
  * Analytics. Until `init` has run (the offline app never runs it) every call does nothing.
+ * Calls are fire-and-forget: a failing vendor is logged and never reaches the caller, so
+ * analytics cannot fail or hold up what the user is doing.
  */
 export class AnalyticsService {
   /** Whether the feedback survey may still be offered in this run; the survey's close button clears it. */
@@ -68,56 +77,71 @@ export class AnalyticsService {
     this.clients = { mixpanel, firebase };
   }
 
-  async setUserId(id: string): Promise<void> {
-    const clients = this.clients;
-    if (!clients) return;
-    await clients.firebase.setUserId(id);
-    const preferences = this.deps.preferences();
-    const storedId = preferences.getUserId();
-    const name = preferences.getUserName();
-    const email = preferences.getEmailId();
-    if (storedId !== '' && id !== '') {
-      clients.mixpanel.identify(storedId);
-      clients.mixpanel.setPeople({
-        $name: name !== '' ? name : (email.split('@')[0] ?? ''),
-        $email: email,
-        'Notification Permission': this.deps.notificationPermission?.() ?? false,
+  setUserId(id: string): void {
+    this.send('Analytics user id not set', async (clients) => {
+      await clients.firebase.setUserId(id);
+      const preferences = this.deps.preferences();
+      const storedId = preferences.getUserId();
+      const name = preferences.getUserName();
+      const email = preferences.getEmailId();
+      if (storedId !== '' && id !== '') {
+        clients.mixpanel.identify(storedId);
+        clients.mixpanel.setPeople({
+          $name: name !== '' ? name : (email.split('@')[0] ?? ''),
+          $email: email,
+          'Notification Permission': this.deps.notificationPermission?.() ?? false,
+        });
+      }
+      await this.deps.crashlytics.setUserId(id);
+    });
+  }
+
+  logEvent<E extends LoggedEventName>(name: E, ...[given]: EventPropertiesList<E>): void {
+    const properties: EventProperties = { ...given };
+    this.send(`Analytics event ${name} not sent`, async (clients) => {
+      clients.mixpanel.track(name, {
+        preference: this.deps.preferences().getAllInfo(),
+        ...properties,
       });
+      await clients.firebase.logEvent(name, filterOutNulls(properties));
+      this.print(`Analytics: ${name} - ${JSON.stringify(properties)}`);
+    });
+  }
+
+  logScreenName(name: string, args?: string | null): void {
+    this.send(`Screen view ${name} not sent`, async (clients) => {
+      const viewed: AnalyticsEvents['Screen Viewed'] = {
+        'Screens Name': name,
+        'Previous Screen': this.deps.navigation().currentRouteName,
+        Arguments: args ?? null,
+        'Event Time': localDateTimeText(this.clock()),
+      };
+      clients.mixpanel.track('Screen Viewed', viewed);
+      clients.mixpanel.timeEvent(`Screen Viewed: ${name}`);
+      await clients.firebase.logScreenView(name, { Arguments: args ?? '' });
+    });
+  }
+
+  logButton(name: string): void {
+    this.send(`Button tap ${name} not sent`, (clients) => {
+      const clicked: AnalyticsEvents['Button Clicked'] = {
+        'Button Name': name,
+        Screen: this.deps.navigation().currentRouteName,
+      };
+      clients.mixpanel.track('Button Clicked', clicked);
+      clients.mixpanel.timeEvent(`Button Clicked: ${name}`);
+    });
+  }
+
+  /** Starts `call` without waiting; before `init` it is dropped. */
+  private send(failure: string, call: (clients: Clients) => Promise<void> | void): void {
+    const clients = this.clients;
+    if (!clients) return;
+    const report = (error: unknown) => Logger.e(failure, stackOf(error), { e: error });
+    try {
+      Promise.resolve(call(clients)).catch(report);
+    } catch (error) {
+      report(error);
     }
-    await this.deps.crashlytics.setUserId(id);
-  }
-
-  async logEvent(name: string, properties: EventProperties = {}): Promise<void> {
-    const clients = this.clients;
-    if (!clients) return;
-    clients.mixpanel.track(name, {
-      preference: this.deps.preferences().getAllInfo(),
-      ...properties,
-    });
-    await clients.firebase.logEvent(name, filterOutNulls(properties));
-    this.print(`Analytics: ${name} - ${JSON.stringify(properties)}`);
-  }
-
-  async logScreenName(name: string, args?: string | null): Promise<void> {
-    const clients = this.clients;
-    if (!clients) return;
-    clients.mixpanel.track('Screen Viewed', {
-      'Screens Name': name,
-      'Previous Screen': this.deps.navigation().currentRouteName,
-      Arguments: args ?? null,
-      'Event Time': localDateTimeText(this.clock()),
-    });
-    clients.mixpanel.timeEvent(`Screen Viewed: ${name}`);
-    await clients.firebase.logScreenView(name, { Arguments: args ?? '' });
-  }
-
-  async logButton(name: string): Promise<void> {
-    const clients = this.clients;
-    if (!clients) return;
-    clients.mixpanel.track('Button Clicked', {
-      'Button Name': name,
-      Screen: this.deps.navigation().currentRouteName,
-    });
-    clients.mixpanel.timeEvent(`Button Clicked: ${name}`);
   }
 }

@@ -357,21 +357,13 @@ describe('ApiBaseService', () => {
       expect(t.deps.navigation.popAllAndPushNamed).not.toHaveBeenCalled();
     });
 
-    it('any other kind also logs a 401 and sends "Logout" before failing', async () => {
+    it('any other kind also logs a 401 and sends "Logout", without waiting for it', async () => {
       const t = setup();
-      let logoutSent: () => void = () => {};
-      t.deps.analytics.logEvent.mockReturnValueOnce(
-        new Promise((r) => (logoutSent = () => r(undefined))),
-      );
+      t.deps.analytics.logEvent.mockReturnValueOnce(new Promise(() => {}));
       t.replyWith(transportFailure(TransportErrorKind.unknown));
-      let settled = false;
-      const outcome = rejection(t.message(post())).finally(() => (settled = true));
 
-      await vi.waitFor(() => expect(t.deps.analytics.logEvent).toHaveBeenCalledWith('Logout'));
-      expect(settled).toBe(false);
-      logoutSent();
-
-      expect(await outcome).toBeInstanceOf(NoResponseException);
+      expect(await rejection(t.message(post()))).toBeInstanceOf(NoResponseException);
+      expect(t.deps.analytics.logEvent).toHaveBeenCalledWith('Logout');
       expect(loggedErrors).toHaveBeenCalledWith('Response Status Code: 401', expect.any(String));
     });
 

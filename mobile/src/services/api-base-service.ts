@@ -19,7 +19,6 @@ import type { IdTokenSource } from './http/id-token-source';
 import { TransportError } from './http/transport-error';
 import { TransportErrorKind } from './http/transport-error-kind';
 import { WaitTimeoutError, withTimeout } from './http/wait-timeout';
-import type { NavigationService } from './navigation-service';
 
 export const NO_RESPONSE_MESSAGE = 'No Response: something went wrong';
 export const RECEIVE_TIMEOUT_DIALOG =
@@ -43,8 +42,8 @@ export interface ApiBaseDependencies {
   /** Tells the event bus that an exchange completed. */
   announceSuccess: () => void;
   dialogs: Pick<DialogService, 'showDialog' | 'showBottomSheet' | 'dialogComplete'>;
-  navigation: Pick<NavigationService, 'popAllAndPushNamed'>;
-  analytics: { logEvent(name: string): Promise<unknown> };
+  navigation: { popAllAndPushNamed(name: 'ERROR'): Promise<unknown> };
+  analytics: { logEvent(name: 'Logout'): void };
   toast: (text: string) => void;
   /** The content of the connection sheet; `close` answers and closes it. */
   connectionSheet: (close: () => void) => ReactNode;
@@ -246,7 +245,7 @@ export class ApiBaseService extends ApiBaseHelper {
   private async handleUnauthorizedResponse(): Promise<void> {
     this.deps.toast(SESSION_EXPIRED_TEXT);
     Logger.e('Response Status Code: 401', currentStack());
-    await this.deps.analytics.logEvent('Logout');
+    this.deps.analytics.logEvent('Logout');
   }
 
   private showConnectionSheet(): void {

@@ -49,12 +49,12 @@ describe('tabIndexForAddress', () => {
   });
 });
 
-describe('NavigationService.pushNamed', () => {
+describe('NavigationService.pushNamed and pushNamedText', () => {
   it('does nothing for an empty name', () => {
     const service = new NavigationService();
     const navigator = fakeNavigator();
     service.attachNavigator(navigator);
-    expect(service.pushNamed('')).toBeUndefined();
+    expect(service.pushNamedText('')).toBeUndefined();
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
@@ -64,7 +64,7 @@ describe('NavigationService.pushNamed', () => {
     const tabs = fakeTabs(2);
     service.attachNavigator(navigator);
     service.attachTabs(tabs);
-    expect(service.pushNamed('pages/Explore')).toBeUndefined();
+    expect(service.pushNamedText('pages/Explore')).toBeUndefined();
     expect(tabs.select).toHaveBeenCalledWith(0);
     expect(navigator.push).not.toHaveBeenCalled();
   });
@@ -73,7 +73,7 @@ describe('NavigationService.pushNamed', () => {
     const service = new NavigationService();
     const navigator = fakeNavigator();
     service.attachNavigator(navigator);
-    expect(service.pushNamed('pages/Profile')).toBeUndefined();
+    expect(service.pushNamedText('pages/Profile')).toBeUndefined();
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
@@ -81,8 +81,22 @@ describe('NavigationService.pushNamed', () => {
     const service = new NavigationService();
     const navigator = fakeNavigator();
     service.attachNavigator(navigator);
-    service.pushNamed('pages/Settings');
+    service.pushNamedText('pages/Settings');
     expect(navigator.push).toHaveBeenCalledWith('pages/Settings', undefined);
+  });
+
+  it.each([
+    ['an unknown name, pushed as it came', 'NO-SUCH-SCREEN', true],
+    ['a route that needs no argument', 'SETTINGS', true],
+    ['a route that needs an argument text cannot carry', 'PLAYER', false],
+  ])('pushNamedText with %s', (_case, text, pushed) => {
+    const service = new NavigationService();
+    const navigator = fakeNavigator();
+    service.attachNavigator(navigator);
+    const completion = service.pushNamedText(text);
+    expect(completion !== undefined).toBe(pushed);
+    if (pushed) expect(navigator.push).toHaveBeenCalledWith(text, undefined);
+    else expect(navigator.push).not.toHaveBeenCalled();
   });
 
   it('does nothing while no stack is mounted', () => {
@@ -169,5 +183,29 @@ describe('NavigationService route name', () => {
     expect(service.getSnapshot()).toEqual({ currentRouteName: 'PLAYER' });
     expect(service.currentRouteName).toBe('PLAYER');
     expect(listener).toHaveBeenCalledOnce();
+  });
+});
+
+describe('NavigationService typing', () => {
+  // Checked by the type checker; the calls never run.
+  it('refuses unknown names and wrong arguments at compile time', () => {
+    const service = new NavigationService();
+    const wrong = [
+      // @ts-expect-error no such route
+      () => service.pushNamed('NO-SUCH-SCREEN'),
+      // @ts-expect-error text names go through pushNamedText
+      () => service.pushNamed('pages/Explore'),
+      // @ts-expect-error the player needs a sound id
+      () => service.pushNamed('PLAYER'),
+      // @ts-expect-error a sound id is text
+      () => service.pushNamed('PLAYER', 7),
+      // @ts-expect-error the splash screen takes no argument
+      () => service.popAllAndPushNamed('/', 'x'),
+      // @ts-expect-error the web view takes RoutesArguments
+      () => service.pushReplacementNamed('WEB-VIEW', 'https://x.test'),
+      // @ts-expect-error the adult gate leads only to the account screens and the settings
+      () => service.popAndPushNamed('FIND-AN-ADULT', 'PLAYER'),
+    ];
+    void wrong;
   });
 });

@@ -1,4 +1,12 @@
+import type {
+  RouteArgsList,
+  RouteArgument,
+  RouteName,
+  StackRouteName,
+} from '../core/navigation/route-args';
+import { parseRouteText } from '../core/navigation/route-names';
 import { SnapshotStore } from '../core/state/snapshot-store';
+import { Logger } from '../utils/logging/logger';
 
 /**
  * What the mounted page stack offers to NavigationService. The view layer implements it and
@@ -6,11 +14,11 @@ import { SnapshotStore } from '../core/state/snapshot-store';
  * screen was closed with.
  */
 export interface StackNavigator {
-  push(name: string, args?: unknown): Promise<unknown>;
-  pushReplacement(name: string, args?: unknown): Promise<unknown>;
-  popAndPush(name: string, args?: unknown): Promise<unknown>;
-  popAllAndPush(name: string, args?: unknown): Promise<unknown>;
-  popUntil(name: string): void;
+  push<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown>;
+  pushReplacement<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown>;
+  popAndPush<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown>;
+  popAllAndPush<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown>;
+  popUntil(name: RouteName): void;
   pop(value?: unknown): void;
 }
 
@@ -32,7 +40,7 @@ export class NavigatorNotMountedError extends Error {
 // "Libary" is what the senders use.
 const TAB_BY_SEGMENT: Readonly<Record<string, number>> = { Explore: 0, Libary: 1, Profile: 2 };
 
-export const DASHBOARD_ROUTE = 'DASHBOARD';
+export const DASHBOARD_ROUTE = 'DASHBOARD' satisfies RouteName;
 
 /** The tab a "pages/<Tab>" address selects, or undefined when the name is an ordinary route. */
 export function tabIndexForAddress(name: string): number | undefined {
@@ -53,6 +61,9 @@ export interface NavigationSnapshot {
   /** Name of the route on top of the page stack. */
   readonly currentRouteName: string;
 }
+// Only an argument that may be absent can be left out, so the cast holds.
+const argumentOf = <K extends StackRouteName>(args: RouteArgsList<K>) =>
+  args[0] as RouteArgument<K>;
 
 /** The one way controllers and services navigate without holding a view. */
 export class NavigationService {
@@ -80,28 +91,44 @@ export class NavigationService {
     this.tabs = tabs;
   }
 
-  /** Pushes `name`; undefined when nothing was pushed (empty name, tab address, no stack). */
-  pushNamed(name: string, args?: unknown): Promise<unknown> | undefined {
-    if (name === '') return undefined;
-    const tab = tabIndexForAddress(name);
+  /** Pushes `name`; undefined when no stack is mounted. */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsList<N>): Promise<unknown> | undefined {
+    return this.navigator?.push(name, argumentOf(args));
+  }
+
+  /**
+   * Opens a route named by text from outside (a notification target, a link): "pages/<Tab>"
+   * selects a dashboard tab, a name that is no route shows the not-found page. Undefined when
+   * nothing was pushed (empty text, tab address, no stack, a route that needs an argument).
+   */
+  pushNamedText(text: string): Promise<unknown> | undefined {
+    if (text === '') return undefined;
+    const tab = tabIndexForAddress(text);
     if (tab !== undefined) {
       this.changeTab(tab);
       return undefined;
     }
-    return this.navigator?.push(name, args);
+    const navigator = this.navigator;
+    if (!navigator) return undefined;
+    const route = parseRouteText(text);
+    if (route.kind === 'needs-argument') {
+      Logger.e(`${route.name} needs an argument, which a text name cannot carry`);
+      return undefined;
+    }
+    return navigator.push(route.name, undefined);
   }
 
-  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
-    return this.mounted('pushReplacementNamed').pushReplacement(name, args);
+  pushReplacementNamed<N extends RouteName>(name: N, ...args: RouteArgsList<N>): Promise<unknown> {
+    return this.mounted('pushReplacementNamed').pushReplacement(name, argumentOf(args));
   }
 
-  popAndPushNamed(name: string, args?: unknown): Promise<unknown> {
-    return this.mounted('popAndPushNamed').popAndPush(name, args);
+  popAndPushNamed<N extends RouteName>(name: N, ...args: RouteArgsList<N>): Promise<unknown> {
+    return this.mounted('popAndPushNamed').popAndPush(name, argumentOf(args));
   }
 
   /** Resolves when the pushed screen closes, with the value it was closed with. */
-  popAllAndPushNamed(name: string, args?: unknown): Promise<unknown> {
-    return this.mounted('popAllAndPushNamed').popAllAndPush(name, args);
+  popAllAndPushNamed<N extends RouteName>(name: N, ...args: RouteArgsList<N>): Promise<unknown> {
+    return this.mounted('popAllAndPushNamed').popAllAndPush(name, argumentOf(args));
   }
 
   popUntil(): void {

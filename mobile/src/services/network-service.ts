@@ -1,6 +1,5 @@
 import { NetworkState } from '../core/enums/network-state';
 import type { ToastDuration } from '../utils/toast';
-import type { NavigationService } from './navigation-service';
 import type {
   ConnectionKind,
   ConnectivityListener,
@@ -10,7 +9,7 @@ import type {
 export interface NetworkServiceDeps {
   connectivity: ConnectivitySource;
   /** Read when a report arrives, so the service can exist before the navigator. */
-  navigation: () => Pick<NavigationService, 'pushNamed'>;
+  navigation: () => { pushNamed(name: 'OFFLINE'): Promise<unknown> | undefined };
   toast: (text: string, duration: ToastDuration) => void;
   print?: (text: string) => void;
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { RouteArgument, StackRouteName } from '../../core/navigation/route-args';
 
 /** How a route's page comes in: the iOS slide for named routes, a fade for unknown names. */
 export type RouteTransition = 'slide' | 'fade';
@@ -12,4 +13,4 @@ export interface AppRoute {
   render(): ReactElement;
 }
 
-export type RouteFactory = (name: string, args?: unknown) => AppRoute;
+export type RouteFactory = <K extends StackRouteName>(name: K, args: RouteArgument<K>) => AppRoute;

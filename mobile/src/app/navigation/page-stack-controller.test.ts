@@ -153,7 +153,7 @@ describe('PageStackController', () => {
   it('fades unknown names in and out and reports each route before it is shown', async () => {
     const { nav, navigation, built, fade, settled } = setup();
     void navigation.popAllAndPushNamed('/');
-    navigation.pushNamed('NO-SUCH-SCREEN');
+    navigation.pushNamedText('NO-SUCH-SCREEN');
     await settled();
     expect(built).toEqual(['/', 'NO-SUCH-SCREEN']);
     expect(nav.push).toHaveBeenLastCalledWith(expect.any(Function), undefined, {
@@ -183,7 +183,7 @@ describe('PageStackController', () => {
       if (name === 'BROKEN') throw new TypeError('bad argument');
       return { name, transition: 'slide', preload: async () => {}, render: () => null };
     };
-    const broken = navigation.pushNamed('BROKEN');
+    const broken = navigation.pushNamedText('BROKEN');
     navigation.pushNamed('PLAYER', 'x');
     await expect(broken).rejects.toThrow('bad argument');
     await settled();

@@ -1,4 +1,5 @@
 import type { AnimationBuilder } from '@ionic/react';
+import type { RouteArgument, RouteName, StackRouteName } from '../../core/navigation/route-args';
 import type { StackNavigator } from '../../services/navigation-service';
 import type { AppRoute, RouteFactory } from './app-route';
 import type { PageEntryHandle } from './page-entry-context';
@@ -102,7 +103,7 @@ export class PageStackController implements StackNavigator {
     return this.entries.map((entry) => entry.name);
   }
 
-  push(name: string, args?: unknown): Promise<unknown> {
+  push<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown> {
     return this.opened(name, args, async (entry) => {
       const previous = this.top;
       this.entries.push(entry);
@@ -112,7 +113,7 @@ export class PageStackController implements StackNavigator {
     });
   }
 
-  pushReplacement(name: string, args?: unknown): Promise<unknown> {
+  pushReplacement<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown> {
     return this.opened(name, args, async (entry) => {
       const old = this.entries.pop();
       this.entries.push(entry);
@@ -122,7 +123,7 @@ export class PageStackController implements StackNavigator {
     });
   }
 
-  popAndPush(name: string, args?: unknown): Promise<unknown> {
+  popAndPush<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown> {
     return this.opened(name, args, async (entry) => {
       const old = this.entries.pop();
       if (old) this.notify((o) => o.didPop?.(old, this.top));
@@ -133,7 +134,7 @@ export class PageStackController implements StackNavigator {
     });
   }
 
-  popAllAndPush(name: string, args?: unknown): Promise<unknown> {
+  popAllAndPush<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown> {
     return this.opened(name, args, async (entry) => {
       const removed = this.entries.splice(0).reverse();
       this.entries.push(entry);
@@ -150,7 +151,7 @@ export class PageStackController implements StackNavigator {
     });
   }
 
-  popUntil(name: string): void {
+  popUntil(name: RouteName): void {
     this.enqueue(async () => {
       let index = -1;
       for (let i = this.entries.length - 1; i >= 0; i--) {
@@ -217,9 +218,9 @@ export class PageStackController implements StackNavigator {
   }
 
   /** Builds the route (which reports the screen) and runs `open` in turn. */
-  private opened(
-    name: string,
-    args: unknown,
+  private opened<K extends StackRouteName>(
+    name: K,
+    args: RouteArgument<K>,
     open: (entry: PageEntry) => Promise<void>,
   ): Promise<unknown> {
     return new Promise((settle, fail) => {

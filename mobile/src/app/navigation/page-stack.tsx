@@ -1,5 +1,6 @@
 import { IonNav } from '@ionic/react';
 import { type ComponentType, Suspense, useEffect, useRef } from 'react';
+import type { RouteArgs, RouteName } from '../../core/navigation/route-args';
 import type { NavigationService } from '../../services/navigation-service';
 import type { SystemBackButton } from '../../services/platform/system-back-button';
 import { Logger } from '../../utils/logging/logger';
@@ -12,16 +13,21 @@ import { PageErrorBoundary } from './page-error-boundary';
 import { type NavElement, type PageEntry, PageStackController } from './page-stack-controller';
 import type { RouteObserver } from './route-observer';
 
-export interface PageStackProps {
+/** The first screen and its argument, which may be left out only where the route allows. */
+export type InitialRoute = {
+  [N in RouteName]: { initialRoute: N } & (undefined extends RouteArgs[N]
+    ? { initialArgs?: RouteArgs[N] }
+    : { initialArgs: RouteArgs[N] });
+}[RouteName];
+
+export type PageStackProps = InitialRoute & {
   navigation: NavigationService;
   backButton: SystemBackButton;
   routes: RouteFactory;
-  initialRoute: string;
-  initialArgs?: unknown;
   observers: readonly RouteObserver[];
   /** Drawn instead of a screen that failed to render. */
   errorPage: ComponentType;
-}
+};
 
 function PageHost({ entry, errorPage: ErrorPage }: { entry: PageEntry; errorPage: ComponentType }) {
   return (

@@ -1,8 +1,17 @@
-import type { CategoryList } from '../../features/dashboard/models/nature-category-list';
+import type { JsonObject } from '../json/json-value';
 import { routeArgumentText } from './route-argument-text';
 
 /** The unit of a breathing exercise, spelt as the breathing screen's enumeration members. */
 export type BreathingTypeName = 'minute' | 'breathing';
+
+/**
+ * What the routes rely on of a category list (the dashboard's CategoryList is one): analytics
+ * writes it by its JSON.
+ */
+export interface RouteCategoryList {
+  readonly name?: string;
+  toJson(): JsonObject;
+}
 
 export interface RoutesArgumentsFields {
   title?: string;
@@ -11,7 +20,7 @@ export interface RoutesArgumentsFields {
   value?: string;
   breathingType?: BreathingTypeName;
   count?: number;
-  categoryList?: CategoryList;
+  categoryList?: RouteCategoryList;
 }
 
 /** The argument of the routes that take several values. */
@@ -22,7 +31,9 @@ export class RoutesArguments implements RoutesArgumentsFields {
   readonly value?: string;
   readonly breathingType?: BreathingTypeName;
   readonly count?: number;
-  readonly categoryList?: CategoryList;
+  readonly categoryList?: RouteCategoryList;
+  // Makes the type nominal: a look-alike record would reach analytics without this text form.
+  declare private readonly nominal: never;
 
   constructor(fields: RoutesArgumentsFields = {}) {
     Object.assign(this, fields);
@@ -43,4 +54,11 @@ export class RoutesArguments implements RoutesArgumentsFields {
       .map(routeArgumentText)
       .join(',');
   }
+}
+
+/** The places player's argument: the place to play is required. */
+export type PlacesPlayerArguments = RoutesArguments & { readonly categoryList: RouteCategoryList };
+
+export function placesPlayerArguments(categoryList: RouteCategoryList): PlacesPlayerArguments {
+  return new RoutesArguments({ categoryList }) as PlacesPlayerArguments;
 }

@@ -2,7 +2,7 @@ import type { SessionEndPort } from './session-end-port';
 
 export interface AppSessionEndDeps {
   preferences: { clear(): Promise<void> };
-  navigation: { popAllAndPushNamed(name: string): Promise<unknown> };
+  navigation: { popAllAndPushNamed(name: 'INTO-PAGE'): Promise<unknown> };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { stackOf } from '../../core/errors/current-stack';
 import { Logger } from '../logging/logger';
-import { printOf, startAnalytics, type VersionCheckDeps } from './version-check-deps';
+import { printOf, type VersionCheckDeps } from './version-check-deps';
 import { isBelowThreshold } from './version-number';
 
 /** Takes installations at or below a version out of service while maintenance is on. */
@@ -18,13 +18,11 @@ export class MaintenanceChecker {
       if (!isBelowThreshold(installed, record.showVersionAndBelow)) return;
 
       const analytics = this.deps.analytics();
-      startAnalytics(() => analytics.logScreenName('maintenance_dialog'));
-      startAnalytics(() =>
-        analytics.logEvent('maintenance_dialog', {
-          version: record.showVersionAndBelow,
-          message: 'New  maintenance Available',
-        }),
-      );
+      analytics.logScreenName('maintenance_dialog');
+      analytics.logEvent('maintenance_dialog', {
+        version: record.showVersionAndBelow,
+        message: 'New  maintenance Available',
+      });
       if (record.enableMaintenanceOnAndroid === true) {
         await this.deps.navigation().popAllAndPushNamed('MAINTENANCE');
       }

@@ -1,6 +1,6 @@
 import { stackOf } from '../../core/errors/current-stack';
 import { Logger } from '../logging/logger';
-import { printOf, startAnalytics, type VersionCheckDeps } from './version-check-deps';
+import { printOf, type VersionCheckDeps } from './version-check-deps';
 import { isBelowThreshold } from './version-number';
 
 /** Sends installations below the configured version to the forced-update screen. */
@@ -18,13 +18,11 @@ export class UpdateChecker {
       if (!isBelowThreshold(installed, entry.showVersionAndBelow)) return;
 
       const analytics = this.deps.analytics();
-      startAnalytics(() => analytics.logScreenName('update_dialog'));
-      startAnalytics(() =>
-        analytics.logEvent('update_dialog', {
-          version: entry.showVersionAndBelow,
-          message: entry.updateMessage ?? 'New  Update Available',
-        }),
-      );
+      analytics.logScreenName('update_dialog');
+      analytics.logEvent('update_dialog', {
+        version: entry.showVersionAndBelow,
+        message: entry.updateMessage ?? 'New  Update Available',
+      });
       await this.deps.navigation().popAllAndPushNamed('UPDATE');
     } catch (error) {
       Logger.e('Unable to check for version info', stackOf(error), { e: error });

@@ -1,3 +1,4 @@
+import type { AnalyticsEvents } from '../../core/analytics/analytics-events';
 import type { AppConfig } from '../../core/models/app-config';
 
 /** What the maintenance and update checks use. */
@@ -6,17 +7,15 @@ export interface VersionCheckDeps {
   /** The installed package version without build number, read when the check runs. */
   installedVersion: () => Promise<string>;
   analytics: () => {
-    logScreenName(name: string, args?: string | null): Promise<void>;
-    logEvent(name: string, properties: Record<string, unknown>): Promise<void>;
+    logScreenName(name: 'update_dialog' | 'maintenance_dialog'): void;
+    logEvent<E extends 'update_dialog' | 'maintenance_dialog'>(
+      name: E,
+      properties: AnalyticsEvents[E],
+    ): void;
   };
-  navigation: () => { popAllAndPushNamed(name: string): Promise<unknown> };
+  navigation: () => { popAllAndPushNamed(name: 'UPDATE' | 'MAINTENANCE'): Promise<unknown> };
   print?: (text: string) => void;
 }
 
 export const printOf = (deps: VersionCheckDeps) =>
   deps.print ?? ((text: string) => console.log(text));
-
-/** Analytics calls are started, not awaited; their failures reach the global error hooks. */
-export function startAnalytics(call: () => Promise<void>): void {
-  void call();
-}

@@ -5,6 +5,7 @@ import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
+import type { AdultGateTarget } from '../../../core/navigation/route-args';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
 import { findAnAdultControllerProvider } from '../settings-providers';
@@ -14,8 +15,8 @@ import { OtpBox } from './otp-box';
 import './birth-year-verify-widget.css';
 
 export interface BirthYearVerifyWidgetProps {
-  /** The route to open once the gate is passed ("SIGNUP", "SIGN-IN", "SETTINGS"). */
-  argument?: unknown;
+  /** The route to open once the gate is passed. */
+  argument: AdultGateTarget;
 }
 
 /** "Ask an Adult": a year of birth stands between a child and the account screens. */
@@ -23,7 +24,7 @@ export function BirthYearVerifyWidget({ argument }: BirthYearVerifyWidgetProps) 
   const controller = useProvider(findAnAdultControllerProvider);
   useControllerState(controller);
   useEffect(() => {
-    controller.targetRoute = typeof argument === 'string' ? argument : '';
+    controller.targetRoute = argument;
   }, [controller, argument]);
   return (
     <CustomScaffold appBar={<CustomAppBar title="Ask an Adult" />}>

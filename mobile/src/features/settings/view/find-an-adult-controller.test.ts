@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AdultGateTarget } from '../../../core/navigation/route-args';
 import { FindAnAdultController } from './find-an-adult-controller';
 
-function setup(target = 'SIGNUP') {
+function setup(target: AdultGateTarget = 'SIGNUP') {
   const navigation = { pop: vi.fn(), pushNamed: vi.fn() };
   const controller = new FindAnAdultController({
     navigation,

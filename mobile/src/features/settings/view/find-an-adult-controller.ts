@@ -1,12 +1,13 @@
 import { FocusNode } from '../../../core/form-fields/focus-node';
 import { FormKey } from '../../../core/form-fields/form-key';
 import { NumberFormFieldController } from '../../../core/form-fields/number-form-field-controller';
+import type { AdultGateTarget } from '../../../core/navigation/route-args';
 import { dataState, StateController } from '../../../core/state/async-state';
 import type { Haptics } from '../../../services/platform/haptics';
 
 export interface AdultGateNavigation {
   pop(): void;
-  pushNamed(name: string): unknown;
+  pushNamed(name: AdultGateTarget): unknown;
 }
 
 export interface FindAnAdultDeps {
@@ -23,7 +24,7 @@ const maximumAge = 200;
 /** The year-of-birth gate before sign-up, sign-in and the settings. */
 export class FindAnAdultController extends StateController {
   /** Where the gate leads once passed; handed over by the screen after its first frame. */
-  targetRoute = '';
+  targetRoute: AdultGateTarget | undefined;
   readonly focusNode = new FocusNode();
   readonly birthYearController = new NumberFormFieldController({
     key: 'birthyearfdf',
@@ -54,7 +55,7 @@ export class FindAnAdultController extends StateController {
       return false;
     }
     this.deps.navigation.pop();
-    this.deps.navigation.pushNamed(this.targetRoute);
+    if (this.targetRoute) this.deps.navigation.pushNamed(this.targetRoute);
     return true;
   }
 

@@ -1,0 +1,71 @@
+import type { PlacesPlayerArguments, RoutesArguments } from '../models/routes-arguments';
+
+/** The argument of the offline app's first screen: a successful retry restarts the app. */
+export const OFFLINE_APP_START = Object.freeze({ toString: () => 'restartOnRetry' });
+
+/** Where the adult gate leads once passed. */
+export type AdultGateTarget = 'SETTINGS' | 'SIGN-IN' | 'SIGNUP';
+
+/**
+ * Every named route and the argument it is opened with; `undefined` where it takes none, or
+ * as one of the choices where it may be left out.
+ */
+export interface RouteArgs {
+  '/': undefined;
+  'INTO-PAGE': undefined;
+  'SIGN-IN': undefined;
+  /** The referral code of a referral link. */
+  SIGNUP: string | undefined;
+  FORGOT_PASSWORD: undefined;
+  DASHBOARD: undefined;
+  /** `title` and `id` of the category. */
+  CATEGORY: RoutesArguments;
+  /** The sound's id. */
+  PLAYER: string;
+  /** A downloaded, decrypted sound. */
+  'OFFLINE-PLAYER': object;
+  PLACES_PLAYER: PlacesPlayerArguments;
+  /** `breathingType`, per minute when absent. */
+  BREATHING: RoutesArguments;
+  SETTINGS: undefined;
+  'CONTACT-US': undefined;
+  'FIND-AN-ADULT': AdultGateTarget;
+  'ACCOUNT-SETTINGS': undefined;
+  /** `title` ("Name" or "Password") and the current `value`. */
+  'UPDATE-USER-DATA-PAGE': RoutesArguments;
+  'OFFLINE-DOWNLOAD': undefined;
+  'PRIVACY-SETTINGS': undefined;
+  /** `title` and `url` of the page. */
+  'WEB-VIEW': RoutesArguments;
+  UPDATE: undefined;
+  MAINTENANCE: undefined;
+  OFFLINE: typeof OFFLINE_APP_START | undefined;
+  ERROR: undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+declare const unlisted: unique symbol;
+
+/**
+ * Text from outside (a notification target, a link) that names no route. It still opens,
+ * as the not-found page under its own name; only `parseRouteText` makes one.
+ */
+export type UnlistedRouteName = string & { readonly [unlisted]: true };
+
+/** Any name the page stack can hold. */
+export type StackRouteName = RouteName | UnlistedRouteName;
+
+/** The argument a stack name is opened with; unlisted names take none. */
+export type RouteArgument<K extends StackRouteName> = K extends RouteName
+  ? RouteArgs[K]
+  : undefined;
+
+/** What follows the name when a route is opened: nothing, or its argument, optional or not. */
+export type RouteArgsList<K extends StackRouteName> =
+  undefined extends RouteArgument<K> ? [args?: RouteArgument<K>] : [args: RouteArgument<K>];
+
+/** The routes that text alone can open: those that need no argument. */
+export type ArgumentFreeRouteName = {
+  [N in RouteName]: undefined extends RouteArgs[N] ? N : never;
+}[RouteName];
