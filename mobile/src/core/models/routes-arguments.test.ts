@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryList } from '../../features/dashboard/models/nature-category-list';
 import { routeArgumentText } from './route-argument-text';
 import { RoutesArguments } from './routes-arguments';
 
@@ -18,11 +17,6 @@ describe('RoutesArguments text form', () => {
     [new RoutesArguments({ title: '', value: 'Ann' }), ',null,null,Ann,null,null,null'],
   ])('%#: %s', (args, text) => {
     expect(args.toString()).toBe(text);
-  });
-
-  it('writes a category by its JSON', () => {
-    const args = new RoutesArguments({ categoryList: new CategoryList({ name: 'Forest' }) });
-    expect(args.toString()).toMatch(/^null,null,null,null,null,null,\{.*"name":"Forest".*\}$/);
   });
 });
 

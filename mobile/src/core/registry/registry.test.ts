@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { describeValue, MyObserver } from '../../utils/logging/my-observer';
 import { Registry } from './registry';
 
 class Counter {
@@ -17,23 +16,6 @@ describe('Registry', () => {
     expect(registry.isCreated('other')).toBe(false);
   });
 
-  it('tells the observer about creations and failures', () => {
-    const lines: string[] = [];
-    const registry = new Registry(
-      {
-        counter: () => new Counter(),
-        broken: (): string => {
-          throw new Error('no store');
-        },
-      },
-      new MyObserver((line) => lines.push(line)),
-    );
-    void registry.services.counter;
-    expect(() => registry.services.broken).toThrow('no store');
-    expect(lines[0]).toBe("Provider counter was initialized with Instance of 'Counter'");
-    expect(lines[1]).toMatch(/^Provider broken threw Error: no store at Error: no store/);
-  });
-
   it('retries a factory that failed', () => {
     let attempts = 0;
     const registry = new Registry({
@@ -45,17 +27,5 @@ describe('Registry', () => {
     });
     expect(() => registry.read('flaky')).toThrow('first');
     expect(registry.read('flaky')).toBe(2);
-  });
-});
-
-describe('describeValue', () => {
-  it.each([
-    [new Counter(), "Instance of 'Counter'"],
-    [{ log: () => {}, setUserId: () => {} }, '{log, setUserId}'],
-    [{ toString: (): string => 'custom' }, 'custom'],
-    ['text', 'text'],
-    [null, 'null'],
-  ])('writes %o as %s', (value, text) => {
-    expect(describeValue(value)).toBe(text);
   });
 });

@@ -1,0 +1,10 @@
+import { describe, expect, it } from 'vitest';
+import { RoutesArguments } from '../../../core/models/routes-arguments';
+import { CategoryList } from './nature-category-list';
+
+describe('CategoryList as a route argument', () => {
+  it('writes a category by its JSON', () => {
+    const args = new RoutesArguments({ categoryList: new CategoryList({ name: 'Forest' }) });
+    expect(args.toString()).toMatch(/^null,null,null,null,null,null,\{.*"name":"Forest".*\}$/);
+  });
+});
