@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { LogLevel } from '../../core/enums/log-level';
 import { DebugLoggerClient } from './debug-logger-client';
 import { LogService } from './log-service';
