@@ -23,6 +23,11 @@ export interface BuildConfig {
   remoteConfigUrl: string;
   /** Mixpanel's api_host; absent means Mixpanel's own servers. */
   mixpanelApiHost?: string;
+  /**
+   * Origin of the app's shared links ("/refer?code=…"); relative or absent means the page's
+   * own origin, as on the local stack.
+   */
+  linkOrigin?: string;
   firebase: Readonly<Record<AppEnvironment, FirebaseOptionSet>>;
 }
 
@@ -71,6 +76,7 @@ export function readBuildConfig(
     services: services as ServicesKind,
     remoteConfigUrl: optional('VITE_REMOTE_CONFIG_URL') ?? '',
     mixpanelApiHost: optional('VITE_MIXPANEL_API_HOST'),
+    linkOrigin: optional('VITE_LINK_ORIGIN'),
     firebase: {
       [AppEnvironment.dev]: optionSet(AppEnvironment.dev),
       [AppEnvironment.staging]: optionSet(AppEnvironment.staging),
