@@ -12,6 +12,7 @@ import type { AuthServices } from './services/auth/auth-services';
 import { createAuthServices } from './services/auth/create-auth-services';
 import { DeviceService } from './services/device-service';
 import { DialogService } from './services/dialog-service';
+import { type DownloadStore, unavailableDownloadStore } from './services/downloads/download-store';
 import { CapacitorCrashReporter } from './services/error-reporting/capacitor-crash-reporter';
 import { configureLogger } from './services/error-reporting/configure-logger';
 import {
@@ -82,6 +83,8 @@ export interface Services {
   crashReporter: CrashReporter;
   /** Fresh sign-in services for each attempt: nothing is kept between them. */
   createAuthServices: () => Promise<AuthServices>;
+  /** Sounds kept for listening without a network. */
+  downloadStore: DownloadStore;
 }
 
 // Entries read `locator` inside their factories only, so creation order follows first use.
@@ -168,6 +171,7 @@ const registry = new Registry<Services>(
       getBuildConfig().services === 'vendor' && Capacitor.isNativePlatform()
         ? new CapacitorCrashReporter()
         : disabledCrashReporter,
+    downloadStore: () => unavailableDownloadStore,
     createAuthServices: () => () =>
       createAuthServices({
         services: getBuildConfig().services,
