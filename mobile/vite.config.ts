@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
-import { srcAlias } from './src-alias';
+import { srcAlias } from './src-alias.ts';
 
 export default defineConfig({
   plugins: [react()],

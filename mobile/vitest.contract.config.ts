@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { srcAlias } from './src-alias';
+import { srcAlias } from './src-alias.ts';
 
 // The app's API client against the real reference backend: one local stack per run.
 export default defineConfig({

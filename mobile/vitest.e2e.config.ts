@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { srcAlias } from './src-alias';
+import { srcAlias } from './src-alias.ts';
 
 // Browser journeys and the API contract: one local stack for the whole run, Chromium driven by
 // playwright-core. Faults injected into the backend are server-wide, so files run one at a time.

@@ -3,6 +3,7 @@ import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { EditTextField } from '../../../app/common-widgets/edit-text-field';
 import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
+import { useInitialFocus } from '../../../app/common-widgets/use-initial-focus';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { useProvider } from '../../../core/scope/view-scope-react';
@@ -12,6 +13,7 @@ import './auth-screen.css';
 
 export function ForgotPasswordView() {
   const controller = useProvider(forgotPasswordControllerProvider);
+  useInitialFocus(controller.emailController.focusNode);
   const state = useControllerState(controller);
   const loading = state.status === 'loading';
   useBlockBack(loading);

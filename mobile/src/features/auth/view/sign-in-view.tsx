@@ -3,6 +3,7 @@ import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { EditTextField } from '../../../app/common-widgets/edit-text-field';
 import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
+import { useInitialFocus } from '../../../app/common-widgets/use-initial-focus';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { SigningMethod } from '../../../core/enums/signing-method';
 import { useProvider } from '../../../core/scope/view-scope-react';
@@ -13,6 +14,7 @@ import './auth-screen.css';
 
 export function SignInView() {
   const controller = useProvider(signInControllerProvider);
+  useInitialFocus(controller.emailController.focusNode);
   const state = useControllerState(controller);
   const changed = () => controller.checkToEnableButtonFun();
   return (

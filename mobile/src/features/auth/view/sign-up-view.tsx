@@ -4,6 +4,7 @@ import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { EditTextField } from '../../../app/common-widgets/edit-text-field';
 import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
+import { useInitialFocus } from '../../../app/common-widgets/use-initial-focus';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { SigningMethod } from '../../../core/enums/signing-method';
@@ -21,6 +22,7 @@ export interface SignUpViewProps {
 
 export function SignUpView({ argument }: SignUpViewProps) {
   const controller = useProvider(signUpControllerProvider);
+  useInitialFocus(controller.nameController.focusNode);
   const state = useControllerState(controller);
   const loading = state.status === 'loading';
   useBlockBack(loading);

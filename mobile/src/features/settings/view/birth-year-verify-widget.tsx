@@ -3,6 +3,7 @@ import { Button } from '../../../app/common-widgets/button';
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
+import { useInitialFocus } from '../../../app/common-widgets/use-initial-focus';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import type { AdultGateTarget } from '../../../core/navigation/route-args';
@@ -22,6 +23,7 @@ export interface BirthYearVerifyWidgetProps {
 /** "Ask an Adult": a year of birth stands between a child and the account screens. */
 export function BirthYearVerifyWidget({ argument }: BirthYearVerifyWidgetProps) {
   const controller = useProvider(findAnAdultControllerProvider);
+  useInitialFocus(controller.focusNode);
   useControllerState(controller);
   useEffect(() => {
     controller.targetRoute = argument;
