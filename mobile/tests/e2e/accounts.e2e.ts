@@ -60,7 +60,10 @@ describe('accounts', () => {
     expect(await byKey(page, 'findAdultButton').isDisabled()).toBe(true);
 
     const boxes = visiblePage(page).locator('input.native-input');
-    await boxes.first().click();
+    // The first box takes the focus by itself: the adult types at once.
+    await expect
+      .poll(() => boxes.first().evaluate((el) => el === document.activeElement))
+      .toBe(true);
     await page.keyboard.type(String(new Date().getFullYear() - 10));
     await expect
       .poll(() => visiblePage(page).getByRole('alert').textContent())
