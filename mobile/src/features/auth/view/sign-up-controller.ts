@@ -31,6 +31,16 @@ export class SignUpController extends SignInFormController<SigningMethod.signUp>
     super(deps, SigningMethod.signUp);
   }
 
+  /**
+   * The screen's argument, handed over after the first frame: a referral code, or none, in
+   * which case the code a referral link left behind the adult gate is taken. Handing over
+   * again keeps a code already received.
+   */
+  receiveArgument(argument: unknown): void {
+    const code = typeof argument === 'string' && argument !== '' ? argument : undefined;
+    this.referredUserId = code ?? this.referredUserId ?? this.deps.takeReferralCode?.();
+  }
+
   /** The typed name and the referral go to the backend for the Google button too. */
   protected completion(): SignInCompletion {
     return {
