@@ -165,6 +165,28 @@ describe('SignUpController', () => {
     },
   );
 
+  it.each([
+    ['its own argument, left pending code untouched', 'ref-1', 'left-2', 'ref-1', 'left-2'],
+    ['the code a referral link left behind the gate', undefined, 'left-2', 'left-2', undefined],
+    ['none when neither is there', '', undefined, undefined, undefined],
+  ])('takes as referral code %s', (_case, argument, pending, expected, stillPending) => {
+    const { deps } = flowDeps();
+    let left = pending;
+    const c = new SignUpController({
+      ...deps,
+      takeReferralCode: () => {
+        const code = left;
+        left = undefined;
+        return code;
+      },
+    });
+    c.receiveArgument(argument);
+    // The screen may hand over twice (a remount): the code is kept.
+    c.receiveArgument(argument);
+    expect(c.referredUserId).toBe(expected);
+    expect(left).toBe(stillPending);
+  });
+
   it('holds a weak password back with the rule text', async () => {
     const { deps, getAuthData } = flowDeps();
     const c = new SignUpController(deps);
