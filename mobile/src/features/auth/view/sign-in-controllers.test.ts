@@ -166,24 +166,31 @@ describe('SignUpController', () => {
   );
 
   it.each([
-    ['its own argument, left pending code untouched', 'ref-1', 'left-2', 'ref-1', 'left-2'],
+    ['its own argument, leaving a pending code alone', 'ref-1', 'left-2', 'ref-1', 'left-2'],
     ['the code a referral link left behind the gate', undefined, 'left-2', 'left-2', undefined],
-    ['none when neither is there', '', undefined, undefined, undefined],
-  ])('takes as referral code %s', (_case, argument, pending, expected, stillPending) => {
+    ['none when neither is there', '', undefined, null, undefined],
+  ])('sends as referral code %s', async (_case, argument, pending, sent, stillPending) => {
     const { deps } = flowDeps();
     let left = pending;
-    const c = new SignUpController({
-      ...deps,
-      takeReferralCode: () => {
-        const code = left;
-        left = undefined;
-        return code;
-      },
-    });
+    const take = () => {
+      const code = left;
+      left = undefined;
+      return code;
+    };
+    // The screen's controller may be made twice; only the one that sends takes the code.
+    new SignUpController({ ...deps, takeReferralCode: take }).receiveArgument(argument);
+    const c = new SignUpController({ ...deps, takeReferralCode: take });
     c.receiveArgument(argument);
-    // The screen may hand over twice (a remount): the code is kept.
-    c.receiveArgument(argument);
-    expect(c.referredUserId).toBe(expected);
+    fill(
+      [c.nameController, c.emailController, c.passwordController],
+      ['Ann Lee', 'ann@example.com', 'Secret123'],
+    );
+    await c.submitForm();
+    await c.submitForm();
+    expect(deps.completion.getUserData.mock.calls.map(([, code]) => code ?? null)).toEqual([
+      sent,
+      sent,
+    ]);
     expect(left).toBe(stillPending);
   });
 
