@@ -187,10 +187,8 @@ describe('SignUpController', () => {
     );
     await c.submitForm();
     await c.submitForm();
-    expect(deps.completion.getUserData.mock.calls.map(([, code]) => code ?? null)).toEqual([
-      sent,
-      sent,
-    ]);
+    const calls = deps.completion.getUserData.mock.calls as unknown[][];
+    expect(calls.map(([, code]) => code ?? null)).toEqual([sent, sent]);
     expect(left).toBe(stillPending);
   });
 
