@@ -43,7 +43,7 @@ export function referPreviewTags(settings: Settings, pageUrl: string): string {
 /** Puts `tags` at the end of the page's head (or its start, for a page written without one). */
 export function withHeadTags(html: string, tags: string): string {
   const end = html.search(/<\/head>/i);
-  if (end >= 0) return `${html.slice(0, end)}    ${tags}\n  ${html.slice(end)}`;
+  if (end >= 0) return `${html.slice(0, end).trimEnd()}\n    ${tags}\n  ${html.slice(end)}`;
   const doctype = html.match(/^\s*<!doctype[^>]*>/i)?.[0] ?? '';
   return `${doctype}${tags}${html.slice(doctype.length)}`;
 }
