@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createApiModule } from './api/api-module.js';
 import { type Clock, systemClock } from './clock.js';
 import { registerAnalytics } from './platform/analytics-sink.js';
+import { registerAppLinks } from './platform/app-links.js';
 import { registerAppServing } from './platform/app-serving.js';
 import { installFaultInjection } from './platform/fault-injection.js';
 import { registerLocalStack } from './platform/local-stack.js';
@@ -31,6 +32,7 @@ export async function buildServer(
   registerLocalStack(app, settings);
   registerAnalytics(app, settings, clock);
   registerWebPages(app);
+  registerAppLinks(app, settings);
   await registerMediaFiles(app, settings.mediaDir);
 
   const api = await createApiModule(settings, { clock });

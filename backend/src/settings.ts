@@ -23,7 +23,21 @@ export interface Settings {
   maintenanceEnabled: boolean;
   updateVersion: string;
   logLevel: string;
+  /** "<Team ID>.<bundle id>" of the iOS apps that open the app's links (universal links). */
+  iosAppIds: string[];
+  /** Android package that opens the app's links (app links)… */
+  androidPackage: string;
+  /** …when signed with one of these certificates (SHA-256, "AB:CD:…"). */
+  androidCertFingerprints: string[];
+  /** Picture of the preview a shared referral link shows. */
+  shareImageUrl: string;
 }
+
+const list = (value: string | undefined): string[] =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 
 function int(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -41,10 +55,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const authPort = env.VELMORA_AUTH_PORT
     ? int(env.VELMORA_AUTH_PORT, 9099, 'VELMORA_AUTH_PORT')
     : undefined;
+  const publicUrl = env.VELMORA_PUBLIC_URL || `http://${host}:${port}`;
   return {
     host,
     port,
-    publicUrl: env.VELMORA_PUBLIC_URL || `http://${host}:${port}`,
+    publicUrl,
     authEmulatorHost:
       env.FIREBASE_AUTH_EMULATOR_HOST || (authPort ? `127.0.0.1:${authPort}` : undefined),
     projectId: env.VELMORA_FIREBASE_PROJECT || 'demo-velmora',
@@ -58,5 +73,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maintenanceEnabled: env.VELMORA_MAINTENANCE_ENABLED === '1',
     updateVersion: env.VELMORA_UPDATE_VERSION || '0.0.0',
     logLevel: env.VELMORA_LOG_LEVEL || 'info',
+    iosAppIds: list(env.VELMORA_IOS_APP_IDS),
+    androidPackage: env.VELMORA_ANDROID_PACKAGE || 'com.velmora.app',
+    androidCertFingerprints: list(env.VELMORA_ANDROID_CERT_SHA256),
+    shareImageUrl:
+      env.VELMORA_SHARE_IMAGE_URL || `${publicUrl.replace(/\/+$/, '')}/media/images/app/share.png`,
   };
 }

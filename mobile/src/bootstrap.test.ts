@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrap, type BootstrapPlatform, type BootstrapServices } from './bootstrap';
 import { AppEnvironment } from './core/enums/app-environment';
+import {
+  SplashController,
+  type SplashControllerDeps,
+} from './features/intro/view/splash-controller';
 import { AppConfigService } from './services/app-config-service';
 import { NetworkService } from './services/network-service';
+import { OutsideNavigation } from './services/outside-navigation';
 import type { ConnectionKind } from './services/platform/connectivity-source';
 import { delay } from './utils/delay';
 import { Logger } from './utils/logging/logger';
@@ -274,5 +279,43 @@ describe('Bootstrap.initializeApp', () => {
     expect(calls).toEqual(['listener', 'user']);
     expect(errors).toEqual(['Error: no oneSignal id']);
     expect(navigation.popAllAndPushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('what arrives from outside during start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the timer', false, ['first route', 'held target']],
+    ['a splash tap', false, ['first route', 'held target']],
+    ['nothing while maintenance stands', true, []],
+  ] as const)('waits for the first route taken by %s', async (how, maintenanceStands, order) => {
+    const { bootstrap, services, navigation, maintenance } = setup({ storedUserId: 'u1' });
+    const outside = new OutsideNavigation();
+    (services as { outsideNavigation?: OutsideNavigation }).outsideNavigation = outside;
+    const seen: string[] = [];
+    navigation.popAllAndPushNamed.mockImplementation(async () => {
+      seen.push('first route');
+      return new Promise(() => {});
+    });
+    if (maintenanceStands) maintenance.versionCheck.mockReturnValue(new Promise(() => {}));
+    void bootstrap.initializeApp();
+    outside.whenReady(() => seen.push('held target'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(seen).toEqual([]);
+    if (how === 'a splash tap') {
+      void new SplashController({
+        bootstrap,
+        navigation: navigation as unknown as SplashControllerDeps['navigation'],
+      }).tap();
+    }
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seen).toEqual(order);
+    // Once the first route is there, later arrivals open at once.
+    if (!maintenanceStands) {
+      outside.whenReady(() => seen.push('later target'));
+      expect(seen.at(-1)).toBe('later target');
+    }
   });
 });

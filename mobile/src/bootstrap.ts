@@ -36,6 +36,8 @@ export interface BootstrapServices {
     initNotificationListener(): Promise<void>;
     setUser(): Promise<void>;
   };
+  /** Holds notification taps and links until the first route has been taken. */
+  readonly outsideNavigation?: { firstRouteTaken(): void };
 }
 
 /** Platform steps of start-up, replaceable in tests. */
@@ -127,7 +129,7 @@ export class Bootstrap {
 
     if (!(await this.isSignedIn())) {
       await this.platform.delay(SPLASH_DELAY_MS);
-      if (this.takeFirstRoute()) void s.navigationService.popAllAndPushNamed('INTO-PAGE');
+      if (this.takeFirstRoute()) this.openFirstRoute('INTO-PAGE');
       return;
     }
     try {
@@ -135,7 +137,7 @@ export class Bootstrap {
       await push?.initNotificationListener();
       await push?.setUser();
       await this.platform.delay(SPLASH_DELAY_MS);
-      if (this.takeFirstRoute()) void s.navigationService.popAllAndPushNamed('DASHBOARD');
+      if (this.takeFirstRoute()) this.openFirstRoute('DASHBOARD');
     } catch (error) {
       Logger.e(String(error), stackOf(error), { e: error });
     }
@@ -152,10 +154,24 @@ export class Bootstrap {
     return (await this.isSignedIn()) ? 'DASHBOARD' : 'INTO-PAGE';
   }
 
+  /**
+   * The splash tap has replaced the stack by its route: what arrived from outside meanwhile
+   * may open on top now.
+   */
+  firstRouteShown(): void {
+    this.services.outsideNavigation?.firstRouteTaken();
+  }
+
   /** Signed in: Firebase has a current user and a user id is stored. */
   async isSignedIn(): Promise<boolean> {
     const user = await this.services.firebaseService.getCurrentUser();
     return user !== null && this.services.preferenceService.getUserId() !== '';
+  }
+
+  private openFirstRoute(route: 'DASHBOARD' | 'INTO-PAGE'): void {
+    // Resolves only when the route closes; the stack queues what is pushed after it.
+    void this.services.navigationService.popAllAndPushNamed(route);
+    this.firstRouteShown();
   }
 
   private takeFirstRoute(): boolean {

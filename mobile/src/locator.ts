@@ -24,8 +24,13 @@ import { EventBusService } from './services/event-bus-service';
 import { FirebaseService } from './services/firebase/firebase-service';
 import { readLocalStackInfo } from './services/firebase/local-stack-info';
 import { createApiBaseService } from './services/http/create-api-base-service';
+import { capacitorLinkSource } from './services/links/capacitor-link-source';
+import { DynamicLinksService } from './services/links/dynamic-links-service';
+import { linkOriginOf } from './services/links/link-origin';
+import { webLinkSource } from './services/links/web-link-source';
 import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
+import { OutsideNavigation } from './services/outside-navigation';
 import { capacitorClipboard } from './services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
 import { capacitorExternalBrowser } from './services/platform/capacitor-external-browser';
@@ -42,6 +47,11 @@ import { platformPackageInfo } from './services/platform/package-info-source';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import { webExternalBrowser } from './services/platform/web-external-browser';
 import { PreferenceService } from './services/preference-service';
+import { browserNotificationPermission, LocalPushClient } from './services/push/local-push-client';
+import { oneSignalNativeClient } from './services/push/onesignal-native-client';
+import { oneSignalWebClient } from './services/push/onesignal-web-client';
+import type { PushClient } from './services/push/push-client';
+import { PushNotificationService } from './services/push/push-notification-service';
 import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-remote-config-source';
 import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
 import { Snackbar } from './services/snackbar';
@@ -85,6 +95,21 @@ export interface Services {
   createAuthServices: () => Promise<AuthServices>;
   /** Sounds kept for listening without a network. */
   downloadStore: DownloadStore;
+  pushNotificationService: PushNotificationService;
+  dynamicLinksService: DynamicLinksService;
+  /** Notification taps and links wait here until start-up has taken its first route. */
+  outsideNavigation: OutsideNavigation;
+}
+
+/** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
+function pushClient(): PushClient {
+  if (getBuildConfig().services === 'local') {
+    const client = new LocalPushClient(browserNotificationPermission());
+    // The local stack's handle for developers and browser tests: taps without a vendor.
+    Object.assign(globalThis, { velmoraLocalPush: client });
+    return client;
+  }
+  return Capacitor.isNativePlatform() ? oneSignalNativeClient() : oneSignalWebClient();
 }
 
 // Entries read `locator` inside their factories only, so creation order follows first use.
@@ -172,12 +197,32 @@ const registry = new Registry<Services>(
         ? new CapacitorCrashReporter()
         : disabledCrashReporter,
     downloadStore: () => unavailableDownloadStore,
+    outsideNavigation: () => new OutsideNavigation(),
+    pushNotificationService: () =>
+      new PushNotificationService({
+        appId: () => locator.appConfigService.config.oneSignal,
+        client: pushClient,
+        currentUser: () => locator.firebaseService.getCurrentUser(),
+        storedEmail: () => locator.preferenceService.getEmailId(),
+        dialogs: locator.dialogService,
+        navigation: locator.navigationService,
+        outside: locator.outsideNavigation,
+      }),
+    dynamicLinksService: () =>
+      new DynamicLinksService({
+        linkOrigin: () => linkOriginOf(getBuildConfig().linkOrigin, globalThis.location.origin),
+        source: Capacitor.isNativePlatform() ? capacitorLinkSource : webLinkSource(),
+        isSignedIn: () => locator.bootStrap.isSignedIn(),
+        navigation: locator.navigationService,
+        outside: locator.outsideNavigation,
+      }),
     createAuthServices: () => () =>
       createAuthServices({
         services: getBuildConfig().services,
         firebase: locator.firebaseService,
         navigation: locator.navigationService,
         preferences: locator.preferenceService,
+        push: locator.pushNotificationService,
         snackbar: locator.snackbar,
         // The chooser is a screen: load it only when somebody asks for Google on the local stack.
         chooseLocalGoogleAccount: async () =>

@@ -85,6 +85,19 @@ describe('AppRouter.generateRoute', () => {
     expect(await screen.findByTestId('page-not-found')).toBeTruthy();
   });
 
+  // A name from outside carries no argument; a screen that needs one is never built bare.
+  it.each(['PLAYER', 'OFFLINE-PLAYER', 'PLACES_PLAYER', 'FIND-AN-ADULT'])(
+    'fades %s without its argument in as the not-found page',
+    async (name) => {
+      const route = AppRouter.generateRoute(unlisted(name), undefined);
+      expect(route.transition).toBe('fade');
+      expect(route.name).toBe(name);
+      await route.preload();
+      render(route.render());
+      expect(await screen.findByTestId('page-not-found')).toBeTruthy();
+    },
+  );
+
   it('shows the not-found page for a screen still to come', async () => {
     const route = AppRouter.generateRoute('SETTINGS', undefined);
     await route.preload();

@@ -8,7 +8,7 @@ import {
   type RouteName,
   type StackRouteName,
 } from './core/navigation/route-args';
-import { parseRouteName } from './core/navigation/route-names';
+import { needsArgument, parseRouteName } from './core/navigation/route-names';
 import { IntroView } from './features/intro/view/intro-view';
 import { SplashView } from './features/intro/view/splash-view';
 import { ErrorPage } from './features/others/view/error-page';
@@ -109,7 +109,9 @@ export const AppRouter = {
   /** Reports the screen to analytics, then builds its route. */
   generateRoute<K extends StackRouteName>(name: K, args: RouteArgument<K>): AppRoute {
     locator.analyticsService.logScreenName(name, routeArgumentText(args));
-    const listed = parseRouteName(name);
+    const found = parseRouteName(name);
+    // A screen that needs an argument is never built without one (a name from outside).
+    const listed = found && (args !== undefined || !needsArgument(found)) ? found : undefined;
     // A listed name came with its own route's argument type.
     const definition = listed ? (ROUTES[listed] as RouteDefinition<RouteArgument<K>>) : UNKNOWN;
     return {

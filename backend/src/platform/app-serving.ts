@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Paths that belong to the server, never to the app's client-side routes. */
-const serverPrefixes = ['/api', '/media', '/analytics', '/__test', '/pages'];
+const serverPrefixes = ['/api', '/media', '/analytics', '/__test', '/pages', '/.well-known'];
 
 const notBuilt =
   'The Velmora app has not been built yet. Run "npm run build -w mobile", then reload this page.';
@@ -21,10 +21,16 @@ function wantsHtml(request: FastifyRequest): boolean {
   );
 }
 
-async function sendIndex(appDir: string, reply: FastifyReply): Promise<FastifyReply> {
-  let html: Buffer;
+/** Sends the app's page, optionally changed on the way (e.g. preview tags for one path). */
+export async function sendIndex(
+  appDir: string,
+  reply: FastifyReply,
+  transform?: (html: string) => string,
+): Promise<FastifyReply> {
+  let html: Buffer | string;
   try {
     html = await readFile(path.join(appDir, 'index.html'));
+    if (transform) html = transform(html.toString('utf8'));
   } catch {
     return reply
       .code(503)

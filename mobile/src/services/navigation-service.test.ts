@@ -86,16 +86,25 @@ describe('NavigationService.pushNamed and pushNamedText', () => {
   });
 
   it.each([
-    ['an unknown name, pushed as it came', 'NO-SUCH-SCREEN', true],
-    ['a route that needs no argument', 'SETTINGS', true],
-    ['a route that needs an argument text cannot carry', 'PLAYER', false],
-  ])('pushNamedText with %s', (_case, text, pushed) => {
+    [
+      'an unknown name opens as it came (the not-found page)',
+      'NO-SUCH-SCREEN',
+      ['NO-SUCH-SCREEN', undefined],
+    ],
+    ['a route that needs no argument', 'OFFLINE', ['OFFLINE', undefined]],
+    ['a settings screen goes through the adult gate', 'SETTINGS', ['FIND-AN-ADULT', 'SETTINGS']],
+    ['the privacy settings too', 'PRIVACY-SETTINGS', ['FIND-AN-ADULT', 'PRIVACY-SETTINGS']],
+    ['sign-up too', 'SIGNUP', ['FIND-AN-ADULT', 'SIGNUP']],
+    ['a route that needs an argument text cannot carry', 'PLAYER', ['PLAYER', undefined]],
+    ['the maintenance screen, which refuses back', 'MAINTENANCE', ['MAINTENANCE', undefined]],
+    ['the splash, where every start begins', '/', undefined],
+  ] as const)('pushNamedText with %s', (_case, text, pushed) => {
     const service = new NavigationService();
     const navigator = fakeNavigator();
     service.attachNavigator(navigator);
     const completion = service.pushNamedText(text);
-    expect(completion !== undefined).toBe(pushed);
-    if (pushed) expect(navigator.push).toHaveBeenCalledWith(text, undefined);
+    expect(completion !== undefined).toBe(pushed !== undefined);
+    if (pushed) expect(navigator.push).toHaveBeenCalledWith(...pushed);
     else expect(navigator.push).not.toHaveBeenCalled();
   });
 

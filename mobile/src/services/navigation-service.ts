@@ -4,7 +4,7 @@ import type {
   RouteName,
   StackRouteName,
 } from '../core/navigation/route-args';
-import { parseRouteText } from '../core/navigation/route-names';
+import { parseOutsideRoute } from '../core/navigation/route-names';
 import { SnapshotStore } from '../core/state/snapshot-store';
 import { Logger } from '../utils/logging/logger';
 
@@ -98,11 +98,12 @@ export class NavigationService {
 
   /**
    * Opens a route named by text from outside (a notification target, a link): "pages/<Tab>"
-   * selects a dashboard tab, a name that is no route shows the not-found page. Undefined when
-   * nothing was pushed (empty text, tab address, no stack, a route that needs an argument).
+   * selects a dashboard tab; account and settings screens open the adult gate first; a name
+   * that is no route, a route that needs an argument and the maintenance and update screens
+   * show the not-found page. Undefined when nothing was pushed (empty text or "/", a tab
+   * address, no stack).
    */
   pushNamedText(text: string): Promise<unknown> | undefined {
-    if (text === '') return undefined;
     const tab = tabIndexForAddress(text);
     if (tab !== undefined) {
       this.changeTab(tab);
@@ -110,12 +111,18 @@ export class NavigationService {
     }
     const navigator = this.navigator;
     if (!navigator) return undefined;
-    const route = parseRouteText(text);
-    if (route.kind === 'needs-argument') {
-      Logger.e(`${route.name} needs an argument, which a text name cannot carry`);
-      return undefined;
+    const route = parseOutsideRoute(text);
+    switch (route.kind) {
+      case 'none':
+        return undefined;
+      case 'gate':
+        return navigator.push('FIND-AN-ADULT', route.target);
+      case 'not-found':
+        Logger.d(`No screen opens from outside as "${text}": showing the not-found page`);
+        return navigator.push(route.name, undefined);
+      case 'route':
+        return navigator.push(route.name, undefined);
     }
-    return navigator.push(route.name, undefined);
   }
 
   pushReplacementNamed<N extends RouteName>(name: N, ...args: RouteArgsList<N>): Promise<unknown> {

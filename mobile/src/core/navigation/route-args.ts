@@ -4,7 +4,8 @@ import type { PlacesPlayerArguments, RoutesArguments } from '../models/routes-ar
 export const OFFLINE_APP_START = Object.freeze({ toString: () => 'restartOnRetry' });
 
 /** Where the adult gate leads once passed. */
-export type AdultGateTarget = 'SETTINGS' | 'SIGN-IN' | 'SIGNUP';
+export type AdultGateTarget =
+  'SETTINGS' | 'ACCOUNT-SETTINGS' | 'PRIVACY-SETTINGS' | 'SIGN-IN' | 'SIGNUP' | 'FORGOT_PASSWORD';
 
 /**
  * Every named route and the argument it is opened with; `undefined` where it takes none, or
@@ -48,8 +49,9 @@ export type RouteName = keyof RouteArgs;
 declare const unlisted: unique symbol;
 
 /**
- * Text from outside (a notification target, a link) that names no route. It still opens,
- * as the not-found page under its own name; only `parseRouteText` makes one.
+ * Text from outside (a notification target, a link) that names no route, or names one whose
+ * argument text cannot carry. It still opens, as the not-found page under its own name; only
+ * the parsers of `route-names.ts` make one.
  */
 export type UnlistedRouteName = string & { readonly [unlisted]: true };
 

@@ -1,4 +1,10 @@
-import type { ArgumentFreeRouteName, RouteArgs, RouteName, UnlistedRouteName } from './route-args';
+import type {
+  AdultGateTarget,
+  ArgumentFreeRouteName,
+  RouteArgs,
+  RouteName,
+  UnlistedRouteName,
+} from './route-args';
 
 // Keyed by the route map, so a route added there without an entry here (or a wrong
 // entry) does not compile.
@@ -47,4 +53,46 @@ export function parseRouteText(text: string): RouteText {
   if (name === undefined) return { kind: 'unlisted', name: text as UnlistedRouteName };
   if (NEEDS_ARGUMENT[name]) return { kind: 'needs-argument', name };
   return { kind: 'route', name: name as ArgumentFreeRouteName };
+}
+
+/** Whether `name` builds its screen only with an argument. */
+export function needsArgument(name: RouteName): boolean {
+  return NEEDS_ARGUMENT[name];
+}
+
+/** What a target from outside the app (a notification, an in-app message) opens. */
+export type OutsideRoute =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'route'; readonly name: ArgumentFreeRouteName }
+  | { readonly kind: 'gate'; readonly target: AdultGateTarget }
+  | { readonly kind: 'not-found'; readonly name: UnlistedRouteName };
+
+// Account and settings screens stand behind the adult gate, whoever opens them.
+const GATED: Partial<Record<RouteName, AdultGateTarget>> = {
+  SETTINGS: 'SETTINGS',
+  'ACCOUNT-SETTINGS': 'ACCOUNT-SETTINGS',
+  'PRIVACY-SETTINGS': 'PRIVACY-SETTINGS',
+  'SIGN-IN': 'SIGN-IN',
+  SIGNUP: 'SIGNUP',
+  FORGOT_PASSWORD: 'FORGOT_PASSWORD',
+};
+
+// They refuse back, so opened from outside they would trap the user.
+const NOT_FROM_OUTSIDE = new Set<RouteName>(['MAINTENANCE', 'UPDATE']);
+
+/**
+ * The rules for route names from outside: the splash ("/") is where every start begins
+ * anyway, so it opens nothing; gated screens open the gate; a screen that needs an argument,
+ * and those that cannot be left, open the not-found page.
+ */
+export function parseOutsideRoute(text: string): OutsideRoute {
+  if (text === '' || text === '/') return { kind: 'none' };
+  const route = parseRouteText(text);
+  if (route.kind === 'unlisted') return { kind: 'not-found', name: route.name };
+  const gate = GATED[route.name];
+  if (gate) return { kind: 'gate', target: gate };
+  if (route.kind === 'needs-argument' || NOT_FROM_OUTSIDE.has(route.name)) {
+    return { kind: 'not-found', name: text as UnlistedRouteName };
+  }
+  return { kind: 'route', name: route.name };
 }

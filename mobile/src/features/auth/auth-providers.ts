@@ -10,7 +10,7 @@ import { WebPages } from '../../services/web-pages';
 import { Logger } from '../../utils/logging/logger';
 import { UserRepository } from './data/user-repository';
 import { greetingFlag } from './session/greeting-flag';
-import { checkPushPermissionAfterSignIn } from './session/push-permission-step';
+import { pushPermissionStep } from './session/push-permission-step';
 import type { SignInFlowDeps } from './session/sign-in-flow-deps';
 import { ForgotPasswordController } from './view/forgot-password-controller';
 import { SignInController } from './view/sign-in-controller';
@@ -42,10 +42,11 @@ function signInFlowDeps(ref: ProviderRef): SignInFlowDeps {
       },
       showDashboard: () => void navigation.popAllAndPushNamed('DASHBOARD'),
       snackbar: locator.snackbar,
-      checkPushPermission: checkPushPermissionAfterSignIn,
+      checkPushPermission: pushPermissionStep(locator.pushNotificationService),
     },
     reportError: (error) => Logger.e(`Sign-in failed: ${String(error)}`, stackOf(error)),
     navigation,
+    takeReferralCode: () => locator.dynamicLinksService.takeReferralCode(),
     pages: new WebPages({ navigation, config: () => locator.appConfigService.config }),
   };
 }

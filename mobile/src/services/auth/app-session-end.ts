@@ -3,6 +3,7 @@ import type { SessionEndPort } from './session-end-port';
 export interface AppSessionEndDeps {
   preferences: { clear(): Promise<void> };
   navigation: { popAllAndPushNamed(name: 'INTO-PAGE'): Promise<unknown> };
+  push: { logout(): Promise<void> };
 }
 
 /**
@@ -16,7 +17,6 @@ export function appSessionEnd(deps: AppSessionEndDeps): SessionEndPort {
       // Resolves only when the intro closes: not waited for.
       void deps.navigation.popAllAndPushNamed('INTO-PAGE');
     },
-    // Push notifications are not built yet: nothing to log out of.
-    logoutPush: async () => {},
+    logoutPush: () => deps.push.logout(),
   };
 }

@@ -5,7 +5,7 @@ import type { FirebaseService } from '../firebase/firebase-service';
 import type { NavigationService } from '../navigation-service';
 import type { PreferenceService } from '../preference-service';
 import type { Snackbar } from '../snackbar';
-import { appSessionEnd } from './app-session-end';
+import { type AppSessionEndDeps, appSessionEnd } from './app-session-end';
 import { type AuthServices, buildAuthServices } from './auth-services';
 import { loadFirebaseAuthSdk } from './firebase-web-auth-gateway';
 import type { LocalGoogleAccountChooser } from './local-google-sign-in-flow';
@@ -15,6 +15,7 @@ export interface AuthServicesWiring {
   firebase: Pick<FirebaseService, 'getAuth'>;
   navigation: NavigationService;
   preferences: PreferenceService;
+  push: AppSessionEndDeps['push'];
   snackbar: Snackbar;
   /** The local stack's Google account chooser: a screen, so the composition root supplies it. */
   chooseLocalGoogleAccount: LocalGoogleAccountChooser;
@@ -32,7 +33,7 @@ export async function createAuthServices(wiring: AuthServicesWiring): Promise<Au
     chooseLocalGoogleAccount: wiring.chooseLocalGoogleAccount,
     snackbar: wiring.snackbar,
     closeScreen: () => navigation.pop(),
-    session: appSessionEnd({ preferences: wiring.preferences, navigation }),
+    session: appSessionEnd({ preferences: wiring.preferences, navigation, push: wiring.push }),
     debug: (line) => Logger.d(line),
   });
 }

@@ -4,6 +4,6 @@ export interface SessionEndPort {
   clearPreferences(): Promise<void>;
   /** Replaces the whole stack by the intro screen (does not wait for it to close). */
   showIntro(): void;
-  /** Tells the push service the user has gone; a no-op until push notifications land. */
+  /** Unties the device from the user at the push service. */
   logoutPush(): Promise<void>;
 }

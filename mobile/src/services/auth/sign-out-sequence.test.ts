@@ -18,24 +18,26 @@ async function signedInApp() {
   const auth = fakeAuthGateway(userFixture());
   const navigation = { popAllAndPushNamed: vi.fn(() => new Promise<unknown>(() => {})) };
   const snackbar = { showSnackbar: vi.fn() };
+  const push = { logout: vi.fn(async () => {}) };
   const google = new GoogleSignInService({
     auth,
     createFlow: () => ({ signIn: async () => null, signOut: async () => {} }),
     snackbar,
-    session: appSessionEnd({ preferences, navigation }),
+    session: appSessionEnd({ preferences, navigation, push }),
     debug: () => {},
   });
-  return { preferences, auth, navigation, snackbar, google };
+  return { preferences, auth, navigation, snackbar, push, google };
 }
 
 describe('signing out', () => {
-  it('ends Firebase, empties the preferences and shows the intro without waiting for it', async () => {
-    const { preferences, auth, navigation, snackbar, google } = await signedInApp();
+  it('ends Firebase, empties the preferences, shows the intro without waiting for it and logs the push identity out', async () => {
+    const { preferences, auth, navigation, snackbar, push, google } = await signedInApp();
     await google.signOut();
     expect(auth.currentUser()).toBeNull();
     expect(preferences.getAllInfo()).toBe('[]');
     expect(preferences.getUserId()).toBe('');
     expect(navigation.popAllAndPushNamed).toHaveBeenCalledWith('INTO-PAGE');
     expect(snackbar.showSnackbar).toHaveBeenCalledWith('Signed Out Successfully.', 'verifying');
+    expect(push.logout).toHaveBeenCalledOnce();
   });
 });

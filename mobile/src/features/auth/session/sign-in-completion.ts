@@ -19,7 +19,7 @@ export interface SignInCompletionDeps {
   /** Replaces the whole stack by the dashboard (does not wait for it to close). */
   showDashboard(): void;
   snackbar: SnackbarPort;
-  /** Asks for notification permission; a no-op until push notifications land. */
+  /** Ties the user to push notifications and asks for the permission. */
   checkPushPermission(): Promise<void>;
 }
 

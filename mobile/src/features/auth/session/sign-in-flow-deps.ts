@@ -13,4 +13,6 @@ export interface SignInFlowDeps {
   /** Moves between the forms and to the reset screen. */
   navigation: Pick<NavigationService, 'pushNamed' | 'pushReplacementNamed'>;
   pages: Pick<WebPages, 'openTerms' | 'openPrivacyPolicy'>;
+  /** The code a referral link left for sign-up, once. */
+  takeReferralCode?(): string | undefined;
 }

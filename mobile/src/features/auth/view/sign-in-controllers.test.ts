@@ -165,6 +165,33 @@ describe('SignUpController', () => {
     },
   );
 
+  it.each([
+    ['its own argument, leaving a pending code alone', 'ref-1', 'left-2', 'ref-1', 'left-2'],
+    ['the code a referral link left behind the gate', undefined, 'left-2', 'left-2', undefined],
+    ['none when neither is there', '', undefined, null, undefined],
+  ])('sends as referral code %s', async (_case, argument, pending, sent, stillPending) => {
+    const { deps } = flowDeps();
+    let left = pending;
+    const take = () => {
+      const code = left;
+      left = undefined;
+      return code;
+    };
+    // The screen's controller may be made twice; only the one that sends takes the code.
+    new SignUpController({ ...deps, takeReferralCode: take }).receiveArgument(argument);
+    const c = new SignUpController({ ...deps, takeReferralCode: take });
+    c.receiveArgument(argument);
+    fill(
+      [c.nameController, c.emailController, c.passwordController],
+      ['Ann Lee', 'ann@example.com', 'Secret123'],
+    );
+    await c.submitForm();
+    await c.submitForm();
+    const calls = deps.completion.getUserData.mock.calls as unknown[][];
+    expect(calls.map(([, code]) => code ?? null)).toEqual([sent, sent]);
+    expect(left).toBe(stillPending);
+  });
+
   it('holds a weak password back with the rule text', async () => {
     const { deps, getAuthData } = flowDeps();
     const c = new SignUpController(deps);

@@ -31,8 +31,16 @@ export class SignUpController extends SignInFormController<SigningMethod.signUp>
     super(deps, SigningMethod.signUp);
   }
 
+  /** The screen's argument, handed over after the first frame: a referral code, or none. */
+  receiveArgument(argument: unknown): void {
+    if (typeof argument === 'string' && argument !== '') this.referredUserId = argument;
+  }
+
   /** The typed name and the referral go to the backend for the Google button too. */
   protected completion(): SignInCompletion {
+    // A code that a referral link left behind the adult gate is taken only when it is sent:
+    // the screen's controller may be made more than once before then.
+    this.referredUserId ??= this.deps.takeReferralCode?.();
     return {
       userName: this.nameController.text,
       referredUserId: this.referredUserId,

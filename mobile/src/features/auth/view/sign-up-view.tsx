@@ -27,8 +27,7 @@ export function SignUpView({ argument }: SignUpViewProps) {
   const loading = state.status === 'loading';
   useBlockBack(loading);
   useEffect(() => {
-    controller.referredUserId =
-      typeof argument === 'string' && argument !== '' ? argument : undefined;
+    controller.receiveArgument(argument);
   }, [controller, argument]);
   const changed = () => controller.checkToEnableButtonFun();
   return (

@@ -3,7 +3,7 @@ import type { NavigationService } from '../../../services/navigation-service';
 import { Logger } from '../../../utils/logging/logger';
 
 export interface SplashControllerDeps {
-  bootstrap: Pick<Bootstrap, 'initializeApp' | 'onSplashTap'>;
+  bootstrap: Pick<Bootstrap, 'initializeApp' | 'onSplashTap' | 'firstRouteShown'>;
   navigation: Pick<NavigationService, 'popAllAndPushNamed'>;
 }
 
@@ -27,6 +27,9 @@ export class SplashController {
 
   async tap(): Promise<void> {
     const route = await this.deps.bootstrap.onSplashTap();
-    if (route) await this.deps.navigation.popAllAndPushNamed(route);
+    if (!route) return;
+    const closed = this.deps.navigation.popAllAndPushNamed(route);
+    this.deps.bootstrap.firstRouteShown();
+    await closed;
   }
 }
