@@ -36,8 +36,10 @@ import { capacitorConnectivity } from './services/platform/capacitor-connectivit
 import { capacitorExternalBrowser } from './services/platform/capacitor-external-browser';
 import { capacitorHaptics } from './services/platform/capacitor-haptics';
 import { capacitorKeyValueStore } from './services/platform/capacitor-key-value-store';
+import { capacitorShareSheet } from './services/platform/capacitor-share-sheet';
 import { capacitorSystemBackButton } from './services/platform/capacitor-system-back-button';
 import { capacitorSystemToast } from './services/platform/capacitor-system-toast';
+import { capacitorSystemUrlHandler } from './services/platform/capacitor-system-url-handler';
 import type { ClipboardWriter } from './services/platform/clipboard';
 import { platformDeviceInfo } from './services/platform/device-info-source';
 import type { ExternalBrowser } from './services/platform/external-browser';
@@ -45,7 +47,9 @@ import type { Haptics } from './services/platform/haptics';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
+import type { SystemUrlHandler } from './services/platform/system-url-handler';
 import { webExternalBrowser } from './services/platform/web-external-browser';
+import { webSystemUrlHandler } from './services/platform/web-system-url-handler';
 import { PreferenceService } from './services/preference-service';
 import { browserNotificationPermission, LocalPushClient } from './services/push/local-push-client';
 import { oneSignalNativeClient } from './services/push/onesignal-native-client';
@@ -54,6 +58,7 @@ import type { PushClient } from './services/push/push-client';
 import { PushNotificationService } from './services/push/push-notification-service';
 import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-remote-config-source';
 import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
+import { ShareApp } from './services/share-app';
 import { Snackbar } from './services/snackbar';
 import { ToastService } from './services/toast-service';
 import { delay } from './utils/delay';
@@ -82,6 +87,10 @@ export interface Services {
   haptics: Haptics;
   clipboard: ClipboardWriter;
   externalBrowser: ExternalBrowser;
+  /** The mail composer and dialler: app-launcher on a device, the page's own handler on the web. */
+  systemUrlHandler: SystemUrlHandler;
+  /** The share action behind every share icon. */
+  shareApp: ShareApp;
   /** Android's back button on a device; nothing on the web. */
   systemBackButton: SystemBackButton;
   updateCheckerService: UpdateChecker;
@@ -171,6 +180,19 @@ const registry = new Registry<Services>(
     clipboard: () => capacitorClipboard,
     externalBrowser: () =>
       Capacitor.isNativePlatform() ? capacitorExternalBrowser : webExternalBrowser,
+    systemUrlHandler: () =>
+      Capacitor.isNativePlatform() ? capacitorSystemUrlHandler : webSystemUrlHandler,
+    shareApp: () =>
+      new ShareApp({
+        sheet: capacitorShareSheet,
+        clipboard: locator.clipboard,
+        toast: locator.toastService.show,
+        userId: () => locator.preferenceService.getUserId(),
+        linkOrigin: () => {
+          const { linkOrigin } = getBuildConfig();
+          return linkOrigin ? resolveAgainstOrigin(linkOrigin) : window.location.origin;
+        },
+      }),
     systemBackButton: () =>
       Capacitor.isNativePlatform() ? capacitorSystemBackButton : noSystemBackButton,
     updateCheckerService: () => new UpdateChecker(versionCheckDeps()),

@@ -72,6 +72,25 @@ const birthYearVerifyWidget = lazyScreen(() =>
   import('./features/settings/view/birth-year-verify-widget').then((m) => m.BirthYearVerifyWidget),
 );
 
+const settingsView = lazyScreen(() =>
+  import('./features/settings/view/settings-view').then((m) => m.SettingsView),
+);
+const accountSettingsView = lazyScreen(() =>
+  import('./features/settings/view/account-settings-view').then((m) => m.AccountSettingsView),
+);
+const updateUserDataPage = lazyScreen(() =>
+  import('./features/settings/view/update-user-data-page').then((m) => m.UpdateUserDataPage),
+);
+const privacySettingsView = lazyScreen(() =>
+  import('./features/settings/view/privacy-settings-view').then((m) => m.PrivacySettingsView),
+);
+const contactUsView = lazyScreen(() =>
+  import('./features/settings/view/contact-us-view').then((m) => m.ContactUsView),
+);
+const webViewPage = lazyScreen(() =>
+  import('./features/settings/view/web-view-page').then((m) => m.WebViewPage),
+);
+
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
 const NOT_BUILT_YET: RouteDefinition<unknown> = eager(() => <PageNotFound />);
@@ -89,14 +108,14 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   'OFFLINE-PLAYER': NOT_BUILT_YET,
   PLACES_PLAYER: NOT_BUILT_YET,
   BREATHING: NOT_BUILT_YET,
-  SETTINGS: NOT_BUILT_YET,
-  'CONTACT-US': NOT_BUILT_YET,
+  SETTINGS: screen(settingsView, none),
+  'CONTACT-US': screen(contactUsView, none),
   'FIND-AN-ADULT': screen(birthYearVerifyWidget, (argument) => ({ argument })),
-  'ACCOUNT-SETTINGS': NOT_BUILT_YET,
-  'UPDATE-USER-DATA-PAGE': NOT_BUILT_YET,
+  'ACCOUNT-SETTINGS': screen(accountSettingsView, none),
+  'UPDATE-USER-DATA-PAGE': screen(updateUserDataPage, (argument) => ({ argument })),
   'OFFLINE-DOWNLOAD': NOT_BUILT_YET,
-  'PRIVACY-SETTINGS': NOT_BUILT_YET,
-  'WEB-VIEW': NOT_BUILT_YET,
+  'PRIVACY-SETTINGS': screen(privacySettingsView, none),
+  'WEB-VIEW': screen(webViewPage, (argument) => ({ argument })),
   UPDATE: screen(updatePage, none),
   MAINTENANCE: screen(maintenancePage, none),
   OFFLINE: eager((args) => <OfflinePage restartOnRetry={args === OFFLINE_APP_START} />),

@@ -21,4 +21,8 @@ export const AppColors = Object.freeze({
   mint: 'var(--velmora-mint)',
   success: 'var(--velmora-success)',
   warning: 'var(--velmora-warning)',
+  /** The round close control of sheets (0xB21F2D45). */
+  closeDisc: 'var(--velmora-close-disc)',
+  /** The layer that blocks a screen while it writes (black at 45 %). */
+  scrim: 'var(--velmora-scrim)',
 });

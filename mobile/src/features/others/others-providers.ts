@@ -26,5 +26,5 @@ export const showLogViewer = (): boolean => locator.appConfigService.envString !
 
 /** Opens an outside address with the system; fails as launchUrl does. */
 export function openExternalUrl(address: string | undefined): void {
-  launchUrl(address, locator.externalBrowser);
+  launchUrl(address, { browser: locator.externalBrowser, system: locator.systemUrlHandler });
 }

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SigningMethod } from '../../../core/enums/signing-method';
+import type { AuthService } from '../../../services/auth/auth-service';
+import { UserDetailModel } from '../../auth/models/user-detail-model';
+import { PrivacySettingsModel } from '../models/privacy-settings-model';
+import {
+  PRIVACY_SWITCHES,
+  PrivacySettingsController,
+  type PrivacySwitchCode,
+} from './privacy-settings-controller';
+
+afterEach(() => vi.useRealTimers());
+
+const LIST = [
+  ['s-mail', 'Weekly Emails'],
+  ['s-reset', 'Reset Stats'],
+  ['s-analytics', 'Analytics Settings'],
+  ['s-sale', 'Opt Out of Sale'],
+  ['s-other', 'Something New'],
+].map(([_id, code]) => new PrivacySettingsModel({ _id, code, name: code, description: '' }));
+
+type Values = Record<string, boolean | undefined>;
+const userWith = (values: Values | null) =>
+  UserDetailModel.fromJson({
+    hasUserFeedBack: true,
+    userData: {
+      _id: 'u1',
+      ...(values && {
+        userStatistics: {
+          settings: Object.entries(values).map(([settingsId, value]) =>
+            value === undefined ? { settingsId } : { settingsId, value },
+          ),
+        },
+      }),
+    },
+  });
+
+const ALL: Values = { 's-mail': true, 's-reset': false, 's-analytics': undefined, 's-sale': true };
+
+function privacy(opts: { values?: Values | null; failWrites?: boolean; confirm?: boolean } = {}) {
+  const backend = {
+    getPrivacySettings: vi.fn(async () => LIST),
+    getUserData: vi.fn(async () => userWith(opts.values === undefined ? ALL : opts.values)),
+    updateUserSettings: vi.fn(async () => {
+      if (opts.failWrites) throw new Error('write refused');
+    }),
+    deleteAccount: vi.fn(async () => {}),
+  };
+  const getAuthData = vi.fn(async () => undefined);
+  const deps = {
+    ...backend,
+    preferences: { setHasFeedBack: vi.fn(async () => {}) },
+    dialogs: {
+      showConfirmationAlertDialog: vi.fn(async () => ({ confirmed: opts.confirm ?? false })),
+    },
+    snackbar: { showSnackbar: vi.fn() },
+    createAuthService: async () => ({ getAuthData }) as unknown as AuthService,
+    statsReset: vi.fn(),
+    reportError: () => {},
+  };
+  return { controller: new PrivacySettingsController(deps), deps, getAuthData };
+}
+
+const shown = (controller: PrivacySettingsController) =>
+  PRIVACY_SWITCHES.map(({ code }) => [
+    code,
+    controller.switchOf(code).value,
+    controller.isEnabled(code),
+  ]);
+
+describe('PrivacySettingsController', () => {
+  it('loads each switch by its code, an absent value as off, and skips unknown codes', async () => {
+    const { controller, deps } = privacy();
+    await controller.fetchData();
+    expect(controller.state.status).toBe('data');
+    expect(shown(controller)).toEqual([
+      ['Weekly Emails', true, true],
+      ['Reset Stats', false, true],
+      ['Analytics Settings', false, true],
+      ['Opt Out of Sale', true, true],
+    ]);
+    expect(deps.preferences.setHasFeedBack).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['a listed setting without a user entry', { 's-mail': true, 's-reset': false }],
+    ['a user record without statistics', null],
+  ])('fails on %s and leaves every switch disabled', async (_, values) => {
+    const { controller, deps } = privacy({ values });
+    await controller.fetchData();
+    expect(controller.state.status).toBe('error');
+    expect(shown(controller).every(([, value, enabled]) => !value && !enabled)).toBe(true);
+    await controller.toggle('Weekly Emails');
+    expect(deps.updateUserSettings).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Weekly Emails', 's-mail', false],
+    ['Analytics Settings', 's-analytics', true],
+    ['Opt Out of Sale', 's-sale', false],
+  ] as const)('writes %s at once as %s = %s', async (code, id, value) => {
+    const { controller, deps } = privacy();
+    await controller.fetchData();
+    await controller.toggle(code as PrivacySwitchCode);
+    expect(deps.updateUserSettings).toHaveBeenCalledWith(id, value);
+    expect(controller.switchOf(code).value).toBe(value);
+    expect(controller.state.status).toBe('data');
+    expect(deps.statsReset).not.toHaveBeenCalled();
+  });
+
+  it('flips a switch back when its write fails, showing the new position meanwhile', async () => {
+    const { controller } = privacy({ failWrites: true });
+    await controller.fetchData();
+    const seen: boolean[] = [];
+    controller.subscribe(() => seen.push(controller.switchOf('Weekly Emails').value));
+    await controller.toggle('Weekly Emails');
+    expect(seen[0]).toBe(false);
+    expect(controller.switchOf('Weekly Emails').value).toBe(true);
+    expect(controller.state.status).toBe('data');
+  });
+
+  it('resets the statistics, shows the switch off again and has the favourites reload', async () => {
+    const { controller, deps } = privacy();
+    await controller.fetchData();
+    await controller.toggle('Reset Stats');
+    expect(deps.updateUserSettings).toHaveBeenCalledWith('s-reset', true);
+    expect(controller.switchOf('Reset Stats').value).toBe(false);
+    expect(deps.statsReset).toHaveBeenCalledTimes(1);
+    // The next tap resets again instead of sending "off".
+    await controller.toggle('Reset Stats');
+    expect(deps.updateUserSettings).toHaveBeenLastCalledWith('s-reset', true);
+  });
+
+  it('a cancelled deletion sends nothing', async () => {
+    const { controller, deps, getAuthData } = privacy({ confirm: false });
+    await controller.showDeleteDialog();
+    expect(deps.dialogs.showConfirmationAlertDialog).toHaveBeenCalledWith(
+      'Delete',
+      'Are you sure you want to delete this account?',
+    );
+    expect(deps.deleteAccount).not.toHaveBeenCalled();
+    expect(getAuthData).not.toHaveBeenCalled();
+  });
+
+  it('a confirmed deletion deactivates, says so, and signs out 2 seconds later', async () => {
+    vi.useFakeTimers();
+    const { controller, deps, getAuthData } = privacy({ confirm: true });
+    const done = controller.showDeleteDialog();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(deps.deleteAccount).toHaveBeenCalledTimes(1);
+    expect(deps.snackbar.showSnackbar).toHaveBeenCalledWith(
+      'Account deletion was successful.\n You will be logged out in 2 seconds.',
+      'verifying',
+    );
+    expect(getAuthData).not.toHaveBeenCalled();
+    expect(controller.state.status).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(getAuthData).toHaveBeenCalledWith(SigningMethod.signOut);
+    expect(controller.state.status).toBe('data');
+  });
+});
