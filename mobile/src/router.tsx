@@ -72,6 +72,10 @@ const birthYearVerifyWidget = lazyScreen(() =>
   import('./features/settings/view/birth-year-verify-widget').then((m) => m.BirthYearVerifyWidget),
 );
 
+const dashboardView = lazyScreen(() =>
+  import('./features/dashboard/view/dashboard-view').then((m) => m.DashboardView),
+);
+
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
 const NOT_BUILT_YET: RouteDefinition<unknown> = eager(() => <PageNotFound />);
@@ -83,7 +87,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   'SIGN-IN': screen(signInView, none),
   SIGNUP: screen(signUpView, (argument) => ({ argument })),
   FORGOT_PASSWORD: screen(forgotPasswordView, none),
-  DASHBOARD: NOT_BUILT_YET,
+  DASHBOARD: screen(dashboardView, none),
   CATEGORY: NOT_BUILT_YET,
   PLAYER: NOT_BUILT_YET,
   'OFFLINE-PLAYER': NOT_BUILT_YET,
