@@ -60,11 +60,11 @@ export function DashBoardCardList({ rows, afterRecentlyPlayed, onTap }: DashBoar
               ))}
             </div>
             {index < rows.length - 1 && (
-              <>
+              <div className="home-row-divider">
                 {gapH32}
                 <CustomDivider />
                 {gapH32}
-              </>
+              </div>
             )}
           </section>
         );

@@ -37,16 +37,28 @@ export const SURVEY_THANKS = "Thanks for your feedback! We're working to improve
 /** Routes over which the survey must never appear. */
 const SURVEY_FREE_ROUTES: ReadonlySet<string> = new Set(['PLAYER', 'BREATHING']);
 
-/** What a mounted tab tells the dashboard: its state, and how to refresh it when chosen. */
+/** What a mounted tab tells the dashboard: its state, and how to reload it. */
 export interface DashboardTab {
   readonly controller: Pick<StateController, 'state' | 'subscribe'>;
   /** The tab's screen refuses system back while it is loading. */
   readonly blocksBackWhileLoading: boolean;
-  /** Run at once when the tab is chosen again, if its data is shown. */
-  onSelected?(): Promise<void> | void;
-  /** Run one second after the tab was chosen, unless another tab was chosen meanwhile. */
-  onSettled?(): void;
+  /** Loads the tab's data again. */
+  reload?(): Promise<void> | void;
+  /** Back to the top and to the first rows (Explore). */
+  backToStart?(): void;
 }
+
+/**
+ * How each tab is refreshed when chosen: `now` runs at once (and is waited for), `later` one
+ * second on, unless another tab was chosen meanwhile. Favorites reloads by itself.
+ */
+const REFRESH_PLAN: readonly { now?: 'reload' | 'backToStart'; later?: 'reload' }[] = [
+  { later: 'reload' },
+  { now: 'backToStart', later: 'reload' },
+  { now: 'reload' },
+  { later: 'reload' },
+  {},
+];
 
 /** The statistics tab's controller, as far as the survey check needs it. */
 export interface SurveyStatistics {
@@ -260,20 +272,22 @@ export class DashBoardController extends StateController {
     this.refreshTimer?.();
     this.refreshTimer = undefined;
     const selection = ++this.selectionCount;
+    const plan = REFRESH_PLAN[index] ?? {};
     const tab = this.tabs.get(index);
-    if (tab && showsData(tab)) {
+    if (plan.now && tab && showsData(tab)) {
       try {
-        await tab.onSelected?.();
+        await tab[plan.now]?.();
       } catch {
         // A tab's own reload reports its failures; the shell carries on.
       }
     }
+    const later = plan.later;
     // Another tab was chosen while this one reloaded: its timer is the one that counts.
-    if (selection !== this.selectionCount) return;
+    if (!later || selection !== this.selectionCount) return;
     this.refreshTimer = this.timers.timeout(() => {
       this.refreshTimer = undefined;
       const settled = this.tabs.get(index);
-      if (settled && showsData(settled)) settled.onSettled?.();
+      if (settled && showsData(settled)) void settled[later]?.();
     }, TAB_REFRESH_DELAY_MS);
   }
 

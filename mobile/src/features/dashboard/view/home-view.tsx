@@ -39,7 +39,7 @@ export function HomeView() {
   useDashboardTab(DashboardTabIndex.home, {
     controller,
     blocksBackWhileLoading: true,
-    onSettled: () => void controller.fetchData(),
+    reload: () => controller.fetchData(),
   });
   useEffect(() => {
     void controller.fetchData();

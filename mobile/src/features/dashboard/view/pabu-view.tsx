@@ -59,7 +59,7 @@ export function PabuView() {
   useDashboardTab(DashboardTabIndex.pabu, {
     controller,
     blocksBackWhileLoading: true,
-    onSelected: () => controller.fetchData(),
+    reload: () => controller.fetchData(),
   });
   useEffect(() => {
     void controller.fetchData();

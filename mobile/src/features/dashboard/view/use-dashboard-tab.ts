@@ -18,8 +18,8 @@ export function useDashboardTab(index: number, tab: DashboardTab): void {
     return shell.attachTab(index, {
       controller,
       blocksBackWhileLoading,
-      onSelected: () => latest.current.onSelected?.(),
-      onSettled: () => latest.current.onSettled?.(),
+      reload: () => latest.current.reload?.(),
+      backToStart: () => latest.current.backToStart?.(),
     });
   }, [shell, index, controller, blocksBackWhileLoading]);
 }
