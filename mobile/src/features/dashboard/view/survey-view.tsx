@@ -29,7 +29,7 @@ export function SurveyView({ controller }: { controller: DashBoardController }) 
         </button>
       </div>
       <p className="survey-question" style={heading} id="survey-question">
-        <span>1. </span>
+        <span className="survey-number">1. </span>
         <span>How would you rate your experience using this app?</span>
       </p>
       {gapH12}
