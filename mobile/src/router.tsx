@@ -90,6 +90,9 @@ const contactUsView = lazyScreen(() =>
 const webViewPage = lazyScreen(() =>
   import('./features/settings/view/web-view-page').then((m) => m.WebViewPage),
 );
+const dashboardView = lazyScreen(() =>
+  import('./features/dashboard/view/dashboard-view').then((m) => m.DashboardView),
+);
 
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
@@ -102,7 +105,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   'SIGN-IN': screen(signInView, none),
   SIGNUP: screen(signUpView, (argument) => ({ argument })),
   FORGOT_PASSWORD: screen(forgotPasswordView, none),
-  DASHBOARD: NOT_BUILT_YET,
+  DASHBOARD: screen(dashboardView, none),
   CATEGORY: NOT_BUILT_YET,
   PLAYER: NOT_BUILT_YET,
   'OFFLINE-PLAYER': NOT_BUILT_YET,

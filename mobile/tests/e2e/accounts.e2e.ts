@@ -108,13 +108,13 @@ describe('accounts', () => {
     await type(page, 'txtnewpass', 'Secret123');
     await byKey(page, 'signup').click();
     await shown(page, 'Successfully Signed In').waitFor({ timeout: 15_000 });
-    await onTop(page, 'You are offline').waitFor();
+    await onTop(page, 'Hi friend!').waitFor();
     await snap(page, 'signed-up-dashboard-route');
     expect(await storedUserId(page)).toMatch(/.+/);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.EMAILID'))).toBe(email);
 
     await page.reload();
-    await onTop(page, 'You are offline').waitFor({ timeout: 15_000 });
+    await onTop(page, 'Welcome back!').waitFor({ timeout: 15_000 });
     expect(await page.getByText('Welcome to Velmora').count()).toBe(0);
   });
 
@@ -146,7 +146,7 @@ describe('accounts', () => {
     await type(page, 'txtwenewpass11', 'Secret123');
     await byKey(page, 'signIn').click();
     await shown(page, 'Successfully Logged In').waitFor({ timeout: 15_000 });
-    await onTop(page, 'You are offline').waitFor();
+    await page.getByTestId('dashboard').waitFor();
     expect(await storedUserId(page)).toMatch(/.+/);
   });
 
@@ -193,7 +193,7 @@ describe('accounts', () => {
     await page.getByTestId('googleName').fill('Gale');
     await page.getByTestId('googleContinue').click();
     await shown(page, 'Successfully Logged In').waitFor({ timeout: 15_000 });
-    await onTop(page, 'You are offline').waitFor();
+    await page.getByTestId('dashboard').waitFor();
     expect(await storedUserId(page)).toMatch(/.+/);
   });
 

@@ -40,27 +40,9 @@ async function passGate(page: Page) {
   await page.keyboard.type('1985');
 }
 
-/**
- * The settings as the home header's gear opens them: through the adult gate. The header is not
- * built yet, so the journey asks the app's own navigation service, found among the exports of
- * the page's entry module (the same module instance the app runs).
- */
+/** The settings as a parent opens them: the home header's gear, then the adult gate. */
 async function openSettings(page: Page) {
-  // Text, not a function: the test runner would rewrite a dynamic import inside one.
-  await page.evaluate(`(async () => {
-    const entry = document.querySelector('script[type="module"][src]');
-    const exports = await import(entry.src);
-    const services = Object.values(exports).find(
-      (value) => typeof value === 'object' && value !== null && 'navigationService' in value,
-    );
-    const navigation = services.navigationService;
-    // A reload starts at the splash: the gear is on the dashboard.
-    for (let i = 0; navigation.currentRouteName !== 'DASHBOARD'; i++) {
-      if (i === 150) throw new Error('the dashboard never showed');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    navigation.pushNamed('FIND-AN-ADULT', 'SETTINGS');
-  })()`);
+  await byKey(page, 'homeSettings').click();
   await passGate(page);
   await onTop(page, 'Account Settings').waitFor();
 }

@@ -25,4 +25,15 @@ export const AppColors = Object.freeze({
   closeDisc: 'var(--velmora-close-disc)',
   /** The layer that blocks a screen while it writes (black at 45 %). */
   scrim: 'var(--velmora-scrim)',
+  /** A filled favourite heart. */
+  heart: 'var(--velmora-heart)',
+  /** Bottom-tab icons and labels that are not selected. */
+  tabInactive: 'var(--velmora-tab-inactive)',
+  /** The translucent teal disc behind PABU. */
+  pabuDisc: 'var(--velmora-pabu-disc)',
+  gaugeTrack: 'var(--velmora-gauge-track)',
+  /** The statistics tiles: consecutive days, average session, total time. */
+  streak: 'var(--velmora-streak)',
+  average: 'var(--velmora-average)',
+  total: 'var(--velmora-total)',
 });

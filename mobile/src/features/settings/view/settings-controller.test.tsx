@@ -45,7 +45,7 @@ async function settingsApp() {
     auth,
     createFlow: () => ({ signIn: async () => null, signOut: async () => {} }),
     snackbar,
-    session: appSessionEnd({ preferences, navigation }),
+    session: appSessionEnd({ preferences, navigation, push: { logout: async () => {} } }),
     debug: () => {},
   });
   const authService = new AuthService({

@@ -1,0 +1,74 @@
+import { type CardSize, Cards, CardType } from '../../../app/common-widgets/cards';
+import { CustomDivider } from '../../../app/common-widgets/custom-divider';
+import { gapH32 } from '../../../app/constants/app-sizes';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { fitCss } from '../../../app/styles/screen-fit';
+import type { RecentlyPlayedSounds } from '../models/recently-played-sounds';
+
+/**
+ * The card size of row `index` of `count`: the first row is medium unless a recently played row
+ * stands above, the last row is large, the rows between are small.
+ */
+export function cardSizeForRow(
+  index: number,
+  count: number,
+  afterRecentlyPlayed: boolean,
+): CardSize {
+  if (index === 0 && !afterRecentlyPlayed) return CardType.mediumSize;
+  if (index === count - 1) return CardType.largeSize;
+  return CardType.smallSize;
+}
+
+export interface DashBoardCardListProps {
+  rows: readonly RecentlyPlayedSounds[];
+  /** A recently played row stands above this list. */
+  afterRecentlyPlayed: boolean;
+  onTap(soundId: string | undefined): void;
+}
+
+/** Home's titled rows of sound cards, each scrolling sideways, with dividers between them. */
+export function DashBoardCardList({ rows, afterRecentlyPlayed, onTap }: DashBoardCardListProps) {
+  return (
+    <div className="home-rows">
+      {rows.map((row, index) => {
+        const size = cardSizeForRow(index, rows.length, afterRecentlyPlayed);
+        return (
+          <section
+            // biome-ignore lint/suspicious/noArrayIndexKey: headings may repeat; rows keep their order
+            key={index}
+            className="home-row"
+            data-testid="home-row"
+            data-card-height={size.height}
+          >
+            <h2 className="home-row-heading" style={AppTextStyle.titleMediumPlus}>
+              {row.soundMenu ?? ''}
+            </h2>
+            <div
+              className="home-row-cards"
+              style={{ height: fitCss.h(size.height), gap: fitCss.w(15) }}
+            >
+              {(row.sounds ?? []).map((sound, cardIndex) => (
+                <Cards
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a sound may appear twice in a row
+                  key={`${sound._id ?? ''}-${cardIndex}`}
+                  size={size}
+                  title={sound.audioName}
+                  imageUrl={sound.audioImage}
+                  onTap={() => onTap(sound._id)}
+                  testId="sound-card"
+                />
+              ))}
+            </div>
+            {index < rows.length - 1 && (
+              <div className="home-row-divider">
+                {gapH32}
+                <CustomDivider />
+                {gapH32}
+              </div>
+            )}
+          </section>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+import { AppImages } from '../../../app/constants/app-images';
+import { AppColors } from '../../../app/styles/app-colors';
+import { fitCss } from '../../../app/styles/screen-fit';
+
+export interface DashboardTabItem {
+  readonly label: string;
+  readonly icon: string;
+}
+
+/** The bottom tabs in index order. */
+export const DASHBOARD_TABS: readonly DashboardTabItem[] = Object.freeze([
+  { label: 'Home', icon: AppImages.homeTabIcon },
+  { label: 'Explore', icon: AppImages.exploreTabIcon },
+  { label: 'PABU', icon: AppImages.pabuTabIcon },
+  { label: 'Breath', icon: AppImages.breathTabIcon },
+  { label: 'Favorites', icon: AppImages.favoritesTabIcon },
+]);
+
+export const TAB_BAR_HEIGHT = 68;
+
+export interface DashboardTabBarProps {
+  selected: number;
+  onSelect(index: number): void;
+}
+
+/** The navy bar over the bottom of the dashboard: icon above label, the chosen tab in white. */
+export function DashboardTabBar({ selected, onSelect }: DashboardTabBarProps) {
+  return (
+    <nav className="dash-tab-bar" aria-label="Tabs" style={{ minHeight: fitCss.h(TAB_BAR_HEIGHT) }}>
+      <div
+        className="dash-tab-bar-items"
+        role="tablist"
+        style={{ height: fitCss.h(TAB_BAR_HEIGHT) }}
+      >
+        {DASHBOARD_TABS.map((tab, index) => {
+          const active = index === selected;
+          const color = active ? AppColors.white : AppColors.tabInactive;
+          const icon: CSSProperties = {
+            width: fitCss.r(24),
+            height: fitCss.r(24),
+            background: color,
+            maskImage: `url("${tab.icon}")`,
+            WebkitMaskImage: `url("${tab.icon}")`,
+          };
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              className="dash-tab-button"
+              data-testid={`tab-${tab.label}`}
+              onClick={() => onSelect(index)}
+              style={{ color }}
+            >
+              <span className="dash-tab-icon" style={icon} aria-hidden />
+              <span className="dash-tab-label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

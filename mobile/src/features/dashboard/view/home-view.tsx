@@ -1,0 +1,103 @@
+import { IonIcon } from '@ionic/react';
+import { settingsSharp } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { CardType } from '../../../app/common-widgets/cards';
+import { CustomDivider } from '../../../app/common-widgets/custom-divider';
+import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
+import { AppImages } from '../../../app/constants/app-images';
+import { gapH16, gapH20, gapH32 } from '../../../app/constants/app-sizes';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { fitCss } from '../../../app/styles/screen-fit';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { useControllerState } from '../../../core/state/use-controller-state';
+import { homeControllerProvider } from '../dashboard-providers';
+import { DashBoardCardList } from './dashboard-card-list';
+import { DashboardTabIndex } from './dashboard-controller';
+import { DashboardTabFrame } from './dashboard-tab-frame';
+import { HomeCategoryChips } from './home-category-chips';
+import { useDashboardTab } from './use-dashboard-tab';
+import './home-view.css';
+
+function HomeShimmer() {
+  const heading = <ShimmerWidget.rectangular height={25} width={200} />;
+  return (
+    <div className="home-shimmer" data-testid="home-shimmer">
+      {heading}
+      <ShimmerWidget.rectangular height={CardType.mediumSize.height} />
+      {heading}
+      <ShimmerWidget.rectangular height={CardType.smallSize.height} />
+      {heading}
+      <ShimmerWidget.rectangular height={CardType.smallSize.height} />
+    </div>
+  );
+}
+
+/** The first tab: greeting, chips, the recently played row and the backend's sections. */
+export function HomeView() {
+  const controller = useProvider(homeControllerProvider);
+  const state = useControllerState(controller);
+  useDashboardTab(DashboardTabIndex.home, {
+    controller,
+    blocksBackWhileLoading: true,
+    reload: () => controller.fetchData(),
+  });
+  useEffect(() => {
+    void controller.fetchData();
+  }, [controller]);
+
+  const recent = controller.dashboard?.recentlyPlayedSounds;
+  const icon = fitCss.r(24);
+  return (
+    <DashboardTabFrame onRefresh={() => controller.fetchData()} testId="home">
+      {gapH20}
+      <header className="home-header">
+        <h1 className="home-greeting" style={{ ...AppTextStyle.headlineSmall, fontWeight: 700 }}>
+          {controller.greeting}
+        </h1>
+        <button
+          type="button"
+          className="home-icon-button"
+          aria-label="Share"
+          data-testid="homeShare"
+          onClick={(event) => controller.share(event.currentTarget.getBoundingClientRect())}
+        >
+          <img src={AppImages.shareIcon} alt="" style={{ width: icon, height: icon }} />
+        </button>
+        <button
+          type="button"
+          className="home-icon-button"
+          aria-label="Settings"
+          data-testid="homeSettings"
+          onClick={() => controller.openSettings()}
+        >
+          <IonIcon icon={settingsSharp} style={{ fontSize: icon, color: 'white' }} />
+        </button>
+      </header>
+      {gapH16}
+      <HomeCategoryChips />
+      {state.status === 'loading' ? (
+        <HomeShimmer />
+      ) : (
+        <>
+          {recent && (
+            <>
+              <DashBoardCardList
+                rows={[recent]}
+                afterRecentlyPlayed={false}
+                onTap={(id) => void controller.openSound(id, { recentlyPlayed: true })}
+              />
+              {gapH32}
+              <CustomDivider />
+              {gapH32}
+            </>
+          )}
+          <DashBoardCardList
+            rows={controller.sections}
+            afterRecentlyPlayed={recent !== undefined}
+            onTap={(id) => void controller.openSound(id)}
+          />
+        </>
+      )}
+    </DashboardTabFrame>
+  );
+}
