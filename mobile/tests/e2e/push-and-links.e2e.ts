@@ -89,14 +89,14 @@ describe('push notifications and referral links', () => {
       .waitFor({ timeout: 15_000 });
     expect((await created).postDataJSON()).toMatchObject({ referredUserId: referrer.id });
     await expect.poll(() => referrer.referrals()).toBe(before + 1);
-    await onTop(page, 'You are offline').waitFor();
+    await onTop(page, 'Hi friend!').waitFor();
     await snap(page, 'referral-signed-up');
   });
 
   it('asks for permission once after sign-in, and opens a tap from the splash after the first route', async () => {
     const email = freshEmail('push');
     await createEmulatorAccount(inject('authEmulatorHost'), email, 'Secret123');
-    const { page } = await newPhone();
+    const { page } = await newPhone({ notifications: 'refused' });
     await page.goto(stackUrl());
     await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
     await byKey(page, 'login').click();
@@ -130,7 +130,7 @@ describe('push notifications and referral links', () => {
     await onTop(page, 'Ask an Adult').waitFor({ timeout: 15_000 });
     await snap(page, 'push-tap-after-splash');
     await byKey(page, 'back').click();
-    await page.getByTestId('page-not-found').last().waitFor();
+    await byKey(page, 'homeSettings').waitFor();
     expect(await page.getByTestId('splash').count()).toBe(0);
     // A start with a session ties the user again but never asks again.
     expect(await pushCalls(page, 'requestPermission')).toEqual([]);

@@ -61,7 +61,8 @@ describe('settings', () => {
 
   it('changes the name, keeps a privacy choice, shows the contact, shares and signs out', async () => {
     const { page, context } = await newPhone();
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    // One call: a second grant for the origin replaces the phone's notification permission.
+    await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
       origin: new URL(stackUrl()).origin,
     });
     await signUp(page, 'Ann Lee');

@@ -38,14 +38,23 @@ export async function closeBrowser(): Promise<void> {
 
 const openPhones = new Set<BrowserContext>();
 
-/** A fresh phone-sized context: its own storage, so every journey starts as a new install. */
-export async function newPhone(): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A fresh phone-sized context: its own storage, so every journey starts as a new install.
+ * Notifications are allowed, as a parent who says yes would; a journey about the refusal asks
+ * for `notifications: 'refused'` (what headless Chromium answers by itself).
+ */
+export async function newPhone({
+  notifications = 'allowed',
+}: {
+  notifications?: 'allowed' | 'refused';
+} = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await launchBrowser()).newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+  if (notifications === 'allowed') await context.grantPermissions(['notifications']);
   openPhones.add(context);
   context.once('close', () => openPhones.delete(context));
   const page = await context.newPage();
