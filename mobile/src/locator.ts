@@ -8,6 +8,8 @@ import { mixpanelBrowserFactory } from './services/analytics/mixpanel-browser-cl
 import { AnalyticsService } from './services/analytics-service';
 import type { ApiBaseService } from './services/api-base-service';
 import { AppConfigService } from './services/app-config-service';
+import type { AudioEngineFactory } from './services/audio/audio-engine';
+import { silentAudioEngineFactory } from './services/audio/silent-audio-engine';
 import type { AuthServices } from './services/auth/auth-services';
 import { createAuthServices } from './services/auth/create-auth-services';
 import { DeviceService } from './services/device-service';
@@ -39,8 +41,10 @@ import type { ExternalBrowser } from './services/platform/external-browser';
 import type { Haptics } from './services/platform/haptics';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
+import { type ScreenAwake, webScreenAwake } from './services/platform/screen-awake';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import { webExternalBrowser } from './services/platform/web-external-browser';
+import { webHaptics } from './services/platform/web-haptics';
 import { PreferenceService } from './services/preference-service';
 import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-remote-config-source';
 import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
@@ -70,6 +74,8 @@ export interface Services {
   /** The short toast: the system's on a device, drawn by the app on the web. */
   toastService: ToastService;
   haptics: Haptics;
+  /** The display kept on during an exercise or a sound. */
+  screenAwake: ScreenAwake;
   clipboard: ClipboardWriter;
   externalBrowser: ExternalBrowser;
   /** Android's back button on a device; nothing on the web. */
@@ -85,6 +91,8 @@ export interface Services {
   createAuthServices: () => Promise<AuthServices>;
   /** Sounds kept for listening without a network. */
   downloadStore: DownloadStore;
+  /** A fresh audio engine for each screen that plays. */
+  audioEngineFactory: AudioEngineFactory;
 }
 
 // Entries read `locator` inside their factories only, so creation order follows first use.
@@ -142,7 +150,9 @@ const registry = new Registry<Services>(
     snackbar: () => new Snackbar(),
     toastService: () =>
       new ToastService({ system: Capacitor.isNativePlatform() ? capacitorSystemToast : undefined }),
-    haptics: () => capacitorHaptics,
+    haptics: () => (Capacitor.isNativePlatform() ? capacitorHaptics : webHaptics),
+    // Web views on iOS 16.4+ and Android have the Screen Wake Lock API: no plugin needed.
+    screenAwake: () => webScreenAwake(),
     clipboard: () => capacitorClipboard,
     externalBrowser: () =>
       Capacitor.isNativePlatform() ? capacitorExternalBrowser : webExternalBrowser,
@@ -172,6 +182,8 @@ const registry = new Registry<Services>(
         ? new CapacitorCrashReporter()
         : disabledCrashReporter,
     downloadStore: () => unavailableDownloadStore,
+    // Stands in until the HTMLAudioElement engine is wired: timers and reports do not need sound.
+    audioEngineFactory: () => silentAudioEngineFactory,
     createAuthServices: () => () =>
       createAuthServices({
         services: getBuildConfig().services,
