@@ -72,6 +72,10 @@ const birthYearVerifyWidget = lazyScreen(() =>
   import('./features/settings/view/birth-year-verify-widget').then((m) => m.BirthYearVerifyWidget),
 );
 
+const breathingPage = lazyScreen(() =>
+  import('./features/dashboard/view/breath/breathing-page').then((m) => m.BreathingPage),
+);
+
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
 const NOT_BUILT_YET: RouteDefinition<unknown> = eager(() => <PageNotFound />);
@@ -88,7 +92,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   PLAYER: NOT_BUILT_YET,
   'OFFLINE-PLAYER': NOT_BUILT_YET,
   PLACES_PLAYER: NOT_BUILT_YET,
-  BREATHING: NOT_BUILT_YET,
+  BREATHING: screen(breathingPage, (argument) => ({ argument })),
   SETTINGS: NOT_BUILT_YET,
   'CONTACT-US': NOT_BUILT_YET,
   'FIND-AN-ADULT': screen(birthYearVerifyWidget, (argument) => ({ argument })),

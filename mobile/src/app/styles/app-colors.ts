@@ -21,4 +21,6 @@ export const AppColors = Object.freeze({
   mint: 'var(--velmora-mint)',
   success: 'var(--velmora-success)',
   warning: 'var(--velmora-warning)',
+  breathPetal: 'var(--velmora-breath-petal)',
+  breathRipple: 'var(--velmora-breath-ripple)',
 });

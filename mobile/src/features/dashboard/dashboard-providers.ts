@@ -38,5 +38,6 @@ export const breathControllerProvider = autoDisposeProvider(
       navigation: locator.navigationService,
       audioEngineFactory: locator.audioEngineFactory,
       haptics: locator.haptics,
+      screenAwake: locator.screenAwake,
     }),
 );

@@ -76,12 +76,22 @@ function setUp() {
   };
   const preferences = { setHasFeedBack: vi.fn(async () => {}) };
   const haptics = { lightImpact: vi.fn(), softImpact: vi.fn() };
+  const awake = { held: 0 };
+  const screenAwake = {
+    keepAwake: () => {
+      awake.held += 1;
+      return () => {
+        awake.held -= 1;
+      };
+    },
+  };
   const controller = new BreathController({
     users,
     preferences,
     navigation: { pushNamed: (name, args) => pushes.push([name, args]) },
     audioEngineFactory: () => engine,
     haptics,
+    screenAwake,
     // The fake clock moves with the fake timers.
     timers: { ...systemTimers, now: () => Date.now() },
   });
@@ -97,6 +107,7 @@ function setUp() {
     users,
     preferences,
     haptics,
+    awake,
     pushes,
     close,
     begin,
@@ -186,12 +197,12 @@ describe('BreathController', () => {
       await t.begin({ type: 'minute', count: 1 });
       t.engine.report(true);
       await seconds(20);
-      expect(t.controller.playPauseFun()).toBe(true);
+      expect(t.controller.playPauseFun()).toBe('paused');
       expect(t.controller.isRunning).toBe(false);
       // Paused time is not exercise time.
       await seconds(15);
       expect(t.controller.elapsedSeconds).toBe(20);
-      expect(t.controller.playPauseFun()).toBe(false);
+      expect(t.controller.playPauseFun()).toBe('resumed');
       await vi.advanceTimersByTimeAsync(0);
       expect(t.engine.sources).toHaveLength(2);
       expect(t.engine.calls).toEqual(['play', 'pause', 'play']);
@@ -228,9 +239,11 @@ describe('BreathController', () => {
       const t = setUp();
       t.holdReports();
       await t.begin({ type: 'minute', count: 1 });
+      expect(t.awake.held).toBe(1);
       await seconds(12.5);
       const leaving = t.controller.updateBreathe();
       expect(t.engine.calls).toEqual(['play', 'stop']);
+      expect(t.awake.held).toBe(0);
       expect(t.reports).toEqual([{ timeMeditated: 12, duration: [12] }]);
       // The old tick must not reach its end and close whatever screen is on top now.
       await seconds(60);
@@ -254,7 +267,7 @@ describe('BreathController', () => {
       const t = setUp();
       await t.begin({ type: 'minute', count: 1 });
       await seconds(60);
-      expect(t.controller.playPauseFun()).toBe(false);
+      expect(t.controller.playPauseFun()).toBe('ignored');
       await vi.advanceTimersByTimeAsync(0);
       expect(t.engine.sources).toHaveLength(1);
     });
@@ -284,7 +297,7 @@ describe('BreathController', () => {
       const t = setUp();
       await t.begin({ type: 'breathing', count: 5 });
       t.engine.report(true);
-      expect(t.controller.playPauseFun()).toBe(false);
+      expect(t.controller.playPauseFun()).toBe('ignored');
       await seconds(9.6);
       await t.controller.updateBreathe();
       expect(t.reports).toEqual([{ timeMeditated: 9, duration: [0] }]);

@@ -9,6 +9,7 @@ import type {
   AudioSource,
 } from '../../../../services/audio/audio-engine';
 import type { Haptics } from '../../../../services/platform/haptics';
+import type { ScreenAwake } from '../../../../services/platform/screen-awake';
 import { Logger } from '../../../../utils/logging/logger';
 import type { UserDetailModel } from '../../../auth/models/user-detail-model';
 import { BreathingType } from '../../models/breathing-type';
@@ -23,6 +24,7 @@ export interface BreathControllerDeps {
   navigation: { pushNamed(name: 'BREATHING', args: RoutesArguments): unknown };
   audioEngineFactory: AudioEngineFactory;
   haptics: Haptics;
+  screenAwake: ScreenAwake;
   timers?: Timers;
 }
 
@@ -35,6 +37,9 @@ export interface ExerciseOpening {
   /** Closes the exercise screen, and only that screen. */
   close: () => void;
 }
+
+/** What a tap on the exercise screen did. */
+export type TapOutcome = 'paused' | 'resumed' | 'ignored';
 
 export const BREATHING_SOUND: AudioSource = {
   kind: 'asset',
@@ -73,6 +78,7 @@ export class BreathController extends StateController {
   /** Breath mode: when the exercise ended by itself, so a late leave adds nothing. */
   private endedAt: number | undefined;
   private closeExercise: (() => void) | undefined;
+  private releaseScreen: (() => void) | undefined;
   /** Bumped by every opening and leaving: work of an earlier exercise sees it is stale. */
   private generation = 0;
   private active = false;
@@ -161,6 +167,8 @@ export class BreathController extends StateController {
     const count = opening.count;
     if (count !== undefined && Number.isInteger(count) && count > 0) this.count = count;
     this.closeExercise = opening.close;
+    this.releaseScreen?.();
+    this.releaseScreen = this.deps.screenAwake.keepAwake();
     this.resetTimes();
     this.isPlaying = false;
     this.setData();
@@ -200,20 +208,20 @@ export class BreathController extends StateController {
 
   /**
    * A tap on the exercise screen, minute mode only: pauses a running exercise, or resumes a
-   * paused one with the sound from its start. Gives whether it paused.
+   * paused one with the sound from its start.
    */
-  playPauseFun(): boolean {
-    if (!this.active || this.finished || !this.isMinuteMode) return false;
+  playPauseFun(): TapOutcome {
+    if (!this.active || this.finished || !this.isMinuteMode) return 'ignored';
     if (!this.isRunning) {
       void this.setAudio();
-      return false;
+      return 'resumed';
     }
     this.stopTick();
     this.isPlaying = false;
     this.audioPlayer.pause().catch(() => {});
     this.calculateSession();
     this.setData();
-    return true;
+    return 'paused';
   }
 
   /** Closes the current stretch of the exercise. */
@@ -241,6 +249,7 @@ export class BreathController extends StateController {
     const generation = this.generation;
     this.stopTick();
     this.closeExercise = undefined;
+    this.releaseAwake();
     this.audioPlayer.stop().catch(() => {});
     this.calculateSession();
     const duration = [...this.sessionDurations];
@@ -259,6 +268,7 @@ export class BreathController extends StateController {
 
   override dispose(): void {
     this.stopTick();
+    this.releaseAwake();
     this.unsubscribe();
     super.dispose();
     this.audioPlayer.dispose();
@@ -307,6 +317,11 @@ export class BreathController extends StateController {
     this.runningSince = undefined;
     this.cancelTick?.();
     this.cancelTick = undefined;
+  }
+
+  private releaseAwake(): void {
+    this.releaseScreen?.();
+    this.releaseScreen = undefined;
   }
 
   private resetTimes(): void {
