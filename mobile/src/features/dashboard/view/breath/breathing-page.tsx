@@ -6,6 +6,7 @@ import { CustomScaffold } from '../../../../app/common-widgets/custom-scaffold';
 import { useReducedMotion } from '../../../../app/common-widgets/use-reduced-motion';
 import { usePageEntry } from '../../../../app/navigation/page-entry-context';
 import { useBlockBack } from '../../../../app/navigation/use-block-back';
+import { AppColors } from '../../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../../app/styles/app-text-style';
 import { fitCss } from '../../../../app/styles/screen-fit';
 import type { RoutesArguments } from '../../../../core/models/routes-arguments';
@@ -75,7 +76,7 @@ export function BreathingPage({ argument }: BreathingPageProps) {
               <span
                 className="breathing-count"
                 data-testid="breathCount"
-                style={AppTextStyle.headlineSmall}
+                style={{ ...AppTextStyle.headlineSmall, color: AppColors.primary }}
               >
                 {controller.count}
               </span>
