@@ -170,6 +170,8 @@ export class BreathController extends StateController {
     this.releaseScreen?.();
     this.releaseScreen = this.deps.screenAwake.keepAwake();
     this.resetTimes();
+    // Shown from the first frame, before the sound is loaded.
+    this.totalDuration = this.count * 60_000;
     this.isPlaying = false;
     this.setData();
     void this.setAudio();

@@ -46,13 +46,14 @@ export function FlowerCanvas({ timeline, motion, onCue }: FlowerCanvasProps) {
     const canvas = ref.current;
     if (!canvas) return;
     let cancel = () => {};
-    const frame = (time: number) => {
-      const sample = timeline.sample(time);
+    const frame = () => {
+      // The clock the timeline was started on (frame times may follow another in tests).
+      const sample = timeline.sample(systemTimers.now());
       if (sample.cue) cue.current(sample.cue);
       draw(canvas, sample.value, motion);
       cancel = systemTimers.animationFrame(frame);
     };
-    frame(systemTimers.now());
+    frame();
     return () => cancel();
   }, [timeline, motion]);
   return <canvas ref={ref} className="breath-flower" data-testid="breathFlower" aria-hidden />;
