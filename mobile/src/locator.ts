@@ -8,6 +8,8 @@ import { mixpanelBrowserFactory } from './services/analytics/mixpanel-browser-cl
 import { AnalyticsService } from './services/analytics-service';
 import type { ApiBaseService } from './services/api-base-service';
 import { AppConfigService } from './services/app-config-service';
+import type { AudioEngineFactory } from './services/audio/audio-engine';
+import { silentAudioEngineFactory } from './services/audio/silent-audio-engine';
 import type { AuthServices } from './services/auth/auth-services';
 import { createAuthServices } from './services/auth/create-auth-services';
 import { DeviceService } from './services/device-service';
@@ -46,9 +48,11 @@ import type { ExternalBrowser } from './services/platform/external-browser';
 import type { Haptics } from './services/platform/haptics';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
+import { type ScreenAwake, webScreenAwake } from './services/platform/screen-awake';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import type { SystemUrlHandler } from './services/platform/system-url-handler';
 import { webExternalBrowser } from './services/platform/web-external-browser';
+import { webHaptics } from './services/platform/web-haptics';
 import { webSystemUrlHandler } from './services/platform/web-system-url-handler';
 import { PreferenceService } from './services/preference-service';
 import { browserNotificationPermission, LocalPushClient } from './services/push/local-push-client';
@@ -85,6 +89,8 @@ export interface Services {
   /** The short toast: the system's on a device, drawn by the app on the web. */
   toastService: ToastService;
   haptics: Haptics;
+  /** The display kept on during an exercise or a sound. */
+  screenAwake: ScreenAwake;
   clipboard: ClipboardWriter;
   externalBrowser: ExternalBrowser;
   /** The mail composer and dialler: app-launcher on a device, the page's own handler on the web. */
@@ -108,6 +114,8 @@ export interface Services {
   dynamicLinksService: DynamicLinksService;
   /** Notification taps and links wait here until start-up has taken its first route. */
   outsideNavigation: OutsideNavigation;
+  /** A fresh audio engine for each screen that plays. */
+  audioEngineFactory: AudioEngineFactory;
 }
 
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
@@ -176,7 +184,9 @@ const registry = new Registry<Services>(
     snackbar: () => new Snackbar(),
     toastService: () =>
       new ToastService({ system: Capacitor.isNativePlatform() ? capacitorSystemToast : undefined }),
-    haptics: () => capacitorHaptics,
+    haptics: () => (Capacitor.isNativePlatform() ? capacitorHaptics : webHaptics),
+    // Web views on iOS 16.4+ and Android have the Screen Wake Lock API: no plugin needed.
+    screenAwake: () => webScreenAwake(),
     clipboard: () => capacitorClipboard,
     externalBrowser: () =>
       Capacitor.isNativePlatform() ? capacitorExternalBrowser : webExternalBrowser,
@@ -238,6 +248,8 @@ const registry = new Registry<Services>(
         navigation: locator.navigationService,
         outside: locator.outsideNavigation,
       }),
+    // Stands in until the HTMLAudioElement engine is wired: timers and reports do not need sound.
+    audioEngineFactory: () => silentAudioEngineFactory,
     createAuthServices: () => () =>
       createAuthServices({
         services: getBuildConfig().services,

@@ -93,6 +93,9 @@ const webViewPage = lazyScreen(() =>
 const dashboardView = lazyScreen(() =>
   import('./features/dashboard/view/dashboard-view').then((m) => m.DashboardView),
 );
+const breathingPage = lazyScreen(() =>
+  import('./features/dashboard/view/breath/breathing-page').then((m) => m.BreathingPage),
+);
 
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
@@ -110,7 +113,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   PLAYER: NOT_BUILT_YET,
   'OFFLINE-PLAYER': NOT_BUILT_YET,
   PLACES_PLAYER: NOT_BUILT_YET,
-  BREATHING: NOT_BUILT_YET,
+  BREATHING: screen(breathingPage, (argument) => ({ argument })),
   SETTINGS: screen(settingsView, none),
   'CONTACT-US': screen(contactUsView, none),
   'FIND-AN-ADULT': screen(birthYearVerifyWidget, (argument) => ({ argument })),

@@ -36,4 +36,6 @@ export const AppColors = Object.freeze({
   streak: 'var(--velmora-streak)',
   average: 'var(--velmora-average)',
   total: 'var(--velmora-total)',
+  breathPetal: 'var(--velmora-breath-petal)',
+  breathRipple: 'var(--velmora-breath-ripple)',
 });

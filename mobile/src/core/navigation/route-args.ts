@@ -26,8 +26,8 @@ export interface RouteArgs {
   /** A downloaded, decrypted sound. */
   'OFFLINE-PLAYER': object;
   PLACES_PLAYER: PlacesPlayerArguments;
-  /** `breathingType`, per minute when absent. */
-  BREATHING: RoutesArguments;
+  /** `breathingType` and `count`; per minute when absent (a notification names it as text). */
+  BREATHING: RoutesArguments | undefined;
   SETTINGS: undefined;
   'CONTACT-US': undefined;
   'FIND-AN-ADULT': AdultGateTarget;

@@ -20,7 +20,7 @@ const NEEDS_ARGUMENT: { readonly [N in RouteName]: undefined extends RouteArgs[N
     PLAYER: true,
     'OFFLINE-PLAYER': true,
     PLACES_PLAYER: true,
-    BREATHING: true,
+    BREATHING: false,
     SETTINGS: false,
     'CONTACT-US': false,
     'FIND-AN-ADULT': true,

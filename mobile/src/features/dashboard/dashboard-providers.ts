@@ -7,6 +7,7 @@ import { CategoryListRepository } from './data/category-list-repository';
 import { ExploreRepository } from './data/explore-repository';
 import { FavoriteRepository } from './data/favorite-repository';
 import { HomeRepository } from './data/home-repository';
+import { BreathController } from './view/breath/breath-controller';
 import { DashBoardController } from './view/dashboard-controller';
 import { HomeController } from './view/home-controller';
 import { PabuController } from './view/pabu-controller';
@@ -89,5 +90,18 @@ export const homeControllerProvider = autoDisposeProvider(
       analytics: locator.analyticsService,
       shareApp: (anchor) => locator.shareApp.share(anchor),
       welcomeBack: () => greetingFlag.welcomeBack,
+    }),
+);
+
+export const breathControllerProvider = autoDisposeProvider(
+  'breathControllerProvider',
+  (ref) =>
+    new BreathController({
+      users: ref.read(userRepositoryProvider),
+      preferences: locator.preferenceService,
+      navigation: locator.navigationService,
+      audioEngineFactory: locator.audioEngineFactory,
+      haptics: locator.haptics,
+      screenAwake: locator.screenAwake,
     }),
 );

@@ -1,10 +1,19 @@
 import { Haptics as CapacitorHaptics, ImpactStyle } from '@capacitor/haptics';
 import type { Haptics } from './haptics';
 
-/** @capacitor/haptics; its web part vibrates where the browser can. */
+// Feedback only: a refusal is nothing to report.
+const ignore = () => {};
+
+/** @capacitor/haptics on a device. */
 export const capacitorHaptics: Haptics = {
   lightImpact() {
-    // Feedback only: a refusal is nothing to report.
-    CapacitorHaptics.impact({ style: ImpactStyle.Light }).catch(() => {});
+    CapacitorHaptics.impact({ style: ImpactStyle.Light }).catch(ignore);
+  },
+  softImpact() {
+    // The selection tick only sounds between start and end of a selection.
+    CapacitorHaptics.selectionStart()
+      .then(() => CapacitorHaptics.selectionChanged())
+      .then(() => CapacitorHaptics.selectionEnd())
+      .catch(ignore);
   },
 };

@@ -1,6 +1,18 @@
-import { TabPlaceholder } from './tab-placeholder';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { useControllerState } from '../../../core/state/use-controller-state';
+import { breathControllerProvider } from '../dashboard-providers';
+import { BreathView } from './breath/breathing-setup-view';
+import { DashboardTabIndex } from './dashboard-controller';
+import { useDashboardTab } from './use-dashboard-tab';
 
-/** The Breath tab; the breathing screen replaces this placeholder. */
+/** The Breath tab: the breathing set-up, refreshed when the tab is chosen again. */
 export function BreathTab() {
-  return <TabPlaceholder title="Breath" text="Breathing exercises with PABU are on their way." />;
+  const controller = useProvider(breathControllerProvider);
+  useControllerState(controller);
+  useDashboardTab(DashboardTabIndex.breath, {
+    controller,
+    blocksBackWhileLoading: false,
+    reload: () => controller.getInfo(),
+  });
+  return <BreathView />;
 }

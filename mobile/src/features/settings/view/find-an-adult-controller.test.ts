@@ -6,7 +6,7 @@ function setup(target: AdultGateTarget = 'SIGNUP') {
   const navigation = { pop: vi.fn(), pushNamed: vi.fn() };
   const controller = new FindAnAdultController({
     navigation,
-    haptics: { lightImpact: vi.fn() },
+    haptics: { lightImpact: vi.fn(), softImpact: vi.fn() },
     now: () => new Date(2026, 5, 1),
   });
   controller.targetRoute = target;

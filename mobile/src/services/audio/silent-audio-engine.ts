@@ -1,0 +1,16 @@
+import type { AudioEngine, AudioEngineFactory } from './audio-engine';
+
+const done = () => Promise.resolve();
+
+/** An engine that accepts everything and plays nothing: it reports no events. */
+export const silentAudioEngineFactory: AudioEngineFactory = (): AudioEngine => ({
+  setSource: done,
+  play: done,
+  pause: done,
+  seek: done,
+  stop: done,
+  dispose: () => {},
+  onDuration: () => () => {},
+  onPosition: () => () => {},
+  onState: () => () => {},
+});
