@@ -12,7 +12,9 @@ import type { AuthServices } from './services/auth/auth-services';
 import { createAuthServices } from './services/auth/create-auth-services';
 import { DeviceService } from './services/device-service';
 import { DialogService } from './services/dialog-service';
-import { type DownloadStore, unavailableDownloadStore } from './services/downloads/download-store';
+import { AudioEncryptionService } from './services/downloads/audio-encryption-service';
+import { SecretKeySource, StoredKeySource } from './services/downloads/download-key-source';
+import type { DownloadStore } from './services/downloads/download-store';
 import { CapacitorCrashReporter } from './services/error-reporting/capacitor-crash-reporter';
 import { configureLogger } from './services/error-reporting/configure-logger';
 import {
@@ -28,6 +30,7 @@ import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
 import { capacitorClipboard } from './services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
+import { capacitorDownloadSecret } from './services/platform/capacitor-download-secret';
 import { capacitorExternalBrowser } from './services/platform/capacitor-external-browser';
 import { capacitorHaptics } from './services/platform/capacitor-haptics';
 import { capacitorKeyValueStore } from './services/platform/capacitor-key-value-store';
@@ -83,8 +86,10 @@ export interface Services {
   crashReporter: CrashReporter;
   /** Fresh sign-in services for each attempt: nothing is kept between them. */
   createAuthServices: () => Promise<AuthServices>;
-  /** Sounds kept for listening without a network. */
+  /** Sounds kept for listening without a network, as the players see them. */
   downloadStore: DownloadStore;
+  /** The same store with what the downloads screen needs: listing, reading, deleting. */
+  audioEncryptionService: AudioEncryptionService;
 }
 
 // Entries read `locator` inside their factories only, so creation order follows first use.
@@ -171,7 +176,17 @@ const registry = new Registry<Services>(
       getBuildConfig().services === 'vendor' && Capacitor.isNativePlatform()
         ? new CapacitorCrashReporter()
         : disabledCrashReporter,
-    downloadStore: () => unavailableDownloadStore,
+    downloadStore: () => locator.audioEncryptionService,
+    audioEncryptionService: () =>
+      new AudioEncryptionService({
+        preferences: locator.preferenceService,
+        snackbar: locator.snackbar,
+        // A phone keeps the secret in secure storage; a browser has none and keeps only keys.
+        keySource: Capacitor.isNativePlatform()
+          ? new SecretKeySource(capacitorDownloadSecret)
+          : new StoredKeySource(),
+        storage: globalThis.navigator?.storage,
+      }),
     createAuthServices: () => () =>
       createAuthServices({
         services: getBuildConfig().services,

@@ -72,6 +72,13 @@ const birthYearVerifyWidget = lazyScreen(() =>
   import('./features/settings/view/birth-year-verify-widget').then((m) => m.BirthYearVerifyWidget),
 );
 
+const offlineDownloadsView = lazyScreen(() =>
+  import('./features/downloads/view/offline-downloads-view').then((m) => m.OfflineDownloadsView),
+);
+const offlinePlayerView = lazyScreen(() =>
+  import('./features/downloads/view/offline-player-view').then((m) => m.OfflinePlayerView),
+);
+
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
 const NOT_BUILT_YET: RouteDefinition<unknown> = eager(() => <PageNotFound />);
@@ -86,7 +93,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   DASHBOARD: NOT_BUILT_YET,
   CATEGORY: NOT_BUILT_YET,
   PLAYER: NOT_BUILT_YET,
-  'OFFLINE-PLAYER': NOT_BUILT_YET,
+  'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
   PLACES_PLAYER: NOT_BUILT_YET,
   BREATHING: NOT_BUILT_YET,
   SETTINGS: NOT_BUILT_YET,
@@ -94,7 +101,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   'FIND-AN-ADULT': screen(birthYearVerifyWidget, (argument) => ({ argument })),
   'ACCOUNT-SETTINGS': NOT_BUILT_YET,
   'UPDATE-USER-DATA-PAGE': NOT_BUILT_YET,
-  'OFFLINE-DOWNLOAD': NOT_BUILT_YET,
+  'OFFLINE-DOWNLOAD': screen(offlineDownloadsView, none),
   'PRIVACY-SETTINGS': NOT_BUILT_YET,
   'WEB-VIEW': NOT_BUILT_YET,
   UPDATE: screen(updatePage, none),

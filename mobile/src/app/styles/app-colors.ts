@@ -21,4 +21,8 @@ export const AppColors = Object.freeze({
   mint: 'var(--velmora-mint)',
   success: 'var(--velmora-success)',
   warning: 'var(--velmora-warning)',
+  scrim: 'var(--velmora-scrim)',
+  scrimDark: 'var(--velmora-scrim-dark)',
+  shadow: 'var(--velmora-shadow)',
+  translucent: 'var(--velmora-translucent)',
 });
