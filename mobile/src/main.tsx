@@ -13,6 +13,7 @@ import { installScreenFit } from './app/styles/screen-fit';
 import { stackOf } from './core/errors/current-stack';
 import { MyOfflineApp } from './features/others/view/my-offline-app';
 import { locator } from './locator';
+import { registerAppServiceWorker } from './services/platform/app-service-worker';
 import { installGlobalErrorHandlers, presentUiError } from './utils/logging/global-error-handlers';
 import { Logger } from './utils/logging/logger';
 
@@ -20,6 +21,7 @@ import { Logger } from './utils/logging/logger';
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installGlobalErrorHandlers();
 installScreenFit();
+registerAppServiceWorker();
 // Start-up shows toasts before any screen exists: the toast has a root of its own.
 const toastLayer = document.createElement('div');
 document.body.append(toastLayer);

@@ -34,8 +34,12 @@ function fakeEngine() {
   } satisfies AudioEngine & { sources: AudioSource[] };
   return {
     engine,
-    duration: (ms: number) => durations.forEach((l) => l(ms)),
-    position: (ms: number) => positions.forEach((l) => l(ms)),
+    duration: (ms: number) => {
+      for (const l of durations) l(ms);
+    },
+    position: (ms: number) => {
+      for (const l of positions) l(ms);
+    },
     emit,
     listeners: () => durations.size + positions.size + states.size,
   };
