@@ -13,13 +13,13 @@ export function offlineServiceWorker(): Plugin {
   let publicDir = '';
   return {
     name: 'velmora-offline-service-worker',
-    apply: 'build',
     enforce: 'post',
     configResolved(config) {
       base = config.base;
       publicDir = config.publicDir;
     },
     writeBundle(options, bundle) {
+      if (!bundle['index.html']) return;
       const outDir = options.dir ?? 'dist';
       const built = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
       const files = [...new Set([...built, ...publicFiles(publicDir)])].sort();
