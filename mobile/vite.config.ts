@@ -1,14 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { offlineServiceWorker } from './scripts/offline-service-worker.ts';
 import { srcAlias } from './src-alias.ts';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ command }) => ({
+  plugins: [react(), offlineServiceWorker()],
   resolve: { alias: srcAlias },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.VELMORA_BUILD_NUMBER ?? '1'),
+    // Only a build writes sw.js; NODE_ENV may still say "test" there, so DEV cannot tell.
+    __APP_SERVICE_WORKER__: JSON.stringify(command === 'build'),
   },
   build: {
     outDir: 'dist',
@@ -38,4 +41,4 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
   },
-});
+}));

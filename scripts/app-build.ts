@@ -4,7 +4,14 @@ import path from 'node:path';
 import { repoRoot } from './repo-root';
 
 const mobileDir = path.join(repoRoot, 'mobile');
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+const inputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/offline-service-worker.ts',
+  'package.json',
+];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;

@@ -14,7 +14,9 @@ import type { AuthServices } from './services/auth/auth-services';
 import { createAuthServices } from './services/auth/create-auth-services';
 import { DeviceService } from './services/device-service';
 import { DialogService } from './services/dialog-service';
-import { type DownloadStore, unavailableDownloadStore } from './services/downloads/download-store';
+import { AudioEncryptionService } from './services/downloads/audio-encryption-service';
+import { SecretKeySource, StoredKeySource } from './services/downloads/download-key-source';
+import type { DownloadStore } from './services/downloads/download-store';
 import { CapacitorCrashReporter } from './services/error-reporting/capacitor-crash-reporter';
 import { configureLogger } from './services/error-reporting/configure-logger';
 import {
@@ -35,6 +37,7 @@ import { NetworkService } from './services/network-service';
 import { OutsideNavigation } from './services/outside-navigation';
 import { capacitorClipboard } from './services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
+import { capacitorDownloadSecret } from './services/platform/capacitor-download-secret';
 import { capacitorExternalBrowser } from './services/platform/capacitor-external-browser';
 import { capacitorHaptics } from './services/platform/capacitor-haptics';
 import { capacitorKeyValueStore } from './services/platform/capacitor-key-value-store';
@@ -108,7 +111,7 @@ export interface Services {
   crashReporter: CrashReporter;
   /** Fresh sign-in services for each attempt: nothing is kept between them. */
   createAuthServices: () => Promise<AuthServices>;
-  /** Sounds kept for listening without a network. */
+  /** Sounds kept for listening without a network, as the players see them. */
   downloadStore: DownloadStore;
   pushNotificationService: PushNotificationService;
   dynamicLinksService: DynamicLinksService;
@@ -116,6 +119,8 @@ export interface Services {
   outsideNavigation: OutsideNavigation;
   /** A fresh audio engine for each screen that plays. */
   audioEngineFactory: AudioEngineFactory;
+  /** The same store with what the downloads screen needs: listing, reading, deleting. */
+  audioEncryptionService: AudioEncryptionService;
 }
 
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
@@ -228,7 +233,6 @@ const registry = new Registry<Services>(
       getBuildConfig().services === 'vendor' && Capacitor.isNativePlatform()
         ? new CapacitorCrashReporter()
         : disabledCrashReporter,
-    downloadStore: () => unavailableDownloadStore,
     outsideNavigation: () => new OutsideNavigation(),
     pushNotificationService: () =>
       new PushNotificationService({
@@ -250,6 +254,17 @@ const registry = new Registry<Services>(
       }),
     // Stands in until the HTMLAudioElement engine is wired: timers and reports do not need sound.
     audioEngineFactory: () => silentAudioEngineFactory,
+    downloadStore: () => locator.audioEncryptionService,
+    audioEncryptionService: () =>
+      new AudioEncryptionService({
+        preferences: locator.preferenceService,
+        snackbar: locator.snackbar,
+        // A phone keeps the secret in secure storage; a browser has none and keeps only keys.
+        keySource: Capacitor.isNativePlatform()
+          ? new SecretKeySource(capacitorDownloadSecret)
+          : new StoredKeySource(),
+        storage: globalThis.navigator?.storage,
+      }),
     createAuthServices: () => () =>
       createAuthServices({
         services: getBuildConfig().services,

@@ -10,9 +10,11 @@ import { ToastHost } from './app/common-widgets/toast-host';
 import { MyApp } from './app/my-app';
 import { StartupFailure } from './app/startup-failure';
 import { installScreenFit } from './app/styles/screen-fit';
+import { getBuildConfig } from './core/config/build-config';
 import { stackOf } from './core/errors/current-stack';
 import { MyOfflineApp } from './features/others/view/my-offline-app';
 import { locator } from './locator';
+import { registerAppServiceWorker } from './services/platform/app-service-worker';
 import { installGlobalErrorHandlers, presentUiError } from './utils/logging/global-error-handlers';
 import { Logger } from './utils/logging/logger';
 
@@ -20,6 +22,11 @@ import { Logger } from './utils/logging/logger';
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installGlobalErrorHandlers();
 installScreenFit();
+registerAppServiceWorker();
+// Local-stack builds only: the browser journeys reach the download store as the player does.
+if (getBuildConfig().services === 'local') {
+  Object.defineProperty(globalThis, 'velmoraDownloads', { get: () => locator.downloadStore });
+}
 // Start-up shows toasts before any screen exists: the toast has a root of its own.
 const toastLayer = document.createElement('div');
 document.body.append(toastLayer);

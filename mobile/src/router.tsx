@@ -96,6 +96,12 @@ const dashboardView = lazyScreen(() =>
 const breathingPage = lazyScreen(() =>
   import('./features/dashboard/view/breath/breathing-page').then((m) => m.BreathingPage),
 );
+const offlineDownloadsView = lazyScreen(() =>
+  import('./features/downloads/view/offline-downloads-view').then((m) => m.OfflineDownloadsView),
+);
+const offlinePlayerView = lazyScreen(() =>
+  import('./features/downloads/view/offline-player-view').then((m) => m.OfflinePlayerView),
+);
 
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
@@ -111,7 +117,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   DASHBOARD: screen(dashboardView, none),
   CATEGORY: NOT_BUILT_YET,
   PLAYER: NOT_BUILT_YET,
-  'OFFLINE-PLAYER': NOT_BUILT_YET,
+  'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
   PLACES_PLAYER: NOT_BUILT_YET,
   BREATHING: screen(breathingPage, (argument) => ({ argument })),
   SETTINGS: screen(settingsView, none),
@@ -119,7 +125,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   'FIND-AN-ADULT': screen(birthYearVerifyWidget, (argument) => ({ argument })),
   'ACCOUNT-SETTINGS': screen(accountSettingsView, none),
   'UPDATE-USER-DATA-PAGE': screen(updateUserDataPage, (argument) => ({ argument })),
-  'OFFLINE-DOWNLOAD': NOT_BUILT_YET,
+  'OFFLINE-DOWNLOAD': screen(offlineDownloadsView, none),
   'PRIVACY-SETTINGS': screen(privacySettingsView, none),
   'WEB-VIEW': screen(webViewPage, (argument) => ({ argument })),
   UPDATE: screen(updatePage, none),

@@ -34,10 +34,19 @@ async function* firstChunkThenRest(payload: AsyncIterable<unknown>, ms: number, 
   }
 }
 
-function apiPathOf(url: string): string | undefined {
-  const path = url.split('?', 1)[0] ?? '';
-  if (path !== '/api' && !path.startsWith('/api/')) return undefined;
-  return path.slice('/api'.length) || '/';
+/** The first `limit` bytes of the body, then an error, which makes the server drop the socket. */
+async function* cutAfter(payload: AsyncIterable<unknown> | Buffer, limit: number) {
+  let sent = 0;
+  const pieces: AsyncIterable<unknown> | Buffer[] = Buffer.isBuffer(payload) ? [payload] : payload;
+  for await (const piece of pieces) {
+    const bytes = Buffer.isBuffer(piece) ? piece : Buffer.from(piece as Uint8Array);
+    if (sent + bytes.length >= limit) {
+      yield bytes.subarray(0, limit - sent);
+      throw new Error('test switch: connection cut');
+    }
+    sent += bytes.length;
+    yield bytes;
+  }
 }
 
 function answer(rule: FaultRule, reply: FastifyReply): FastifyReply {
@@ -55,12 +64,13 @@ function answer(rule: FaultRule, reply: FastifyReply): FastifyReply {
 }
 
 /**
- * Test-only fault injection for "/api/…": installed on the root instance before the API so its
+ * Test-only fault injection for "/api/…" and "/media/…": installed on the root instance before the API so its
  * hook runs ahead of every API handler. Callers install it only when test switches are on.
  */
 export function installFaultInjection(app: FastifyInstance, clock: Clock = systemClock): void {
   let active: ActiveRule[] = [];
   const slowBodies = new WeakMap<FastifyRequest, number>();
+  const cutBodies = new WeakMap<FastifyRequest, number>();
 
   app.put<{ Body: FaultList }>(
     '/__test/faults',
@@ -98,9 +108,8 @@ export function installFaultInjection(app: FastifyInstance, clock: Clock = syste
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    const apiPath = apiPathOf(request.url);
-    if (apiPath === undefined || active.length === 0) return;
-    const hit = active.find((a) => ruleMatches(a.rule, request.method, apiPath));
+    if (active.length === 0) return;
+    const hit = active.find((a) => ruleMatches(a.rule, request.method, request.url));
     if (!hit) return;
     hit.remaining -= 1;
     if (hit.remaining <= 0) active = active.filter((a) => a !== hit);
@@ -114,10 +123,15 @@ export function installFaultInjection(app: FastifyInstance, clock: Clock = syste
       return reply;
     }
     if (rule.bodyDelayMs) slowBodies.set(request, rule.bodyDelayMs);
+    if (rule.cutAfterBytes !== undefined) cutBodies.set(request, rule.cutAfterBytes);
     if (ruleAnswers(rule)) return answer(rule, reply);
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
+    const limit = cutBodies.get(request);
+    if (limit !== undefined && (Buffer.isBuffer(payload) || payload instanceof Readable)) {
+      return Readable.from(cutAfter(payload, limit));
+    }
     const ms = slowBodies.get(request);
     if (ms === undefined) return payload;
     if (typeof payload === 'string' || Buffer.isBuffer(payload)) {

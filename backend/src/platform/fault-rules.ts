@@ -10,7 +10,9 @@ const ruleSchema = {
   required: ['path'],
   properties: {
     method: { type: 'string', minLength: 1 },
-    // Path after "/api" (no query); a trailing "*" makes it a prefix.
+    // Which part of the server the rule covers: the API (default) or the media files.
+    under: { type: 'string', enum: ['/api', '/media'] },
+    // Path after `under` (no query); a trailing "*" makes it a prefix.
     path: { type: 'string', pattern: '^/' },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: {},
@@ -18,13 +20,15 @@ const ruleSchema = {
     headersDelayMs: delaySchema,
     bodyDelayMs: delaySchema,
     drop: { type: 'boolean' },
+    // Sends this many bytes of the real body, then breaks the connection.
+    cutAfterBytes: { type: 'integer', minimum: 0 },
     noContent: { type: 'boolean' },
     // How many requests the rule applies to; unlimited when absent.
     times: { type: 'integer', minimum: 1 },
   },
 } as const;
 
-/** One injected fault for "/api/…" requests, as browser tests describe it. */
+/** One injected fault for "/api/…" or "/media/…" requests, as browser tests describe it. */
 export type FaultRule = FromSchema<typeof ruleSchema>;
 
 /** Body of "PUT /__test/faults": a list of rules, bare or as `{ "rules": [...] }`. */
@@ -46,10 +50,19 @@ export function rulesOf(body: FaultList): FaultRule[] {
   return Array.isArray(body) ? body : body.rules;
 }
 
-export function ruleMatches(rule: FaultRule, method: string, apiPath: string): boolean {
+/** The path after `root` ("/api", "/media"), or undefined when the URL is not under it. */
+export function pathUnder(url: string, root: string): string | undefined {
+  const path = url.split('?', 1)[0] ?? '';
+  if (path !== root && !path.startsWith(`${root}/`)) return undefined;
+  return path.slice(root.length) || '/';
+}
+
+export function ruleMatches(rule: FaultRule, method: string, url: string): boolean {
   if (rule.method !== undefined && rule.method.toUpperCase() !== method.toUpperCase()) return false;
-  if (rule.path.endsWith('*')) return apiPath.startsWith(rule.path.slice(0, -1));
-  return apiPath === rule.path;
+  const path = pathUnder(url, rule.under ?? '/api');
+  if (path === undefined) return false;
+  if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1));
+  return path === rule.path;
 }
 
 /** Whether the rule answers by itself or only slows down the real handler's answer. */

@@ -199,6 +199,23 @@ describe('fault injection for /api', () => {
     expect(res.status).toBe(400);
   });
 
+  it('cuts a media body after the given bytes, and leaves other media alone', async () => {
+    await setFaults([
+      { under: '/media', path: '/audio/nature/bamboo-breeze.mp3', cutAfterBytes: 20_000 },
+    ]);
+    const cut = await fetch(`${server.base}/media/audio/nature/bamboo-breeze.mp3`);
+    expect(cut.status).toBe(200);
+    expect(Number(cut.headers.get('content-length'))).toBeGreaterThan(20_000);
+    await expect(cut.arrayBuffer()).rejects.toThrow();
+    const other = await fetch(`${server.base}/media/audio/nature/distant-thunder.mp3`);
+    expect((await other.arrayBuffer()).byteLength).toBe(
+      Number(other.headers.get('content-length')),
+    );
+    // A media rule never touches the API, nor an API rule the media.
+    await setFaults([{ path: '/audio/nature/bamboo-breeze.mp3', status: 500 }]);
+    expect((await fetch(`${server.base}/media/audio/nature/bamboo-breeze.mp3`)).status).toBe(200);
+  });
+
   it('clears every rule on DELETE', async () => {
     await setFaults([{ path: '/*', status: 500 }]);
     await fetch(`${server.base}/__test/faults`, { method: 'DELETE' });

@@ -38,4 +38,9 @@ export const AppColors = Object.freeze({
   total: 'var(--velmora-total)',
   breathPetal: 'var(--velmora-breath-petal)',
   breathRipple: 'var(--velmora-breath-ripple)',
+  /** The dim veil over artwork. */
+  artworkVeil: 'var(--velmora-artwork-veil)',
+  scrimDark: 'var(--velmora-scrim-dark)',
+  shadow: 'var(--velmora-shadow)',
+  translucent: 'var(--velmora-translucent)',
 });

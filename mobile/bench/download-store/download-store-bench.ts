@@ -1,0 +1,146 @@
+// Saves and reads back files of 20 and 60 MB through the encrypted download store in headless
+// Chromium, next to raw IndexedDB put/get of the same bytes in 16 KB values, and prints MB/s
+// both ways and the peak JS heap during each save (sampled through the DevTools protocol).
+
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../../../scripts/find-chromium';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const MB = 1024 * 1024;
+const sizes = (process.env.BENCH_SIZES_MB ?? '20,60').split(',').map(Number);
+const BATCH_BYTES = 64 * 16_384;
+
+type Bench = {
+  ready(): Promise<boolean>;
+  raw(length: number): Promise<{ writeMs: number; readMs: number }>;
+  save(url: string, small: string, name: string): Promise<{ writeMs: number }>;
+  readBack(length: number): Promise<{ readMs: number }>;
+};
+declare const bench: Bench;
+
+async function bundle(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    resolve: { alias: { '@': path.resolve(here, '../../src') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      lib: { entry: path.join(here, 'bench-page.ts'), formats: ['es'], fileName: () => 'bench.js' },
+    },
+  });
+}
+
+/** Serves the page, its script and files of any size, streamed in 64 KB pieces. */
+function serve(dir: string): Promise<http.Server> {
+  const piece = Buffer.alloc(65_536);
+  for (let i = 0; i < piece.length; i++) piece[i] = (i * 7919) & 0xff;
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname === '/') {
+      res.setHeader('content-type', 'text/html');
+      res.end('<!doctype html><script type="module" src="/bench.js"></script>');
+    } else if (url.pathname === '/bench.js') {
+      res.setHeader('content-type', 'text/javascript');
+      res.end(fs.readFileSync(path.join(dir, 'bench.js')));
+    } else if (url.pathname === '/file') {
+      const length = Number(url.searchParams.get('bytes'));
+      res.setHeader('content-type', 'audio/mpeg');
+      res.setHeader('content-length', String(length));
+      let sent = 0;
+      const pump = () => {
+        while (sent < length) {
+          const part = piece.subarray(0, Math.min(piece.length, length - sent));
+          sent += part.length;
+          if (!res.write(part)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      pump();
+    } else {
+      res.statusCode = 404;
+      res.end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** Samples the used JS heap every few milliseconds while `work` runs; gives the peak rise. */
+async function peakHeapDuring<T>(cdp: CDPSession, work: () => Promise<T>) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  let peak = base;
+  let running = true;
+  const sampler = (async () => {
+    while (running) {
+      peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+    }
+  })();
+  try {
+    return { result: await work(), peakRise: peak - base };
+  } finally {
+    running = false;
+    await sampler;
+  }
+}
+
+const rate = (bytes: number, ms: number) => (bytes / MB / (ms / 1000)).toFixed(1);
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-store-bench-'));
+  await bundle(dir);
+  const server = await serve(dir);
+  const { port } = server.address() as { port: number };
+  const origin = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    console.log(`write batch: ${BATCH_BYTES / MB} MB (64 chunks of 16 KB)`);
+    console.log(
+      'size    | store save | store read | raw put | raw get | store/raw save | store/raw read | peak heap during save',
+    );
+    for (const sizeMb of sizes) {
+      const length = sizeMb * MB;
+      const context = await browser.newContext();
+      const page: Page = await context.newPage();
+      await page.goto(origin);
+      await page.waitForFunction(() => 'bench' in globalThis);
+      await page.evaluate(() => bench.ready());
+      const cdp = await context.newCDPSession(page);
+      const { result: saved, peakRise } = await peakHeapDuring(cdp, () =>
+        page.evaluate(([url, small, name]) => bench.save(url, small, name), [
+          `${origin}/file?bytes=${length}`,
+          `${origin}/file?bytes=4096`,
+          `bench ${sizeMb}`,
+        ] as const),
+      );
+      const read = await page.evaluate((n) => bench.readBack(n), length);
+      const rawRun = await page.evaluate((n) => bench.raw(n), length);
+      console.log(
+        [
+          `${sizeMb} MB`.padEnd(7),
+          `${rate(length, saved.writeMs)} MB/s`.padStart(10),
+          `${rate(length, read.readMs)} MB/s`.padStart(10),
+          `${rate(length, rawRun.writeMs)} MB/s`.padStart(7),
+          `${rate(length, rawRun.readMs)} MB/s`.padStart(7),
+          `${(rawRun.writeMs / saved.writeMs).toFixed(2)}`.padStart(14),
+          `${(rawRun.readMs / read.readMs).toFixed(2)}`.padStart(14),
+          `${(peakRise / MB).toFixed(1)} MB`.padStart(8),
+        ].join(' | '),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,76 @@
+import { StateController } from '../../../core/state/async-state';
+import type { DialogService } from '../../../services/dialog-service';
+import type { AudioEncryptionService } from '../../../services/downloads/audio-encryption-service';
+import type { DownloadEntry } from '../../../services/downloads/download-records';
+import type { NavigationService } from '../../../services/navigation-service';
+import { Logger } from '../../../utils/logging/logger';
+
+export interface OfflineDownloadsControllerDeps {
+  store: Pick<
+    AudioEncryptionService,
+    'getAllEncryptedAudios' | 'decryptAudio' | 'deleteAudioData' | 'deleteAllAudioData'
+  >;
+  dialogs: Pick<DialogService, 'showConfirmationAlertDialog'>;
+  navigation: Pick<NavigationService, 'pushNamed'>;
+}
+
+/** The current user's downloads as a grid: open one, delete one, or delete them all. */
+export class OfflineDownloadsController extends StateController {
+  songsList: readonly DownloadEntry[] = [];
+  private latestLoad = 0;
+  private opening = false;
+
+  constructor(private readonly deps: OfflineDownloadsControllerDeps) {
+    super();
+  }
+
+  async fetchData(): Promise<void> {
+    const load = ++this.latestLoad;
+    this.setLoading();
+    try {
+      const list = await this.deps.store.getAllEncryptedAudios();
+      if (load !== this.latestLoad) return;
+      this.songsList = list;
+      this.setData();
+    } catch (error) {
+      if (load === this.latestLoad) this.setError(error);
+    }
+  }
+
+  deleteFun(id: number): Promise<void> {
+    return this.confirmThen('Delete', 'Are you sure you want to remove?', () =>
+      this.deps.store.deleteAudioData(id),
+    );
+  }
+
+  deleteAllFun(): Promise<void> {
+    return this.confirmThen('Delete All', 'Are you sure you want to remove all?', () =>
+      this.deps.store.deleteAllAudioData(),
+    );
+  }
+
+  /** Reads the sound only now, and opens the offline player with it; one tap at a time. */
+  async openFun(entry: DownloadEntry): Promise<void> {
+    if (this.opening || !entry.readable) return;
+    this.opening = true;
+    try {
+      // The store tells the user itself when the sound cannot be read.
+      const model = await this.deps.store.decryptAudio(entry.id);
+      if (model && !this.isDisposed) void this.deps.navigation.pushNamed('OFFLINE-PLAYER', model);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async confirmThen(button: string, title: string, action: () => Promise<void>) {
+    try {
+      const answer = await this.deps.dialogs.showConfirmationAlertDialog(button, title);
+      if (!answer.confirmed) return;
+      await action();
+    } catch (error) {
+      Logger.e('Deleting a download failed', undefined, { e: error });
+      return;
+    }
+    await this.fetchData();
+  }
+}

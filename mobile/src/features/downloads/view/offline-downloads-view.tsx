@@ -1,0 +1,99 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
+import { usePageEntry } from '../../../app/navigation/page-entry-context';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { fitCss } from '../../../app/styles/screen-fit';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { useControllerState } from '../../../core/state/use-controller-state';
+import { offlineDownloadsControllerProvider } from '../downloads-providers';
+import { DownloadsCards } from './downloads-cards';
+import './downloads.css';
+
+const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);
+
+/** "Offline Downloads": the current user's downloads, each opening the offline player. */
+export function OfflineDownloadsView() {
+  const controller = useProvider(offlineDownloadsControllerProvider);
+  const state = useControllerState(controller);
+  const page = usePageEntry();
+  useEffect(() => void controller.fetchData(), [controller]);
+
+  const list = controller.songsList;
+  let body: React.ReactNode;
+  if (state.status === 'loading') {
+    body = (
+      <div className="downloads-grid loading">
+        {PLACEHOLDERS.map((i) => (
+          <ShimmerWidget.rectangular key={i} height={100} />
+        ))}
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <div className="downloads-empty">
+        <p style={AppTextStyle.bodyLarge}>No Downloads Found</p>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <button
+          type="button"
+          className="downloads-delete-all"
+          data-testid="deleteAll"
+          style={{ ...AppTextStyle.bodyLarge, fontWeight: 700 }}
+          onClick={() => void controller.deleteAllFun()}
+        >
+          Delete All
+        </button>
+        <div className="downloads-grid">
+          {list.map((entry) =>
+            entry.readable ? (
+              <DownloadsCards
+                key={entry.id}
+                title={entry.audioName}
+                thumbnailData={entry.thumbnailData}
+                thumbnailType={entry.thumbnailType}
+                onTap={() => void controller.openFun(entry)}
+                onDelete={() => void controller.deleteFun(entry.id)}
+              />
+            ) : (
+              <DownloadsCards
+                key={entry.id}
+                title="Download can't be read"
+                onDelete={() => void controller.deleteFun(entry.id)}
+              />
+            ),
+          )}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <CustomScaffold
+      padding="0"
+      appBar={
+        <header className="downloads-bar">
+          <button
+            type="button"
+            className="downloads-back"
+            data-testid="back"
+            aria-label="Back"
+            onClick={() => page?.maybePop()}
+          >
+            <IonIcon icon={arrowBack} style={{ fontSize: fitCss.r(24) }} />
+          </button>
+          <h1 style={AppTextStyle.titleLarge}>Offline Downloads</h1>
+        </header>
+      }
+    >
+      <div className="downloads-body" data-testid="offline-downloads">
+        {body}
+      </div>
+    </CustomScaffold>
+  );
+}

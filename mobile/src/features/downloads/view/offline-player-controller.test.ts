@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AudioEngine, AudioSource, PlayerState } from '../../../services/audio/audio-engine';
+import { OFFLINE_PLAYER_ROUTE, OfflinePlayerController } from './offline-player-controller';
+
+/** Just enough engine: records calls and lets the test report length, position and state. */
+function fakeEngine() {
+  const durations = new Set<(ms: number) => void>();
+  const positions = new Set<(ms: number) => void>();
+  const states = new Set<(state: PlayerState) => void>();
+  const subscribe =
+    <T>(set: Set<T>) =>
+    (listener: T) => {
+      set.add(listener);
+      return () => set.delete(listener);
+    };
+  let state: PlayerState = { playing: false, processing: 'idle' };
+  const emit = (next: Partial<PlayerState>) => {
+    state = { ...state, ...next };
+    for (const l of states) l(state);
+  };
+  const engine = {
+    sources: [] as AudioSource[],
+    setSource: vi.fn(async (source: AudioSource) => {
+      engine.sources.push(source);
+    }),
+    play: vi.fn(async () => emit({ playing: true, processing: 'ready' })),
+    pause: vi.fn(async () => emit({ playing: false })),
+    seek: vi.fn(async (_ms: number) => {}),
+    stop: vi.fn(async () => {}),
+    dispose: vi.fn(),
+    onDuration: subscribe(durations),
+    onPosition: subscribe(positions),
+    onState: subscribe(states),
+  } satisfies AudioEngine & { sources: AudioSource[] };
+  return {
+    engine,
+    duration: (ms: number) => {
+      for (const l of durations) l(ms);
+    },
+    position: (ms: number) => {
+      for (const l of positions) l(ms);
+    },
+    emit,
+    listeners: () => durations.size + positions.size + states.size,
+  };
+}
+
+const BYTES = new Uint8Array([1, 2, 3, 4]);
+
+async function playing(opts: { route?: string; engine?: ReturnType<typeof fakeEngine> } = {}) {
+  const fake = opts.engine ?? fakeEngine();
+  const navigation = { pop: vi.fn(), currentRouteName: opts.route ?? OFFLINE_PLAYER_ROUTE };
+  const screenAwake = { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) };
+  const print = vi.fn();
+  const controller = new OfflinePlayerController({
+    createEngine: () => fake.engine,
+    navigation,
+    screenAwake,
+    print,
+  });
+  await controller.setAudio(BYTES, 'audio/mp4');
+  return { controller, fake, navigation, screenAwake, print };
+}
+
+describe('OfflinePlayerController', () => {
+  it('plays the bytes with their stored type, then shows the controls', async () => {
+    const { controller, fake, screenAwake } = await playing();
+    expect(fake.engine.sources).toEqual([{ kind: 'bytes', data: BYTES, contentType: 'audio/mp4' }]);
+    expect(fake.engine.play).toHaveBeenCalled();
+    expect(controller.state.status).toBe('data');
+    expect(screenAwake.keepAwake).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['backward at 9 s goes to 0', 9_900, 'backwardFun', 0],
+    ['backward at 10 s goes to 0', 10_000, 'backwardFun', 0],
+    ['backward at 25.7 s goes to 15 s', 25_700, 'backwardFun', 15_000],
+    ['forward at 20.5 s goes to 30 s', 20_500, 'forwardFun', 30_000],
+    ['forward near the end goes to the end', 55_000, 'forwardFun', 60_500],
+  ] as const)('%s', async (_, at, jump, target) => {
+    const { controller, fake } = await playing();
+    fake.duration(60_500);
+    fake.position(at);
+    controller[jump]();
+    expect(fake.engine.seek).toHaveBeenLastCalledWith(target);
+  });
+
+  it.each([
+    ['a value inside the track', 42.9, 42_000, 42],
+    ['a value past the end', 500, 60_000, 60],
+    ['a negative value', -3, 0, 0],
+  ])('the slider seeks to whole seconds: %s', async (_, value, seekMs, shown) => {
+    const { controller, fake } = await playing();
+    fake.duration(60_400);
+    controller.onSliderChange(value);
+    expect(fake.engine.seek).toHaveBeenLastCalledWith(seekMs);
+    expect(controller.positionSeconds).toBe(shown);
+  });
+
+  it('keeps the slider in range before the length is known', async () => {
+    const { controller, fake } = await playing();
+    fake.position(12_000);
+    expect([controller.positionSeconds, controller.totalSeconds]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['playing: pauses for the drag and plays again after it', true, 1],
+    ['paused: stays paused after the drag', false, 0],
+  ])('slider drag while %s', async (_, wasPlaying, playsAfter) => {
+    const { controller, fake } = await playing();
+    if (!wasPlaying) await controller.playPauseFun();
+    await Promise.resolve();
+    fake.engine.play.mockClear();
+    controller.onSliderDragStart();
+    await Promise.resolve();
+    expect(controller.isPlaying).toBe(false);
+    controller.onSliderChange(5);
+    controller.onSliderDragEnd();
+    expect(fake.engine.play).toHaveBeenCalledTimes(playsAfter);
+  });
+
+  it('closes its own screen once at the end, and nothing after it was left', async () => {
+    const { controller, fake, navigation } = await playing();
+    fake.emit({ processing: 'completed', playing: false });
+    fake.emit({ processing: 'completed', playing: false });
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+    expect(controller.isCompleted).toBe(true);
+
+    const other = await playing({ route: 'OFFLINE-DOWNLOAD' });
+    other.fake.emit({ processing: 'completed' });
+    expect(other.navigation.pop).not.toHaveBeenCalled();
+  });
+
+  it('releases the engine, its subscriptions and the awake lock when left', async () => {
+    const { controller, fake, screenAwake } = await playing();
+    controller.dispose();
+    expect(fake.engine.dispose).toHaveBeenCalled();
+    expect(fake.listeners()).toBe(0);
+    expect(screenAwake.allowSleep).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['bytes the engine refuses', () => Promise.reject(new Error('MEDIA_ERR_SRC_NOT_SUPPORTED'))],
+  ])('shows its controls in the error state for %s', async (_, setSource) => {
+    const fake = fakeEngine();
+    fake.engine.setSource.mockImplementation(setSource);
+    const { controller, print } = await playing({ engine: fake });
+    expect(controller.state.status).toBe('error');
+    expect(print).toHaveBeenCalledWith('PLAYER ER Error: MEDIA_ERR_SRC_NOT_SUPPORTED');
+    fake.position(3000);
+    expect(controller.state.status).toBe('error');
+  });
+
+  it('without an engine, ends in the error state instead of loading for ever', async () => {
+    const controller = new OfflinePlayerController({
+      createEngine: undefined,
+      navigation: { pop: vi.fn(), currentRouteName: OFFLINE_PLAYER_ROUTE },
+      screenAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
+      print: () => {},
+    });
+    await controller.setAudio(BYTES, 'audio/mpeg');
+    expect(controller.state.status).toBe('error');
+    controller.forwardFun();
+    controller.dispose();
+  });
+});

@@ -1,0 +1,154 @@
+import { StateController } from '../../../core/state/async-state';
+import type {
+  AudioEngine,
+  AudioEngineFactory,
+  Unsubscribe,
+} from '../../../services/audio/audio-engine';
+import type { NavigationService } from '../../../services/navigation-service';
+import { StreamAudioSourceBytes } from '../../../utils/audio/stream-audio-source-bytes';
+
+/** Keeps the screen on while a player is open. */
+export interface ScreenAwake {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+export const OFFLINE_PLAYER_ROUTE = 'OFFLINE-PLAYER';
+const JUMP_SECONDS = 10;
+
+export interface OfflinePlayerControllerDeps {
+  /** Absent until an engine is registered: the screen then shows its controls, silent. */
+  createEngine: AudioEngineFactory | undefined;
+  navigation: Pick<NavigationService, 'pop' | 'currentRouteName'>;
+  screenAwake: ScreenAwake;
+  print?: (text: string) => void;
+}
+
+const wholeSeconds = (ms: number) => Math.max(0, Math.trunc(ms / 1000));
+
+/**
+ * Plays one download from memory: play/pause, 10-second jumps and a slider. Nothing is reported
+ * and no listening time is counted.
+ */
+export class OfflinePlayerController extends StateController {
+  isPlaying = true;
+  /** Milliseconds, as the engine reports them. */
+  totalDuration = 0;
+  currentPosition = 0;
+  isCompleted = false;
+  wasPlayingBeforeDrag = true;
+  readonly audioPlayer: AudioEngine | undefined;
+  private readonly subscriptions: Unsubscribe[] = [];
+  private readonly print: (text: string) => void;
+
+  constructor(private readonly deps: OfflinePlayerControllerDeps) {
+    super();
+    this.print = deps.print ?? ((text) => console.log(text));
+    this.audioPlayer = deps.createEngine?.();
+  }
+
+  /** Whole seconds of the track; 0 until the engine knows. */
+  get totalSeconds(): number {
+    return wholeSeconds(this.totalDuration);
+  }
+
+  /** Whole seconds played, never outside the slider's range, even before the length is known. */
+  get positionSeconds(): number {
+    return Math.min(wholeSeconds(this.currentPosition), this.totalSeconds);
+  }
+
+  /** Run once the screen is shown. */
+  async setAudio(bytes: Uint8Array, contentType: string): Promise<void> {
+    void this.deps.screenAwake.keepAwake().catch((error: unknown) => {
+      this.print(`Screen cannot be kept awake: ${String(error)}`);
+    });
+    try {
+      const engine = this.audioPlayer;
+      if (!engine) throw new Error('No audio engine is available');
+      this.listen(engine);
+      const source = new StreamAudioSourceBytes(bytes, contentType);
+      await engine.setSource({ kind: 'bytes', data: source.request().body, contentType });
+      if (this.isDisposed) return;
+      void engine.play().catch((error: unknown) => this.print(`PLAYER ER ${String(error)}`));
+      this.setData();
+    } catch (error) {
+      this.print(`PLAYER ER ${String(error)}`);
+      this.setError(error);
+    }
+  }
+
+  playPauseFun(): void {
+    const engine = this.audioPlayer;
+    if (!engine) return;
+    void (this.isPlaying ? engine.pause() : engine.play()).catch(this.report);
+  }
+
+  forwardFun(): void {
+    const target = wholeSeconds(this.currentPosition) + JUMP_SECONDS;
+    this.seekTo(this.totalSeconds < target ? this.totalDuration : target * 1000);
+  }
+
+  backwardFun(): void {
+    const position = wholeSeconds(this.currentPosition);
+    this.seekTo(position > JUMP_SECONDS - 1 ? (position - JUMP_SECONDS) * 1000 : 0);
+  }
+
+  onSliderChange(value: number): void {
+    const seconds = Math.min(Math.max(0, Math.trunc(value)), this.totalSeconds);
+    this.currentPosition = seconds * 1000;
+    this.seekTo(this.currentPosition);
+  }
+
+  onSliderDragStart(): void {
+    this.wasPlayingBeforeDrag = this.isPlaying;
+    if (this.isPlaying) void this.audioPlayer?.pause().catch(this.report);
+  }
+
+  onSliderDragEnd(): void {
+    if (!this.isPlaying && this.wasPlayingBeforeDrag) {
+      void this.audioPlayer?.play().catch(this.report);
+    }
+  }
+
+  override dispose(): void {
+    for (const stop of this.subscriptions.splice(0)) stop();
+    this.audioPlayer?.dispose();
+    void this.deps.screenAwake.allowSleep().catch(this.report);
+    super.dispose();
+  }
+
+  private readonly report = (error: unknown) => this.print(`PLAYER ER ${String(error)}`);
+
+  private seekTo(ms: number): void {
+    void this.audioPlayer?.seek(ms).catch(this.report);
+  }
+
+  /** Redraws once playing; while the source loads the screen shows only its busy indicator. */
+  private publish(): void {
+    if (this.state.status === 'data') this.setData();
+  }
+
+  private listen(engine: AudioEngine): void {
+    this.subscriptions.push(
+      engine.onDuration((ms) => {
+        this.totalDuration = ms;
+        this.publish();
+      }),
+      engine.onPosition((ms) => {
+        this.currentPosition = ms;
+        this.publish();
+      }),
+      engine.onState(({ playing, processing }) => {
+        this.isPlaying = playing;
+        if (processing === 'completed' && !this.isCompleted) {
+          this.isCompleted = true;
+          // Closes its own screen, once; a late report must not close whatever is shown now.
+          if (!this.isDisposed && this.deps.navigation.currentRouteName === OFFLINE_PLAYER_ROUTE) {
+            this.deps.navigation.pop();
+          }
+        }
+        this.publish();
+      }),
+    );
+  }
+}

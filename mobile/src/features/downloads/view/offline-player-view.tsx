@@ -1,0 +1,124 @@
+import { IonIcon } from '@ionic/react';
+import { pause, play, playBack, playForward } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
+import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
+import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { useBlockBack } from '../../../app/navigation/use-block-back';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { fitCss } from '../../../app/styles/screen-fit';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { useControllerState } from '../../../core/state/use-controller-state';
+import {
+  type DecryptedAudioModel,
+  isDecryptedAudioModel,
+} from '../../../services/downloads/download-records';
+import { formatTime } from '../../../utils/formatting/formatting';
+import { offlinePlayerControllerProvider } from '../downloads-providers';
+import { useBlobUrl } from './use-blob-url';
+import './downloads.css';
+
+export interface OfflinePlayerViewProps {
+  /** The route's argument: a download read in full. */
+  argument: unknown;
+}
+
+/** Plays one download without a network; closes itself at the end of the track. */
+export function OfflinePlayerView({ argument }: OfflinePlayerViewProps) {
+  if (!isDecryptedAudioModel(argument)) {
+    return (
+      <CustomScaffold appBar={<CustomAppBar />}>
+        <p style={AppTextStyle.bodyLarge}>This download cannot be played.</p>
+      </CustomScaffold>
+    );
+  }
+  return <OfflinePlayer model={argument} />;
+}
+
+function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
+  const controller = useProvider(offlinePlayerControllerProvider);
+  const state = useControllerState(controller);
+  const loading = state.status === 'loading';
+  useBlockBack(loading);
+  const artwork = useBlobUrl(model.thumbnailData, model.thumbnailType);
+  useEffect(() => {
+    void controller.setAudio(model.audioData, model.audioType);
+  }, [controller, model]);
+
+  if (loading) {
+    return (
+      <CustomScaffold background="var(--velmora-black)">
+        <div className="offline-player-busy">
+          <ActivityIndicator size={fitCss.r(36)} />
+        </div>
+      </CustomScaffold>
+    );
+  }
+  const total = controller.totalSeconds;
+  const position = controller.positionSeconds;
+  const playing = controller.isPlaying;
+  return (
+    <CustomScaffold padding="0" background="var(--velmora-black)">
+      <div className="offline-player" data-testid="offline-player">
+        {artwork && <img className="offline-player-backdrop" src={artwork} alt="" />}
+        <div className="offline-player-veil" />
+        <div className="offline-player-content">
+          <CustomAppBar />
+          <button
+            type="button"
+            className="offline-player-art"
+            aria-label={playing ? 'Pause' : 'Play'}
+            onClick={() => controller.playPauseFun()}
+          >
+            {artwork && <img src={artwork} alt="" />}
+          </button>
+          <h2 className="offline-player-title" style={AppTextStyle.titleLarge}>
+            {model.audioName}
+          </h2>
+          <input
+            className="offline-player-slider"
+            data-testid="slider"
+            type="range"
+            aria-label="Position"
+            min={0}
+            max={total}
+            step={1}
+            value={position}
+            onPointerDown={() => controller.onSliderDragStart()}
+            onPointerUp={() => controller.onSliderDragEnd()}
+            onChange={(event) => controller.onSliderChange(Number(event.target.value))}
+          />
+          <div className="offline-player-times" style={AppTextStyle.bodyMedium}>
+            <span data-testid="position">{formatTime(position)}</span>
+            <span data-testid="duration">{formatTime(total)}</span>
+          </div>
+          <div className="offline-player-controls">
+            <button
+              type="button"
+              aria-label="Back 10 seconds"
+              onClick={() => controller.backwardFun()}
+            >
+              <IonIcon icon={playBack} style={{ fontSize: fitCss.r(32) }} />
+            </button>
+            <button
+              type="button"
+              className="offline-player-play"
+              data-testid="playPause"
+              aria-label={playing ? 'Pause' : 'Play'}
+              onClick={() => controller.playPauseFun()}
+            >
+              <IonIcon icon={playing ? pause : play} style={{ fontSize: fitCss.r(36) }} />
+            </button>
+            <button
+              type="button"
+              aria-label="Forward 10 seconds"
+              onClick={() => controller.forwardFun()}
+            >
+              <IonIcon icon={playForward} style={{ fontSize: fitCss.r(32) }} />
+            </button>
+          </div>
+        </div>
+      </div>
+    </CustomScaffold>
+  );
+}

@@ -1,0 +1,498 @@
+import { SnackbarType } from '../../core/enums/snackbar-type';
+import { systemTimers } from '../../core/time/system-timers';
+import type { Timers } from '../../core/time/timers';
+import type { PreferenceService } from '../preference-service';
+import type { Snackbar } from '../snackbar';
+import { CHUNK_SIZE, Chunker } from './chunker';
+import {
+  type DownloadKeys,
+  keyCheckValue,
+  open,
+  openText,
+  ownerTag,
+  seal,
+  sealText,
+} from './download-crypto';
+import {
+  chunkContext,
+  chunkRange,
+  chunksOf,
+  type DownloadRow,
+  type DownloadsDatabase,
+  openDownloadsDatabase,
+  type PartInfo,
+  type PartName,
+  titleContext,
+} from './download-database';
+import type { DownloadKeySource } from './download-key-source';
+import type { DecryptedAudioModel, DownloadEntry } from './download-records';
+import type { DownloadProgress, DownloadRequest, DownloadStore } from './download-store';
+
+/** A download that receives nothing for this long is given up. */
+export const STALL_TIMEOUT_MS = 30_000;
+/** Chunks encrypted and written together: memory holds about this many at a time. */
+export const WRITE_BATCH_CHUNKS = 64;
+
+export const LOST_KEY_NOTICE =
+  'Earlier downloads could not be read on this device and were removed';
+
+export interface AudioEncryptionServiceDeps {
+  preferences: Pick<PreferenceService, 'getUserId' | 'getDownloadingId' | 'removeDownloadingId'>;
+  snackbar: Pick<Snackbar, 'showSnackbar'>;
+  keySource: DownloadKeySource;
+  fetch?: typeof fetch;
+  timers?: Timers;
+  /** The browser's storage manager, where it has one. */
+  storage?: Partial<Pick<StorageManager, 'estimate' | 'persist' | 'persisted'>>;
+  databaseName?: string;
+  /** The debug console. */
+  print?: (text: string) => void;
+}
+
+interface Opened {
+  db: DownloadsDatabase;
+  keys: DownloadKeys;
+}
+
+interface RunningDownload {
+  result: Promise<boolean>;
+  progress: DownloadProgress;
+  readonly listeners: Set<(progress: DownloadProgress) => void>;
+}
+
+class StalledError extends Error {
+  constructor(url: string) {
+    super(`No data for ${STALL_TIMEOUT_MS / 1000} s from ${url}`);
+    this.name = 'StalledError';
+  }
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The downloaded sounds of this device, in IndexedDB. Every chunk and title is encrypted with
+ * AES-GCM under this installation's key, each with its place as additional data, and the owner
+ * is kept only as an HMAC tag. Files stream from the network into the store a batch at a time.
+ */
+export class AudioEncryptionService implements DownloadStore {
+  private opening: Promise<Opened> | undefined;
+  private readonly running = new Map<string, RunningDownload>();
+  private persistAsked = false;
+  private readonly fetch: typeof fetch;
+  private readonly timers: Timers;
+  private readonly print: (text: string) => void;
+
+  constructor(private readonly deps: AudioEncryptionServiceDeps) {
+    this.fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timers = deps.timers ?? systemTimers;
+    this.print = deps.print ?? ((text) => console.log(text));
+  }
+
+  /** Opens once for the process: checks the key, removes what an earlier run left half-written. */
+  openDownloadDatabase(): Promise<Opened> {
+    this.opening ??= this.openOnce().catch((error: unknown) => {
+      this.opening = undefined; // a later call may succeed (storage busy, blocked upgrade)
+      throw error;
+    });
+    return this.opening;
+  }
+
+  async hasDownload(name: string): Promise<boolean> {
+    const { db, keys } = await this.openDownloadDatabase();
+    for (const row of await this.currentUserRows(db, keys)) {
+      try {
+        if ((await this.titleOf(keys, row)) === name) return true;
+      } catch {
+        // An unreadable title is no match.
+      }
+    }
+    return false;
+  }
+
+  saveEncryptedAudioFromUrls(request: DownloadRequest): Promise<boolean> {
+    const already = this.running.get(request.name);
+    if (already) return already.result;
+    const download: RunningDownload = {
+      progress: { state: 'running', receivedBytes: 0 },
+      listeners: new Set(),
+      result: Promise.resolve(false),
+    };
+    const report = (progress: DownloadProgress) => {
+      download.progress = progress;
+      for (const listener of [...download.listeners]) listener(progress);
+    };
+    this.running.set(request.name, download);
+    download.result = this.save(request, report)
+      .catch(() => false)
+      .then((saved) => {
+        this.running.delete(request.name);
+        report(saved ? { state: 'done' } : { state: 'failed' });
+        download.listeners.clear();
+        return saved;
+      });
+    return download.result;
+  }
+
+  watch(name: string, listener: (progress: DownloadProgress) => void): () => void {
+    const download = this.running.get(name);
+    if (!download) return () => {};
+    download.listeners.add(listener);
+    listener(download.progress);
+    return () => download.listeners.delete(listener);
+  }
+
+  /** The current user's downloads, oldest first: titles and artwork, not the audio. */
+  async getAllEncryptedAudios(): Promise<DownloadEntry[]> {
+    const { db, keys } = await this.openDownloadDatabase();
+    const entries: DownloadEntry[] = [];
+    for (const row of await this.currentUserRows(db, keys)) {
+      const id = row.id!;
+      try {
+        const thumbnail = await this.joinPart(db, keys, row, 'thumbnail');
+        entries.push({
+          id,
+          readable: true,
+          audioName: await this.titleOf(keys, row),
+          thumbnailData: thumbnail,
+          thumbnailType: row.parts!.thumbnail.contentType,
+          createdAt: new Date(row.createdAt),
+        });
+      } catch (error) {
+        this.print(`Unreadable download ${id}: ${String(error)}`);
+        entries.push({ id, readable: false });
+      }
+    }
+    return entries;
+  }
+
+  /** One download in full, or undefined after telling the user it cannot be read. */
+  async decryptAudio(id: number): Promise<DecryptedAudioModel | undefined> {
+    try {
+      const { db, keys } = await this.openDownloadDatabase();
+      const row = await db.get('downloads', id);
+      if (row?.status !== 'complete' || !row.parts) throw new Error(`No download ${id}`);
+      const audioData = await this.joinPart(db, keys, row, 'audio');
+      const thumbnailData = await this.joinPart(db, keys, row, 'thumbnail');
+      if (audioData.byteLength === 0 && thumbnailData.byteLength === 0) {
+        throw new Error('All decrypted data is empty');
+      }
+      return {
+        id,
+        audioData,
+        thumbnailData,
+        audioName: await this.titleOf(keys, row),
+        audioType: row.parts.audio.contentType,
+        thumbnailType: row.parts.thumbnail.contentType,
+      };
+    } catch (error) {
+      this.print(`Error decrypting audio: ${String(error)}`);
+      this.deps.snackbar.showSnackbar('Error decrypting audio', SnackbarType.failure);
+      return undefined;
+    }
+  }
+
+  async deleteAudioData(id: number): Promise<void> {
+    try {
+      const { db } = await this.openDownloadDatabase();
+      const tx = db.transaction(['downloads', 'chunks'], 'readwrite');
+      const row = await tx.objectStore('downloads').get(id);
+      if (!row) {
+        await tx.done;
+        this.print('Audio data not found');
+        return;
+      }
+      void tx.objectStore('downloads').delete(id);
+      void tx.objectStore('chunks').delete(chunksOf(id));
+      await tx.done;
+      this.deps.snackbar.showSnackbar('Audio deleted successfully', SnackbarType.verifying);
+    } catch (error) {
+      this.print(`Error deleting audio data: ${String(error)}`);
+    }
+  }
+
+  /** Deletes the current user's downloads; other users' stay. */
+  async deleteAllAudioData(): Promise<void> {
+    try {
+      const { db, keys } = await this.openDownloadDatabase();
+      const owner = await ownerTag(keys, this.deps.preferences.getUserId());
+      const tx = db.transaction(['downloads', 'chunks'], 'readwrite');
+      const ids = await tx
+        .objectStore('downloads')
+        .index('byOwnerStatus')
+        .getAllKeys([owner, 'complete']);
+      for (const id of ids) {
+        void tx.objectStore('downloads').delete(id);
+        void tx.objectStore('chunks').delete(chunksOf(id));
+      }
+      await tx.done;
+      this.deps.snackbar.showSnackbar('All Audio deleted successfully', SnackbarType.verifying);
+    } catch (error) {
+      this.print(`Error deleting all audio data: ${String(error)}`);
+    }
+  }
+
+  private async openOnce(): Promise<Opened> {
+    const db = await openDownloadsDatabase(this.deps.databaseName);
+    const keys = await this.deps.keySource.keys(db);
+    const check = await keyCheckValue(keys);
+    const stored = await db.get('meta', 'keyCheck');
+    if (stored !== check) {
+      const hadDownloads = (await db.count('downloads')) > 0;
+      // Sealed under a key this installation no longer has: unreadable for good.
+      const tx = db.transaction(['downloads', 'chunks', 'meta'], 'readwrite');
+      void tx.objectStore('downloads').clear();
+      void tx.objectStore('chunks').clear();
+      void tx.objectStore('meta').put(check, 'keyCheck');
+      await tx.done;
+      if (stored !== undefined && hadDownloads) {
+        this.print('Download key changed: earlier downloads removed');
+        this.deps.snackbar.showSnackbar(LOST_KEY_NOTICE, SnackbarType.failure);
+      }
+    }
+    await this.removeLeftovers(db);
+    return { db, keys };
+  }
+
+  /** Downloads an earlier run left half-written, and a marker that would keep a player waiting. */
+  private async removeLeftovers(db: DownloadsDatabase): Promise<void> {
+    const partials = await db.getAllKeysFromIndex('downloads', 'byStatus', 'partial');
+    if (partials.length > 0) {
+      const tx = db.transaction(['downloads', 'chunks'], 'readwrite');
+      for (const id of partials) {
+        void tx.objectStore('downloads').delete(id);
+        void tx.objectStore('chunks').delete(chunksOf(id));
+      }
+      await tx.done;
+      this.print(`Removed ${partials.length} unfinished download(s)`);
+    }
+    // A download asked for while opening is this run's own.
+    if (this.running.size === 0 && this.deps.preferences.getDownloadingId() !== undefined) {
+      await this.deps.preferences.removeDownloadingId();
+    }
+  }
+
+  private async currentUserRows(db: DownloadsDatabase, keys: DownloadKeys): Promise<DownloadRow[]> {
+    const owner = await ownerTag(keys, this.deps.preferences.getUserId());
+    return db.getAllFromIndex('downloads', 'byOwnerStatus', [owner, 'complete']);
+  }
+
+  private titleOf(keys: DownloadKeys, row: DownloadRow): Promise<string> {
+    if (!row.title) throw new Error(`Download ${row.id} has no title`);
+    return openText(keys, row.title, titleContext(row.id!));
+  }
+
+  /** One part's bytes, read and decrypted a batch at a time into one buffer. */
+  private async joinPart(
+    db: DownloadsDatabase,
+    keys: DownloadKeys,
+    row: DownloadRow,
+    part: PartName,
+  ): Promise<Uint8Array> {
+    const id = row.id!;
+    const info = row.parts?.[part];
+    if (!info) throw new Error(`Download ${id} has no ${part}`);
+    const joined = new Uint8Array(info.bytes);
+    let offset = 0;
+    for (let from = 0; from < info.chunks; from += WRITE_BATCH_CHUNKS) {
+      const to = Math.min(from + WRITE_BATCH_CHUNKS, info.chunks) - 1;
+      const sealed = await db.getAll('chunks', chunkRange(id, part, from, to));
+      if (sealed.length !== to - from + 1)
+        throw new Error(`Download ${id} is missing ${part} chunks`);
+      const plain = await Promise.all(
+        sealed.map((chunk, i) => open(keys, chunk, chunkContext(id, part, from + i))),
+      );
+      for (const chunk of plain) {
+        if (offset + chunk.byteLength > joined.byteLength) {
+          throw new Error(`Download ${id} has more ${part} bytes than recorded`);
+        }
+        joined.set(new Uint8Array(chunk), offset);
+        offset += chunk.byteLength;
+      }
+    }
+    if (offset !== info.bytes)
+      throw new Error(`Download ${id} has fewer ${part} bytes than recorded`);
+    return joined;
+  }
+
+  private async save(
+    request: DownloadRequest,
+    report: (progress: DownloadProgress) => void,
+  ): Promise<boolean> {
+    let id: number | undefined;
+    let db: DownloadsDatabase | undefined;
+    try {
+      const opened = await this.openDownloadDatabase();
+      db = opened.db;
+      const { keys } = opened;
+      for (const url of [request.audioUrl, request.thumbnailUrl, request.subtitleUrl]) {
+        if (!isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
+      }
+      await this.askToPersist();
+      const owner = await ownerTag(keys, this.deps.preferences.getUserId());
+      const partial: DownloadRow = { owner, status: 'partial', createdAt: Date.now() };
+      id = await db.add('downloads', partial);
+      const downloadId = id;
+
+      const audio = await this.streamPart(
+        opened,
+        downloadId,
+        'audio',
+        request.audioUrl,
+        (received, total) =>
+          report({ state: 'running', receivedBytes: received, totalBytes: total }),
+      );
+      if (audio.bytes === 0) throw new Error(`Empty audio from ${request.audioUrl}`);
+      const thumbnail = await this.streamPart(
+        opened,
+        downloadId,
+        'thumbnail',
+        request.thumbnailUrl,
+      );
+      const subtitle = await this.streamPart(opened, downloadId, 'subtitle', request.subtitleUrl);
+
+      const title = await sealText(keys, request.name, titleContext(downloadId));
+      const complete: DownloadRow = {
+        ...partial,
+        id: downloadId,
+        status: 'complete',
+        title,
+        parts: { audio, thumbnail, subtitle },
+      };
+      await db.put('downloads', complete);
+    } catch (error) {
+      this.print(`Error saving encrypted audio: ${String(error)}`);
+      if (db && id !== undefined) await this.discard(db, id);
+      this.deps.snackbar.showSnackbar('Failed to Download Audio', SnackbarType.failure);
+      await this.removeMarker();
+      return false;
+    }
+    // Stored is stored: nothing after the commit turns it into a failure.
+    await this.removeMarker();
+    this.deps.snackbar.showSnackbar('Audio Downloaded Successfully', SnackbarType.success);
+    return true;
+  }
+
+  private async removeMarker(): Promise<void> {
+    try {
+      await this.deps.preferences.removeDownloadingId();
+    } catch (error) {
+      this.print(`Could not clear the download marker: ${String(error)}`);
+    }
+  }
+
+  private async discard(db: DownloadsDatabase, id: number): Promise<void> {
+    try {
+      const tx = db.transaction(['downloads', 'chunks'], 'readwrite');
+      void tx.objectStore('downloads').delete(id);
+      void tx.objectStore('chunks').delete(chunksOf(id));
+      await tx.done;
+    } catch (error) {
+      // The next opening removes the partial row.
+      this.print(`Could not remove an unfinished download: ${String(error)}`);
+    }
+  }
+
+  private async askToPersist(): Promise<void> {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    const storage = this.deps.storage;
+    try {
+      if (storage?.persisted && (await storage.persisted())) return;
+      await storage?.persist?.();
+    } catch (error) {
+      this.print(`Persistent storage not granted: ${String(error)}`);
+    }
+  }
+
+  private async checkRoom(totalBytes: number | undefined): Promise<void> {
+    const estimate = this.deps.storage?.estimate;
+    if (totalBytes === undefined || !estimate) return;
+    const { quota, usage } = await estimate.call(this.deps.storage);
+    if (quota === undefined || usage === undefined) return;
+    // AES-GCM adds 16 bytes and an IV to every chunk.
+    const needed = totalBytes + Math.ceil(totalBytes / CHUNK_SIZE) * 64;
+    if (quota - usage < needed) throw new Error(`Not enough storage for ${totalBytes} bytes`);
+  }
+
+  /** Fetches one file and writes it as encrypted chunks, one batch per transaction. */
+  private async streamPart(
+    { db, keys }: Opened,
+    id: number,
+    part: PartName,
+    url: string,
+    onBytes?: (received: number, total: number | undefined) => void,
+  ): Promise<PartInfo> {
+    const abort = new AbortController();
+    let cancelStall = () => {};
+    const armStall = () => {
+      cancelStall();
+      cancelStall = this.timers.timeout(() => abort.abort(new StalledError(url)), STALL_TIMEOUT_MS);
+    };
+    armStall();
+    try {
+      const response = await this.fetch(url, { signal: abort.signal });
+      if (response.status !== 200) throw new Error(`Failed to fetch data from ${url}`);
+      // A compressed body's length is not the length of the bytes read.
+      const announced = response.headers.get('content-encoding')
+        ? undefined
+        : lengthOf(response.headers.get('content-length'));
+      await this.checkRoom(announced);
+      const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
+      const chunker = new Chunker();
+      let batch: Uint8Array<ArrayBuffer>[] = [];
+      let written = 0;
+      let bytes = 0;
+      const write = async () => {
+        const first = written;
+        // Encrypted before the transaction opens: awaiting other work inside it would end it.
+        const sealed = await Promise.all(
+          batch.map((chunk, i) => seal(keys, chunk, chunkContext(id, part, first + i))),
+        );
+        const tx = db.transaction('chunks', 'readwrite');
+        sealed.forEach((value, i) => void tx.store.put(value, [id, part, first + i]));
+        await tx.done;
+        written += batch.length;
+        batch = [];
+      };
+      onBytes?.(0, announced);
+      const reader = response.body?.getReader();
+      // A stalled read must end even where aborting the request leaves the body open.
+      abort.signal.addEventListener('abort', () => void reader?.cancel().catch(() => {}));
+      while (reader) {
+        const { done, value } = await reader.read();
+        abort.signal.throwIfAborted();
+        armStall();
+        if (done) break;
+        bytes += value.byteLength;
+        batch.push(...chunker.push(value));
+        if (batch.length >= WRITE_BATCH_CHUNKS) await write();
+        onBytes?.(bytes, announced);
+      }
+      const last = chunker.flush();
+      if (last) batch.push(last);
+      if (batch.length > 0) await write();
+      if (announced !== undefined && bytes !== announced) {
+        throw new Error(`Got ${bytes} of ${announced} bytes from ${url}`);
+      }
+      return { chunks: written, bytes, contentType };
+    } catch (error) {
+      throw abort.signal.aborted && abort.signal.reason instanceof StalledError
+        ? abort.signal.reason
+        : error;
+    } finally {
+      cancelStall();
+    }
+  }
+}
+
+function lengthOf(header: string | null): number | undefined {
+  if (header === null || !/^\d+$/.test(header.trim())) return undefined;
+  return Number(header.trim());
+}

@@ -1,0 +1,36 @@
+/** One stored download, read in full for playback. */
+export interface DecryptedAudioModel {
+  readonly id: number;
+  readonly audioData: Uint8Array;
+  readonly thumbnailData: Uint8Array;
+  readonly audioName: string;
+  /** As the server announced it, so the bytes play and show as what they are. */
+  readonly audioType: string;
+  readonly thumbnailType: string;
+}
+
+/** One card of the downloads screen: the title and artwork only, the audio is read on a tap. */
+export type DownloadEntry =
+  | {
+      readonly id: number;
+      readonly readable: true;
+      readonly audioName: string;
+      readonly thumbnailData: Uint8Array;
+      readonly thumbnailType: string;
+      readonly createdAt: Date;
+    }
+  /** Its title or artwork no longer decrypts: it can only be deleted. */
+  | { readonly id: number; readonly readable: false };
+
+export function isDecryptedAudioModel(value: unknown): value is DecryptedAudioModel {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Partial<DecryptedAudioModel>;
+  return (
+    typeof v.id === 'number' &&
+    v.audioData instanceof Uint8Array &&
+    v.thumbnailData instanceof Uint8Array &&
+    typeof v.audioName === 'string' &&
+    typeof v.audioType === 'string' &&
+    typeof v.thumbnailType === 'string'
+  );
+}
