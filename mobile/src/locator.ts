@@ -8,6 +8,8 @@ import { mixpanelBrowserFactory } from './services/analytics/mixpanel-browser-cl
 import { AnalyticsService } from './services/analytics-service';
 import type { ApiBaseService } from './services/api-base-service';
 import { AppConfigService } from './services/app-config-service';
+import type { AudioEngineFactory } from './services/audio/audio-engine';
+import { HtmlAudioEngine } from './services/audio/html-audio-engine';
 import type { AuthServices } from './services/auth/auth-services';
 import { createAuthServices } from './services/auth/create-auth-services';
 import { DeviceService } from './services/device-service';
@@ -31,16 +33,21 @@ import { capacitorConnectivity } from './services/platform/capacitor-connectivit
 import { capacitorExternalBrowser } from './services/platform/capacitor-external-browser';
 import { capacitorHaptics } from './services/platform/capacitor-haptics';
 import { capacitorKeyValueStore } from './services/platform/capacitor-key-value-store';
+import { capacitorNowPlaying } from './services/platform/capacitor-now-playing';
+import { capacitorScreenAwake } from './services/platform/capacitor-screen-awake';
 import { capacitorSystemBackButton } from './services/platform/capacitor-system-back-button';
 import { capacitorSystemToast } from './services/platform/capacitor-system-toast';
 import type { ClipboardWriter } from './services/platform/clipboard';
 import { platformDeviceInfo } from './services/platform/device-info-source';
 import type { ExternalBrowser } from './services/platform/external-browser';
 import type { Haptics } from './services/platform/haptics';
+import type { NowPlaying } from './services/platform/now-playing';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
+import type { ScreenAwake } from './services/platform/screen-awake';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import { webExternalBrowser } from './services/platform/web-external-browser';
+import { webNowPlaying } from './services/platform/web-now-playing';
 import { PreferenceService } from './services/preference-service';
 import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-remote-config-source';
 import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
@@ -85,6 +92,12 @@ export interface Services {
   createAuthServices: () => Promise<AuthServices>;
   /** Sounds kept for listening without a network. */
   downloadStore: DownloadStore;
+  /** A fresh audio player for each screen that plays. */
+  audioEngineFactory: AudioEngineFactory;
+  /** The lock screen's and the browser's media controls. */
+  nowPlaying: NowPlaying;
+  /** Keeps the screen lit while a player is open. */
+  screenAwake: ScreenAwake;
 }
 
 // Entries read `locator` inside their factories only, so creation order follows first use.
@@ -172,6 +185,9 @@ const registry = new Registry<Services>(
         ? new CapacitorCrashReporter()
         : disabledCrashReporter,
     downloadStore: () => unavailableDownloadStore,
+    audioEngineFactory: () => () => new HtmlAudioEngine(),
+    nowPlaying: () => (Capacitor.isNativePlatform() ? capacitorNowPlaying : webNowPlaying),
+    screenAwake: () => capacitorScreenAwake,
     createAuthServices: () => () =>
       createAuthServices({
         services: getBuildConfig().services,
