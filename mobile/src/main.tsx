@@ -8,8 +8,10 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { ToastHost } from './app/common-widgets/toast-host';
 import { MyApp } from './app/my-app';
+import { installLocalStackRoutes } from './app/navigation/local-stack-routes';
 import { StartupFailure } from './app/startup-failure';
 import { installScreenFit } from './app/styles/screen-fit';
+import { getBuildConfig } from './core/config/build-config';
 import { stackOf } from './core/errors/current-stack';
 import { MyOfflineApp } from './features/others/view/my-offline-app';
 import { locator } from './locator';
@@ -31,6 +33,8 @@ const root = createRoot(container, {
   onCaughtError: presentUiError,
   onUncaughtError: presentUiError,
 });
+
+if (getBuildConfig().services === 'local') installLocalStackRoutes(locator.navigationService);
 
 const bootstrap = locator.bootStrap;
 bootstrap.setMounter({

@@ -72,6 +72,13 @@ const birthYearVerifyWidget = lazyScreen(() =>
   import('./features/settings/view/birth-year-verify-widget').then((m) => m.BirthYearVerifyWidget),
 );
 
+const playerView = lazyScreen(() =>
+  import('./features/player/view/player-view').then((m) => m.PlayerView),
+);
+const placesPlayerPage = lazyScreen(() =>
+  import('./features/player/view/places-player-page').then((m) => m.PlacesPlayerPage),
+);
+
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
 const NOT_BUILT_YET: RouteDefinition<unknown> = eager(() => <PageNotFound />);
@@ -85,9 +92,9 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   FORGOT_PASSWORD: screen(forgotPasswordView, none),
   DASHBOARD: NOT_BUILT_YET,
   CATEGORY: NOT_BUILT_YET,
-  PLAYER: NOT_BUILT_YET,
+  PLAYER: screen(playerView, (soundId) => ({ soundId })),
   'OFFLINE-PLAYER': NOT_BUILT_YET,
-  PLACES_PLAYER: NOT_BUILT_YET,
+  PLACES_PLAYER: screen(placesPlayerPage, (args) => ({ category: args.categoryList })),
   BREATHING: NOT_BUILT_YET,
   SETTINGS: NOT_BUILT_YET,
   'CONTACT-US': NOT_BUILT_YET,

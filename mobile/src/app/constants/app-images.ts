@@ -5,4 +5,5 @@ export const AppImages = {
   splashScreenIcon: asset('splash_screen_icon.svg'),
   introPabuIcon: asset('intro_pabu_icon.png'),
   logoIcon: asset('logo_icon.png'),
+  locationIcon: asset('location_icon.svg'),
 } as const;

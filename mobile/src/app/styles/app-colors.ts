@@ -21,4 +21,7 @@ export const AppColors = Object.freeze({
   mint: 'var(--velmora-mint)',
   success: 'var(--velmora-success)',
   warning: 'var(--velmora-warning)',
+  playerButton: 'var(--velmora-player-button)',
+  heart: 'var(--velmora-heart)',
+  glowEdge: 'var(--velmora-glow-edge)',
 });

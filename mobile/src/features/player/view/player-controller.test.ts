@@ -223,6 +223,22 @@ describe('PlayerController listening time', () => {
     expect((sessions as number[]).reduce((a, b) => a + b, 0)).toBe(seconds);
   });
 
+  it('an engine that starves without saying so is credited with how far the track moved', async () => {
+    const env = await setup();
+    loaded(env, 120);
+    // Ten seconds on the clock, but the track moves 250 ms only every 400 ms.
+    for (let t = 1; t <= 25; t++) {
+      env.timers.advance(400);
+      env.engine.position(t * 250);
+    }
+    // A jump forward is not listening.
+    env.controller.forwardFun();
+    env.timers.advance(400);
+    env.engine.position(16_500);
+    await env.controller.leave();
+    expect(env.lastReport()?.timePlayedAudio).toBe(6);
+  });
+
   it('counts one tick after 900 ms of throttling as 900 ms', async () => {
     const env = await setup();
     loaded(env, 60);

@@ -25,6 +25,10 @@ const JUMP_SECONDS = 10;
 const COMPLETION_SLACK_SECONDS = 15;
 export const AUDIO_LOAD_TIMEOUT_MS = 15_000;
 const DOWNLOAD_POLL_MS = 500;
+/** Position reports come about four a second: the last one may be this far behind the sound. */
+const POSITION_LAG_MS = 300;
+/** A forward move by more than the time passed plus this is a jump, not playback. */
+const JUMP_TOLERANCE_MS = 500;
 
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
@@ -121,6 +125,11 @@ export class PlayerController extends StateController {
   private stopDownloadPoll: CancelTimer | undefined;
   /** Whether the sound played when the slider was taken, so letting go resumes only then. */
   private playingAtDragStart = false;
+  private cancelOpen: CancelTimer | undefined;
+  /** The track's own progress while sounding, seeks left out: what the engine really played. */
+  private progressHeard = 0;
+  private progressReported = false;
+  private lastPosition: { ms: number; at: number } | undefined;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super();
@@ -148,6 +157,19 @@ export class PlayerController extends StateController {
   /** Back is held only while the details and the audio load (never longer than the bound). */
   get blocksBack(): boolean {
     return this.state.status === 'loading' && !this.left;
+  }
+
+  /**
+   * The screen opened: loads after the first frame. The page stack may mount a screen and
+   * remount it at once; a screen left before its first frame asks for nothing.
+   */
+  open(soundId: string): void {
+    this.soundId = soundId;
+    this.cancelOpen?.();
+    this.cancelOpen = this.timers.animationFrame(() => {
+      this.cancelOpen = undefined;
+      void this.fetchData();
+    });
   }
 
   async fetchData(): Promise<void> {
@@ -190,10 +212,19 @@ export class PlayerController extends StateController {
     };
   }
 
+  /**
+   * The listened time, bounded by how far the track itself moved while it sounded: an engine
+   * that starves without saying so (a late "waiting") plays less than the clock ran.
+   */
+  get heardDuration(): number {
+    if (!this.progressReported) return this.listenedDuration;
+    return Math.min(this.listenedDuration, this.progressHeard + POSITION_LAG_MS);
+  }
+
   /** Closes the listening session: the time heard since the previous close. */
   calculateSession(): void {
     const closed = this.sessionDurations.reduce((sum, seconds) => sum + seconds, 0);
-    this.sessionDurations.push(wholeSeconds(this.listenedDuration) - closed);
+    this.sessionDurations.push(Math.max(0, wholeSeconds(this.heardDuration) - closed));
   }
 
   get isAudioCompleted(): boolean {
@@ -202,7 +233,7 @@ export class PlayerController extends StateController {
     if (total <= 0) return false;
     return (
       total <= wholeSeconds(this.currentPosition) + COMPLETION_SLACK_SECONDS &&
-      total <= wholeSeconds(this.listenedDuration) + COMPLETION_SLACK_SECONDS
+      total <= wholeSeconds(this.heardDuration) + COMPLETION_SLACK_SECONDS
     );
   }
 
@@ -350,6 +381,7 @@ export class PlayerController extends StateController {
   async leave(): Promise<void> {
     if (this.left) return;
     this.left = true;
+    this.cancelOpen?.();
     this.stopListening();
     const report = this.isCompleted ? undefined : this.closeVisit();
     void this.engine.pause();
@@ -376,7 +408,7 @@ export class PlayerController extends StateController {
   }
 
   private snapshot(): ListeningReport | undefined {
-    const timePlayedAudio = wholeSeconds(this.listenedDuration);
+    const timePlayedAudio = wholeSeconds(this.heardDuration);
     // Nothing loaded and nothing heard: no visit to report.
     if (this.totalDuration <= 0 && timePlayedAudio === 0) return undefined;
     return {
@@ -414,6 +446,7 @@ export class PlayerController extends StateController {
         this.publish();
       }),
       this.engine.onPosition((ms) => {
+        this.trackProgress(ms);
         this.currentPosition = ms;
         this.nowPlaying?.update(this.lockScreenState());
         this.publish();
@@ -466,6 +499,19 @@ export class PlayerController extends StateController {
     }
   }
 
+  private trackProgress(ms: number): void {
+    const now = this.timers.now();
+    const last = this.lastPosition;
+    this.lastPosition = { ms, at: now };
+    if (!last || !this.hasTick) return;
+    const moved = ms - last.ms;
+    // Forward by no more than the time that passed: playback, not a jump.
+    if (moved > 0 && moved <= now - last.at + JUMP_TOLERANCE_MS) {
+      this.progressHeard += moved;
+      this.progressReported = true;
+    }
+  }
+
   private credit(): void {
     const now = this.timers.now();
     this.listenedDuration += Math.min(Math.max(0, now - this.lastTickAt), MAX_TICK_CREDIT_MS);
@@ -482,6 +528,8 @@ export class PlayerController extends StateController {
   private async seekTo(ms: number): Promise<void> {
     if (this.left || !this.audioSet) return;
     this.currentPosition = ms;
+    // The jump itself is not listening: progress counts again from where it lands.
+    this.lastPosition = undefined;
     this.publish();
     await this.engine.seek(ms);
   }
