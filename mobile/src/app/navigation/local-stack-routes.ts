@@ -1,6 +1,5 @@
 import type { JsonObject } from '../../core/json/json-value';
 import { placesPlayerArguments } from '../../core/models/routes-arguments';
-import { CategoryList } from '../../features/dashboard/models/nature-category-list';
 import type { NavigationService } from '../../services/navigation-service';
 
 /**
@@ -22,10 +21,14 @@ declare global {
 export function installLocalStackRoutes(navigation: NavigationService): void {
   window.velmoraLocalStack = {
     openPlayer: (soundId) => void navigation.pushNamed('PLAYER', soundId),
+    // The places screen reads the category again from its JSON.
     openPlaces: (category) =>
       void navigation.pushNamed(
         'PLACES_PLAYER',
-        placesPlayerArguments(CategoryList.fromJson(category)),
+        placesPlayerArguments({
+          name: typeof category.name === 'string' ? category.name : undefined,
+          toJson: () => category,
+        }),
       ),
   };
 }
