@@ -231,6 +231,9 @@ describe('PlayerController listening time', () => {
       env.timers.advance(400);
       env.engine.position(t * 250);
     }
+    // Reports that wobble back and forth add nothing.
+    env.engine.position(6000);
+    env.engine.position(6250);
     // A jump forward is not listening.
     env.controller.forwardFun();
     env.timers.advance(400);

@@ -112,6 +112,8 @@ export class PlayerController extends StateController {
   sessionDurations: number[] = [];
   /** A favourite change is on its way; the heart waits for it. */
   favouriteBusy = false;
+  /** The user holds the slider: its changes are seeks. */
+  isDragging = false;
 
   private readonly timers: TimerGroup;
   private readonly engine: AudioEngine;
@@ -276,6 +278,7 @@ export class PlayerController extends StateController {
 
   /** The slider was taken: pause without closing the session. */
   onDragStart(): void {
+    this.isDragging = true;
     this.playingAtDragStart = this.isPlaying;
     if (this.isPlaying) {
       this.pauseTick();
@@ -285,6 +288,7 @@ export class PlayerController extends StateController {
 
   /** The slider was let go: play again if it played when taken. */
   onDragEnd(): void {
+    this.isDragging = false;
     if (this.playingAtDragStart && !this.left) void this.engine.play();
     this.playingAtDragStart = false;
   }
@@ -502,7 +506,8 @@ export class PlayerController extends StateController {
   private trackProgress(ms: number): void {
     const now = this.timers.now();
     const last = this.lastPosition;
-    this.lastPosition = { ms, at: now };
+    // The furthest point reached: a position that wobbles back and forth is heard only once.
+    this.lastPosition = { ms: Math.max(ms, last?.ms ?? ms), at: now };
     if (!last || !this.hasTick) return;
     const moved = ms - last.ms;
     // Forward by no more than the time that passed: playback, not a jump.

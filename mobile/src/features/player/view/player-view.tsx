@@ -134,8 +134,9 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
               controller.onDragEnd();
             }}
             onIonInput={(event) => {
-              // Only changes by the user's drag; a redraw sets the value without an input event.
-              void controller.onSliderChange(Number(event.detail.value));
+              // The range also reports values set by a redraw: only a drag is a seek, or each
+              // position report would pull the sound back to its whole second.
+              if (controller.isDragging) void controller.onSliderChange(Number(event.detail.value));
             }}
           />
           <div className="player-times" style={AppTextStyle.bodySmall}>
