@@ -41,7 +41,8 @@ function bareFrames(file: Buffer): Buffer {
 /** Serves the long track with ranges, at a little above its bit rate, and can hold it. */
 function mediaServer(track: Buffer) {
   let stalledUntil = 0;
-  const bytesPerSecond = 6000;
+  // Just above the track's 4000 bytes a second, so little is buffered ahead and a hold starves it.
+  const bytesPerSecond = 4400;
   const server = http.createServer(async (request, response) => {
     const range = /bytes=(\d+)-(\d*)/.exec(request.headers.range ?? '');
     const start = range ? Number(range[1]) : 0;

@@ -111,7 +111,7 @@ describe('player', () => {
   it('plays, pauses, plays, and reports the time heard when left', async () => {
     const { page, idToken } = await signedIn({ heard: true });
     await openPlayer(page, 'starry-body-scan');
-    await snap(page, 'player-loading-or-ready');
+    await snap(page, 'player-opened');
     await byKey(page, 'audio-loading').waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     expect(await byKey(page, 'player-title').textContent()).toBe('Ava, age 8 - Starry Body Scan');

@@ -18,8 +18,11 @@ import { soundTitle } from '../models/sound-title';
 /** The statistics tab of the dashboard, where a finished sound lands. */
 export const STATISTICS_TAB = 2;
 const TICK_MS = 100;
-/** Longest time one tick may credit: a page frozen longer than this was not listened to. */
-const MAX_TICK_CREDIT_MS = 1000;
+/**
+ * Longest time one tick may credit: a second, plus the tick's own period, because a hidden
+ * tab runs timers once a second and a tick then lands up to a period after that second.
+ */
+const MAX_TICK_CREDIT_MS = 1000 + TICK_MS;
 const JUMP_SECONDS = 10;
 /** A track counts as completed within this many seconds of its end, heard and reached. */
 const COMPLETION_SLACK_SECONDS = 15;
