@@ -9,7 +9,7 @@ import { AnalyticsService } from './services/analytics-service';
 import type { ApiBaseService } from './services/api-base-service';
 import { AppConfigService } from './services/app-config-service';
 import type { AudioEngineFactory } from './services/audio/audio-engine';
-import { silentAudioEngineFactory } from './services/audio/silent-audio-engine';
+import { HtmlAudioEngine } from './services/audio/html-audio-engine';
 import type { AuthServices } from './services/auth/auth-services';
 import { createAuthServices } from './services/auth/create-auth-services';
 import { DeviceService } from './services/device-service';
@@ -41,6 +41,8 @@ import { capacitorDownloadSecret } from './services/platform/capacitor-download-
 import { capacitorExternalBrowser } from './services/platform/capacitor-external-browser';
 import { capacitorHaptics } from './services/platform/capacitor-haptics';
 import { capacitorKeyValueStore } from './services/platform/capacitor-key-value-store';
+import { capacitorNowPlaying } from './services/platform/capacitor-now-playing';
+import { capacitorScreenAwake } from './services/platform/capacitor-screen-awake';
 import { capacitorShareSheet } from './services/platform/capacitor-share-sheet';
 import { capacitorSystemBackButton } from './services/platform/capacitor-system-back-button';
 import { capacitorSystemToast } from './services/platform/capacitor-system-toast';
@@ -49,13 +51,15 @@ import type { ClipboardWriter } from './services/platform/clipboard';
 import { platformDeviceInfo } from './services/platform/device-info-source';
 import type { ExternalBrowser } from './services/platform/external-browser';
 import type { Haptics } from './services/platform/haptics';
+import type { NowPlaying } from './services/platform/now-playing';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
-import { type ScreenAwake, webScreenAwake } from './services/platform/screen-awake';
+import type { ScreenAwake } from './services/platform/screen-awake';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import type { SystemUrlHandler } from './services/platform/system-url-handler';
 import { webExternalBrowser } from './services/platform/web-external-browser';
 import { webHaptics } from './services/platform/web-haptics';
+import { webNowPlaying } from './services/platform/web-now-playing';
 import { webSystemUrlHandler } from './services/platform/web-system-url-handler';
 import { PreferenceService } from './services/preference-service';
 import { browserNotificationPermission, LocalPushClient } from './services/push/local-push-client';
@@ -92,8 +96,6 @@ export interface Services {
   /** The short toast: the system's on a device, drawn by the app on the web. */
   toastService: ToastService;
   haptics: Haptics;
-  /** The display kept on during an exercise or a sound. */
-  screenAwake: ScreenAwake;
   clipboard: ClipboardWriter;
   externalBrowser: ExternalBrowser;
   /** The mail composer and dialler: app-launcher on a device, the page's own handler on the web. */
@@ -118,9 +120,14 @@ export interface Services {
   /** Notification taps and links wait here until start-up has taken its first route. */
   outsideNavigation: OutsideNavigation;
   /** A fresh audio engine for each screen that plays. */
-  audioEngineFactory: AudioEngineFactory;
   /** The same store with what the downloads screen needs: listing, reading, deleting. */
   audioEncryptionService: AudioEncryptionService;
+  /** A fresh audio player for each screen that plays. */
+  audioEngineFactory: AudioEngineFactory;
+  /** The lock screen's and the browser's media controls. */
+  nowPlaying: NowPlaying;
+  /** Keeps the screen lit while a player is open. */
+  screenAwake: ScreenAwake;
 }
 
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
@@ -191,7 +198,6 @@ const registry = new Registry<Services>(
       new ToastService({ system: Capacitor.isNativePlatform() ? capacitorSystemToast : undefined }),
     haptics: () => (Capacitor.isNativePlatform() ? capacitorHaptics : webHaptics),
     // Web views on iOS 16.4+ and Android have the Screen Wake Lock API: no plugin needed.
-    screenAwake: () => webScreenAwake(),
     clipboard: () => capacitorClipboard,
     externalBrowser: () =>
       Capacitor.isNativePlatform() ? capacitorExternalBrowser : webExternalBrowser,
@@ -252,8 +258,9 @@ const registry = new Registry<Services>(
         navigation: locator.navigationService,
         outside: locator.outsideNavigation,
       }),
-    // Stands in until the HTMLAudioElement engine is wired: timers and reports do not need sound.
-    audioEngineFactory: () => silentAudioEngineFactory,
+    audioEngineFactory: () => () => new HtmlAudioEngine(),
+    nowPlaying: () => (Capacitor.isNativePlatform() ? capacitorNowPlaying : webNowPlaying),
+    screenAwake: () => capacitorScreenAwake,
     downloadStore: () => locator.audioEncryptionService,
     audioEncryptionService: () =>
       new AudioEncryptionService({

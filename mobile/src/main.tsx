@@ -8,6 +8,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { ToastHost } from './app/common-widgets/toast-host';
 import { MyApp } from './app/my-app';
+import { installLocalStackRoutes } from './app/navigation/local-stack-routes';
 import { StartupFailure } from './app/startup-failure';
 import { installScreenFit } from './app/styles/screen-fit';
 import { getBuildConfig } from './core/config/build-config';
@@ -38,6 +39,8 @@ const root = createRoot(container, {
   onCaughtError: presentUiError,
   onUncaughtError: presentUiError,
 });
+
+if (getBuildConfig().services === 'local') installLocalStackRoutes(locator.navigationService);
 
 const bootstrap = locator.bootStrap;
 bootstrap.setMounter({

@@ -99,7 +99,7 @@ describe('AppRouter.generateRoute', () => {
   );
 
   it('shows the not-found page for a screen still to come', async () => {
-    const route = AppRouter.generateRoute('PLAYER', 'sound-1');
+    const route = AppRouter.generateRoute('CATEGORY', new RoutesArguments({ id: 'c-1' }));
     await route.preload();
     render(route.render());
     expect(await screen.findByTestId('page-not-found')).toBeTruthy();

@@ -102,6 +102,12 @@ const offlineDownloadsView = lazyScreen(() =>
 const offlinePlayerView = lazyScreen(() =>
   import('./features/downloads/view/offline-player-view').then((m) => m.OfflinePlayerView),
 );
+const playerView = lazyScreen(() =>
+  import('./features/player/view/player-view').then((m) => m.PlayerView),
+);
+const placesPlayerPage = lazyScreen(() =>
+  import('./features/player/view/places-player-page').then((m) => m.PlacesPlayerPage),
+);
 
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
@@ -116,9 +122,9 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   FORGOT_PASSWORD: screen(forgotPasswordView, none),
   DASHBOARD: screen(dashboardView, none),
   CATEGORY: NOT_BUILT_YET,
-  PLAYER: NOT_BUILT_YET,
+  PLAYER: screen(playerView, (soundId) => ({ soundId })),
   'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
-  PLACES_PLAYER: NOT_BUILT_YET,
+  PLACES_PLAYER: screen(placesPlayerPage, (args) => ({ category: args.categoryList })),
   BREATHING: screen(breathingPage, (argument) => ({ argument })),
   SETTINGS: screen(settingsView, none),
   'CONTACT-US': screen(contactUsView, none),

@@ -91,6 +91,11 @@ export class NavigationService {
     this.tabs = tabs;
   }
 
+  /** Whether the dashboard's tabs are shown somewhere in the stack. */
+  get hasTabs(): boolean {
+    return this.tabs !== null;
+  }
+
   /** Pushes `name`; undefined when no stack is mounted. */
   pushNamed<N extends RouteName>(name: N, ...args: RouteArgsList<N>): Promise<unknown> | undefined {
     return this.navigator?.push(name, argumentOf(args));

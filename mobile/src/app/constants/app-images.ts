@@ -15,4 +15,5 @@ export const AppImages = {
   breathPabuIcon: asset('breath_pabu_icon.svg'),
   breathPabuYellowIcon: asset('breath_pabu_yellow_icon.svg'),
   breathPabuRedIcon: asset('breath_pabu_red_icon.svg'),
+  locationIcon: asset('location_icon.svg'),
 } as const;

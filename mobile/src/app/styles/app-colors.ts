@@ -43,4 +43,6 @@ export const AppColors = Object.freeze({
   scrimDark: 'var(--velmora-scrim-dark)',
   shadow: 'var(--velmora-shadow)',
   translucent: 'var(--velmora-translucent)',
+  playerButton: 'var(--velmora-player-button)',
+  glowEdge: 'var(--velmora-glow-edge)',
 });

@@ -1,7 +1,7 @@
 import { autoDisposeProvider } from '../../core/scope/provider';
 import { locator } from '../../locator';
 import { OfflineDownloadsController } from './view/offline-downloads-controller';
-import { OfflinePlayerController, type ScreenAwake } from './view/offline-player-controller';
+import { OfflinePlayerController } from './view/offline-player-controller';
 
 // The only file of the feature that reads the registry.
 
@@ -15,26 +15,15 @@ export const offlineDownloadsControllerProvider = autoDisposeProvider(
     }),
 );
 
-/** The screen lock held while the offline player is open, over the app's one screen-awake port. */
-function screenAwake(): ScreenAwake {
-  let release: (() => void) | undefined;
-  return {
-    keepAwake: async () => {
-      release ??= locator.screenAwake.keepAwake();
-    },
-    allowSleep: async () => {
-      release?.();
-      release = undefined;
-    },
-  };
-}
-
 export const offlinePlayerControllerProvider = autoDisposeProvider(
   'offlinePlayerControllerProvider',
   () =>
     new OfflinePlayerController({
       createEngine: locator.audioEngineFactory,
       navigation: locator.navigationService,
-      screenAwake: screenAwake(),
+      screenAwake: {
+        keepAwake: async () => locator.screenAwake.keepAwake(),
+        allowSleep: async () => locator.screenAwake.allowSleep(),
+      },
     }),
 );

@@ -80,9 +80,9 @@ function setUp() {
   const screenAwake = {
     keepAwake: () => {
       awake.held += 1;
-      return () => {
-        awake.held -= 1;
-      };
+    },
+    allowSleep: () => {
+      awake.held -= 1;
     },
   };
   const controller = new BreathController({

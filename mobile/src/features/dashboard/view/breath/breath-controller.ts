@@ -168,7 +168,9 @@ export class BreathController extends StateController {
     if (count !== undefined && Number.isInteger(count) && count > 0) this.count = count;
     this.closeExercise = opening.close;
     this.releaseScreen?.();
-    this.releaseScreen = this.deps.screenAwake.keepAwake();
+    const { screenAwake } = this.deps;
+    screenAwake.keepAwake();
+    this.releaseScreen = () => screenAwake.allowSleep();
     this.resetTimes();
     // Shown from the first frame, before the sound is loaded.
     this.totalDuration = this.count * 60_000;

@@ -11,7 +11,7 @@ let reducedMotion = false;
 
 vi.mock('../../../../locator', async () => {
   const { silentAudioEngineFactory } = await import(
-    '../../../../services/audio/silent-audio-engine'
+    '../../../../services/audio/testing/silent-audio-engine'
   );
   return {
     locator: {
@@ -27,7 +27,7 @@ vi.mock('../../../../locator', async () => {
       navigationService: { pushNamed },
       audioEngineFactory: silentAudioEngineFactory,
       haptics,
-      screenAwake: { keepAwake: () => () => {} },
+      screenAwake: { keepAwake: () => {}, allowSleep: () => {} },
     },
   };
 });

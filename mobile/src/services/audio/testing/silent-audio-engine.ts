@@ -1,4 +1,4 @@
-import type { AudioEngine, AudioEngineFactory } from './audio-engine';
+import type { AudioEngine, AudioEngineFactory } from '../audio-engine';
 
 const done = () => Promise.resolve();
 

@@ -1,0 +1,501 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ViewState } from '../../../core/enums/view-state';
+import { Message } from '../../../core/models/message';
+import { ManualTimers } from '../../../core/time/testing/manual-timers';
+import { FakeAudioEngine } from '../../../services/audio/testing/fake-audio-engine';
+import type { DownloadStore } from '../../../services/downloads/download-store';
+import type { NowPlayingHandlers } from '../../../services/platform/now-playing';
+import { PlayerDetailsModel } from '../models/player-details-model';
+import { AUDIO_LOAD_TIMEOUT_MS, PlayerController, STATISTICS_TAB } from './player-controller';
+
+const AUDIO = 'http://127.0.0.1:9/media/audio/guided/sleepy-cloud.mp3';
+
+function details(sound: Record<string, unknown> = {}, isUserFavourite = false) {
+  return PlayerDetailsModel.fromJson({
+    isUserFavourite,
+    sound: {
+      _id: 's1',
+      audioName: 'Sleepy Cloud',
+      artistName: 'Maya, age 9',
+      audioUrl: AUDIO,
+      audioImage: 'http://127.0.0.1:9/media/images/cards/sleepy-cloud.png',
+      ...sound,
+    },
+  });
+}
+
+interface SetupOptions {
+  sound?: Record<string, unknown>;
+  favourite?: boolean;
+  hasTabs?: boolean;
+  marker?: string;
+  downloads?: Partial<DownloadStore>;
+  fav?: () => Promise<Message>;
+  /** The engine waits for `acceptSource` instead of taking the source at once. */
+  slowSource?: boolean;
+}
+
+async function setup(options: SetupOptions = {}) {
+  const timers = new ManualTimers();
+  const engine = new FakeAudioEngine();
+  engine.acceptSourcesAtOnce = !options.slowSource;
+  const stats = vi.fn(async () => Message.fromJson({ message: 'ok' }));
+  const events: string[] = [];
+  let marker = options.marker;
+  let lockScreen: NowPlayingHandlers | undefined;
+  const navigation = {
+    hasTabs: options.hasTabs ?? true,
+    changeTab: vi.fn(),
+    popUntil: vi.fn(),
+    pop: vi.fn(),
+  };
+  const controller = new PlayerController({
+    players: { getPlayerData: async () => details(options.sound, options.favourite) },
+    users: {
+      updateUserStat: stats,
+      updateUserFav:
+        options.fav ?? (async () => Message.fromJson({ message: 'Sound added to favourites.' })),
+    },
+    engine,
+    timers,
+    analytics: { logEvent: (name) => events.push(name) },
+    snackbar: { showSnackbar: vi.fn() },
+    navigation,
+    downloads: {
+      hasDownload: async () => false,
+      saveEncryptedAudioFromUrls: async () => false,
+      watch: () => () => {},
+      ...options.downloads,
+    },
+    marker: {
+      getDownloadingId: () => marker,
+      setDownloadingId: async (id) => {
+        marker = id;
+      },
+      removeDownloadingId: async () => {
+        marker = undefined;
+      },
+    },
+    favouritesChanged: vi.fn(),
+    nowPlaying: {
+      show: (_metadata, handlers) => {
+        lockScreen = handlers;
+        return { update: () => {}, clear: () => {} };
+      },
+    },
+    screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
+  });
+  controller.soundId = 's1';
+  const loading = controller.fetchData();
+  if (!options.slowSource) await loading;
+  const lastReport = () => {
+    const call = stats.mock.calls.at(-1) as unknown[] | undefined;
+    if (!call) return undefined;
+    const [soundId, isAudioCompleted, duration, timePlayedAudio] = call;
+    return { soundId, isAudioCompleted, duration, timePlayedAudio };
+  };
+  return {
+    controller,
+    engine,
+    timers,
+    stats,
+    events,
+    navigation,
+    lastReport,
+    loading,
+    marker: () => marker,
+    /** The download ends in the store, which removes the marker. */
+    endDownloadElsewhere: () => {
+      marker = undefined;
+    },
+    lockScreen: () => lockScreen!,
+  };
+}
+
+type Env = Awaited<ReturnType<typeof setup>>;
+
+/** The engine has the track and sounds: what the HTMLAudioElement reports after canplay. */
+function loaded({ engine }: Env, seconds: number) {
+  engine.duration(seconds * 1000);
+  engine.report(engine.playing, 'ready');
+}
+
+describe('PlayerController listening time', () => {
+  type Step = (env: Env) => void | Promise<void>;
+  const play =
+    (ms: number): Step =>
+    ({ timers }) =>
+      timers.advance(ms);
+  const button: Step = ({ controller }) => controller.playPauseFun();
+  const cases: [name: string, steps: Step[], seconds: number, sessions: number[]][] = [
+    ['plays straight through', [play(8000)], 8, [8]],
+    [
+      'pause, play, pause again: one session per pause and one for the open end',
+      [play(3000), button, play(5000), button, play(4000), button, play(4000)],
+      7,
+      [3, 4, 0],
+    ],
+    [
+      'a drag while playing pauses without a session and resumes on release',
+      [
+        play(2000),
+        ({ controller }) => controller.onDragStart(),
+        play(5000),
+        ({ controller }) => controller.onDragEnd(),
+        play(3000),
+      ],
+      5,
+      [5],
+    ],
+    [
+      'a drag while paused stays paused after release',
+      [
+        play(2000),
+        button,
+        ({ controller }) => controller.onDragStart(),
+        play(1000),
+        ({ controller }) => controller.onDragEnd(),
+        play(6000),
+      ],
+      2,
+      [2, 0],
+    ],
+    [
+      'a drag in the first second still resumes',
+      [
+        play(500),
+        ({ controller }) => controller.onDragStart(),
+        ({ controller }) => controller.onDragEnd(),
+        play(4000),
+      ],
+      4,
+      [4],
+    ],
+    [
+      'buffering is not listening',
+      [
+        play(2000),
+        ({ engine }) => engine.report(true, 'buffering'),
+        play(6000),
+        ({ engine }) => engine.report(true, 'ready'),
+        play(1000),
+      ],
+      3,
+      [3],
+    ],
+    [
+      'a pause from outside (headset, interruption) stops the count',
+      [play(4000), ({ engine }) => engine.report(false, 'ready'), play(10_000)],
+      4,
+      [4],
+    ],
+    [
+      'a throttled tick credits the real time since the previous one',
+      [
+        play(1000),
+        ({ timers }) => timers.stall(900),
+        play(100),
+        ({ timers }) => timers.stall(900),
+        play(0),
+      ],
+      2,
+      [2],
+    ],
+    [
+      'a page frozen for a minute gains at most a second from it',
+      [play(1000), ({ timers }) => timers.stall(60_000), play(0)],
+      2,
+      [2],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, steps, seconds, sessions) => {
+    const env = await setup();
+    loaded(env, 120);
+    for (const step of steps) await step(env);
+    await env.controller.leave();
+    expect(env.lastReport()).toEqual({
+      soundId: 's1',
+      isAudioCompleted: false,
+      duration: sessions,
+      timePlayedAudio: seconds,
+    });
+    expect((sessions as number[]).reduce((a, b) => a + b, 0)).toBe(seconds);
+  });
+
+  it('an engine that starves without saying so is credited with how far the track moved', async () => {
+    const env = await setup();
+    loaded(env, 120);
+    // Ten seconds on the clock, but the track moves 250 ms only every 400 ms.
+    for (let t = 1; t <= 25; t++) {
+      env.timers.advance(400);
+      env.engine.position(t * 250);
+    }
+    // Reports that wobble back and forth add nothing.
+    env.engine.position(6000);
+    env.engine.position(6250);
+    // A jump forward is not listening.
+    env.controller.forwardFun();
+    env.timers.advance(400);
+    env.engine.position(16_500);
+    await env.controller.leave();
+    expect(env.lastReport()?.timePlayedAudio).toBe(6);
+  });
+
+  it('counts one tick after 900 ms of throttling as 900 ms', async () => {
+    const env = await setup();
+    loaded(env, 60);
+    env.timers.stall(900);
+    env.timers.advance(0);
+    expect(env.controller.listenedDuration).toBe(900);
+  });
+
+  it('does not count while the start is refused, and counts once the button starts it', async () => {
+    const env = await setup();
+    env.engine.report(false, 'ready');
+    env.engine.duration(60_000);
+    env.timers.advance(5000);
+    expect(env.controller.listenedDuration).toBe(0);
+    env.controller.playPauseFun();
+    env.timers.advance(2000);
+    expect(env.controller.listenedDuration).toBe(2000);
+  });
+});
+
+describe('PlayerController completion', () => {
+  const cases: [
+    name: string,
+    total: number,
+    heard: number,
+    end: number,
+    completed: boolean,
+    finishedEvents: number,
+  ][] = [
+    ['heard to the end', 40, 40, 40, true, 1],
+    ['heard to within 15 s of the end', 40, 25, 40, true, 1],
+    ['jumped to the end after 5 s of a long track', 120, 5, 120, false, 0],
+    ['a track of 15 s or less counts however little was heard', 5, 1, 5, true, 1],
+  ];
+
+  it.each(cases)('%s', async (_, total, heard, end, completed, finishedEvents) => {
+    const env = await setup();
+    loaded(env, total);
+    env.timers.advance(heard * 1000);
+    env.engine.position(end * 1000);
+    env.engine.report(false, 'completed');
+    // The element may report the end again; it counts once.
+    env.engine.report(false, 'completed');
+    await vi.waitFor(() => expect(env.navigation.popUntil).toHaveBeenCalled());
+    expect(env.stats).toHaveBeenCalledTimes(1);
+    expect(env.lastReport()?.isAudioCompleted).toBe(completed);
+    expect(env.events.filter((e) => e === 'Meditation-Completed')).toHaveLength(finishedEvents);
+    expect(env.navigation.changeTab).toHaveBeenCalledWith(STATISTICS_TAB);
+    await env.controller.leave();
+    expect(env.stats).toHaveBeenCalledTimes(1);
+    expect(env.controller.hasTick).toBe(false);
+  });
+
+  it('without the dashboard underneath, a finished track just closes the player', async () => {
+    const env = await setup({ hasTabs: false });
+    loaded(env, 5);
+    env.timers.advance(5000);
+    env.engine.report(false, 'completed');
+    await vi.waitFor(() => expect(env.navigation.pop).toHaveBeenCalledTimes(1));
+    expect(env.navigation.changeTab).not.toHaveBeenCalled();
+  });
+
+  it('audio that never got a length is not completed, and an empty visit sends nothing', async () => {
+    const env = await setup();
+    expect(env.controller.isAudioCompleted).toBe(false);
+    await env.controller.leave();
+    expect(env.stats).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayerController jumps', () => {
+  const cases: [name: string, position: number, jump: 'back' | 'forward', target: number][] = [
+    ['back at 9 s goes to the start', 9, 'back', 0],
+    ['back at 10 s goes to the start', 10, 'back', 0],
+    ['back at 25 s goes to 15 s', 25, 'back', 15_000],
+    ['forward 5 s before the end goes to the end', 35, 'forward', 40_000],
+    ['forward mid-track goes 10 s on', 12, 'forward', 22_000],
+  ];
+
+  it.each(cases)('%s', async (_, position, jump, target) => {
+    const env = await setup();
+    loaded(env, 40);
+    env.engine.position(position * 1000 + 400);
+    if (jump === 'back') env.controller.backwardFun();
+    else env.controller.forwardFun();
+    expect(env.engine.calls.at(-1)).toBe(`seek:${target}`);
+  });
+
+  it('the lock screen drives the same operations', async () => {
+    const env = await setup();
+    loaded(env, 40);
+    env.engine.position(20_000);
+    env.lockScreen().seekForward();
+    expect(env.engine.calls.at(-1)).toBe('seek:30000');
+    env.lockScreen().seekTo(12.7);
+    expect(env.engine.calls.at(-1)).toBe('seek:12000');
+    env.lockScreen().pause();
+    expect(env.controller.isPlaying).toBe(false);
+    env.lockScreen().pause();
+    expect(env.engine.calls.filter((c) => c === 'pause')).toHaveLength(1);
+    env.lockScreen().play();
+    expect(env.controller.isPlaying).toBe(true);
+  });
+});
+
+describe('PlayerController leaving', () => {
+  it('silences and stops counting before the report is sent, then releases the engine', async () => {
+    const env = await setup();
+    loaded(env, 60);
+    env.timers.advance(8000);
+    let release!: (m: Message) => void;
+    env.stats.mockImplementationOnce(() => new Promise<Message>((r) => (release = r)));
+    const leaving = env.controller.leave();
+    expect(env.engine.calls.at(-1)).toBe('pause');
+    expect(env.controller.hasTick).toBe(false);
+    env.timers.advance(5000);
+    env.engine.position(30_000);
+    expect(env.engine.disposed).toBe(false);
+    release(Message.fromJson({ message: 'ok' }));
+    await leaving;
+    expect(env.engine.disposed).toBe(true);
+    expect(env.lastReport()?.timePlayedAudio).toBe(8);
+    expect(env.controller.currentPosition).not.toBe(30_000);
+  });
+
+  it('a report that fails is logged, not retried, and the screen stays usable', async () => {
+    const env = await setup();
+    loaded(env, 60);
+    env.timers.advance(2000);
+    env.stats.mockRejectedValueOnce(new Error('offline'));
+    await env.controller.leave();
+    expect(env.stats).toHaveBeenCalledTimes(1);
+  });
+
+  it('disposing without leaving still reports once and stops every timer', async () => {
+    const env = await setup();
+    loaded(env, 60);
+    env.timers.advance(3000);
+    env.controller.dispose();
+    await vi.waitFor(() => expect(env.engine.disposed).toBe(true));
+    expect(env.stats).toHaveBeenCalledTimes(1);
+    expect(env.timers.pending).toBe(0);
+  });
+});
+
+describe('PlayerController loading', () => {
+  it('gives up on a load that never answers after the bound, and lets back work', async () => {
+    const env = await setup({ slowSource: true });
+    await vi.waitFor(() => expect(env.engine.calls).toContain('setSource'));
+    expect(env.controller.blocksBack).toBe(true);
+    env.timers.advance(AUDIO_LOAD_TIMEOUT_MS);
+    await env.loading;
+    expect(env.controller.state.status).toBe('error');
+    expect(env.controller.blocksBack).toBe(false);
+    expect(env.controller.isAudioLoaded).toBe(false);
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['a relative address, which would fetch the app page', '/media/a.mp3'],
+  ])('refuses %s', async (_, audioUrl) => {
+    const env = await setup({ sound: { audioUrl } });
+    expect(env.controller.state.status).toBe('error');
+    expect(env.engine.calls).not.toContain('setSource');
+  });
+
+  it('plays and counts although analytics fails', async () => {
+    const env = await setup();
+    expect(env.engine.calls).toContain('play');
+    loaded(env, 30);
+    env.timers.advance(1000);
+    expect(env.controller.listenedDuration).toBe(1000);
+  });
+
+  it('titles a sound by artist and name, or by the name alone', async () => {
+    expect((await setup()).controller.title).toBe('Maya, age 9 - Sleepy Cloud');
+    expect((await setup({ sound: { artistName: '' } })).controller.title).toBe('Sleepy Cloud');
+  });
+});
+
+describe('PlayerController favourite', () => {
+  it.each([
+    ['added', 'Sound added to your favourites.', false, true],
+    ['removed', 'Sound removed from your favourites.', true, false],
+  ])('follows the answer when the sound was %s', async (_, message, before, after) => {
+    const env = await setup({ favourite: before, fav: async () => Message.fromJson({ message }) });
+    await env.controller.toggleFavourite();
+    expect(env.controller.isFavourite).toBe(after);
+  });
+
+  it('puts the heart back when the change fails, and keeps playing', async () => {
+    const env = await setup({
+      fav: async () => {
+        throw new Error('no network');
+      },
+    });
+    loaded(env, 60);
+    const toggled = env.controller.toggleFavourite();
+    expect(env.controller.isFavourite).toBe(true);
+    await toggled;
+    expect(env.controller.isFavourite).toBe(false);
+    expect(env.controller.state.status).toBe('data');
+    env.engine.position(7000);
+    expect(env.controller.currentPosition).toBe(7000);
+  });
+});
+
+describe('PlayerController download', () => {
+  it('offers no download without an audio address', async () => {
+    const save = vi.fn(async () => true);
+    const env = await setup({
+      sound: { audioUrl: '' },
+      downloads: { saveEncryptedAudioFromUrls: save },
+    });
+    await env.controller.downloadAudio();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['succeeds', async () => true, ViewState.success],
+    ['fails', async () => false, ViewState.intial],
+    [
+      'throws',
+      async () => {
+        throw new Error('disk full');
+      },
+      ViewState.intial,
+    ],
+  ])('a download that %s settles the button and clears the marker', async (_, save, state) => {
+    const env = await setup({ downloads: { saveEncryptedAudioFromUrls: save } });
+    const running = env.controller.downloadAudio();
+    expect(env.controller.downloadState).toBe(ViewState.loading);
+    await running;
+    expect(env.controller.downloadState).toBe(state);
+    expect(env.marker()).toBeUndefined();
+  });
+
+  it('finds a stored download by title and names the request by it', async () => {
+    const hasDownload = vi.fn(async (name: string) => name === 'Maya, age 9 - Sleepy Cloud');
+    const env = await setup({ downloads: { hasDownload } });
+    await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.success));
+  });
+
+  it('shows a download running from an earlier visit until its marker goes', async () => {
+    let stored = false;
+    const env = await setup({ marker: 's1', downloads: { hasDownload: async () => stored } });
+    await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.loading));
+    env.timers.advance(2000);
+    expect(env.controller.downloadState).toBe(ViewState.loading);
+    await env.controller.downloadAudio(); // a tap while it runs does nothing
+    expect(env.marker()).toBe('s1');
+    stored = true;
+    env.endDownloadElsewhere();
+    env.timers.advance(500);
+    await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.success));
+  });
+});

@@ -1,0 +1,229 @@
+import { IonIcon, IonRange } from '@ionic/react';
+import {
+  arrowDown,
+  checkmarkCircle,
+  cloudDownloadOutline,
+  heart,
+  heartOutline,
+  pause,
+  play,
+  playBack,
+  playForward,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
+import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
+import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
+import { useBlockBack } from '../../../app/navigation/use-block-back';
+import { AppColors } from '../../../app/styles/app-colors';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { fitCss } from '../../../app/styles/screen-fit';
+import { ViewState } from '../../../core/enums/view-state';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { useControllerState } from '../../../core/state/use-controller-state';
+import { formatTime } from '../../../utils/formatting/formatting';
+import { playerControllerProvider } from '../player-providers';
+import type { PlayerController } from './player-controller';
+import './player-view.css';
+
+export interface PlayerViewProps {
+  /** The sound's id, the route's argument. */
+  soundId: string;
+}
+
+/** The streaming player: artwork, title, slider and controls over the blurred artwork. */
+export function PlayerView({ soundId }: PlayerViewProps) {
+  // Each player screen has its own provider, so a second player opened over it is separate.
+  const [provider] = useState(playerControllerProvider);
+  const controller = useProvider(provider);
+  const state = useControllerState(controller);
+
+  useEffect(() => {
+    controller.open(soundId);
+    // Leaving: silence, report and release at once, not when the scope lets the controller go.
+    return () => void controller.leave();
+  }, [controller, soundId]);
+
+  useBlockBack(controller.blocksBack);
+
+  if (state.status === 'loading') {
+    return (
+      <CustomScaffold background={AppColors.black}>
+        <div className="player-busy" data-testid="player-loading">
+          <ActivityIndicator size={fitCss.w(36)} />
+        </div>
+      </CustomScaffold>
+    );
+  }
+  return <PlayerBody controller={controller} />;
+}
+
+function PlayerBody({ controller }: { controller: PlayerController }) {
+  const sound = controller.sound;
+  const image = sound?.audioImage ?? '';
+  const totalSeconds = Math.trunc(controller.totalDuration / 1000);
+  const positionSeconds = Math.trunc(controller.currentPosition / 1000);
+  const round = fitCss.w(40);
+  return (
+    <CustomScaffold background={AppColors.black} padding="0">
+      <div className="player-view" data-testid="player">
+        <div className="player-backdrop" aria-hidden>
+          {image !== '' && <img key={`${controller.soundId}-backdrop`} src={image} alt="" />}
+        </div>
+        <div className="player-column" style={{ padding: `0 ${fitCss.w(16)}` }}>
+          <CustomAppBar
+            actions={
+              <div style={{ display: 'flex', gap: fitCss.w(8) }}>
+                <DownloadButton controller={controller} size={round} />
+                <button
+                  type="button"
+                  className="player-round-button"
+                  data-testid="favourite"
+                  aria-label="Favourite"
+                  aria-pressed={controller.isFavourite}
+                  disabled={controller.favouriteBusy || !controller.playerDetails}
+                  onClick={() => void controller.toggleFavourite()}
+                  style={{ width: round, height: round, background: AppColors.playerButton }}
+                >
+                  <IonIcon
+                    icon={controller.isFavourite ? heart : heartOutline}
+                    style={{
+                      fontSize: fitCss.w(22),
+                      color: controller.isFavourite ? AppColors.heart : AppColors.white,
+                    }}
+                  />
+                </button>
+              </div>
+            }
+          />
+          <div style={{ flex: 1 }} />
+          <button
+            type="button"
+            className="player-artwork"
+            data-testid="artwork"
+            aria-label={controller.isPlaying ? 'Pause' : 'Play'}
+            onClick={() => controller.playPauseFun()}
+            style={{ height: '45vh', width: '45vh', maxWidth: '100%', borderRadius: fitCss.r(12) }}
+          >
+            {image !== '' && (
+              <NetworkImageLoader
+                key={`${controller.soundId}-artwork`}
+                url={image}
+                width="100%"
+                height="100%"
+                radius={12}
+              />
+            )}
+          </button>
+          <div style={{ flex: 1 }} />
+          <h2 className="player-title" data-testid="player-title" style={AppTextStyle.titleLarge}>
+            {controller.title}
+          </h2>
+          <IonRange
+            data-testid="slider"
+            aria-label="Position"
+            min={0}
+            max={Math.max(totalSeconds, 1)}
+            step={1}
+            value={Math.min(totalSeconds, positionSeconds)}
+            disabled={totalSeconds <= 0}
+            onIonKnobMoveStart={() => controller.onDragStart()}
+            onIonKnobMoveEnd={(event) => {
+              void controller.onSliderChange(Number(event.detail.value));
+              controller.onDragEnd();
+            }}
+            onIonInput={(event) => {
+              // The range also reports values set by a redraw: only a drag is a seek, or each
+              // position report would pull the sound back to its whole second.
+              if (controller.isDragging) void controller.onSliderChange(Number(event.detail.value));
+            }}
+          />
+          <div className="player-times" style={AppTextStyle.bodySmall}>
+            <span data-testid="position">{formatTime(positionSeconds)}</span>
+            <span data-testid="duration">{formatTime(totalSeconds)}</span>
+          </div>
+          <div className="player-controls" style={{ marginTop: fitCss.h(12) }}>
+            <button
+              type="button"
+              className="player-control"
+              data-testid="backward"
+              aria-label="Back 10 seconds"
+              onClick={() => controller.backwardFun()}
+            >
+              <IonIcon icon={playBack} style={{ fontSize: fitCss.w(30) }} />
+            </button>
+            <button
+              type="button"
+              className="player-control"
+              data-testid="playPause"
+              aria-label={controller.isPlaying ? 'Pause' : 'Play'}
+              onClick={() => controller.playPauseFun()}
+            >
+              <IonIcon
+                icon={controller.isPlaying ? pause : play}
+                style={{ fontSize: fitCss.w(56) }}
+              />
+            </button>
+            <button
+              type="button"
+              className="player-control"
+              data-testid="forward"
+              aria-label="Forward 10 seconds"
+              onClick={() => controller.forwardFun()}
+            >
+              <IonIcon icon={playForward} style={{ fontSize: fitCss.w(30) }} />
+            </button>
+          </div>
+          <div style={{ height: fitCss.h(48), flexShrink: 0 }} />
+        </div>
+        {!controller.isAudioLoaded && (
+          <div className="player-busy" data-testid="audio-loading">
+            <ActivityIndicator size={fitCss.w(36)} />
+          </div>
+        )}
+      </div>
+    </CustomScaffold>
+  );
+}
+
+function DownloadButton({ controller, size }: { controller: PlayerController; size: string }) {
+  const state = controller.downloadState;
+  const label =
+    state === ViewState.loading
+      ? 'Downloading'
+      : state === ViewState.success
+        ? 'Downloaded'
+        : 'Download';
+  return (
+    <button
+      type="button"
+      className="player-round-button"
+      data-testid="download"
+      data-state={state}
+      aria-label={label}
+      // Pressing during a download or after it does nothing; without audio there is nothing to keep.
+      disabled={!controller.canDownload}
+      onClick={() => void controller.downloadAudio()}
+      style={{ width: size, height: size, background: AppColors.playerButton }}
+    >
+      {state === ViewState.loading && (
+        <>
+          <span className="player-ring" style={{ width: fitCss.w(20), height: fitCss.w(20) }}>
+            <ActivityIndicator size={fitCss.w(20)} />
+          </span>
+          <IonIcon icon={arrowDown} style={{ fontSize: fitCss.w(10) }} />
+        </>
+      )}
+      {state === ViewState.intial && (
+        <IonIcon icon={cloudDownloadOutline} style={{ fontSize: fitCss.w(22) }} />
+      )}
+      {state === ViewState.success && (
+        <IonIcon
+          icon={checkmarkCircle}
+          style={{ fontSize: fitCss.w(22), color: AppColors.success }}
+        />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,226 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { createEmulatorAccount } from '../../../scripts/auth-emulator';
+import { setFaults } from '../support/test-switches';
+import {
+  closeBrowser,
+  closePhones,
+  newPhone,
+  snap,
+  stackUrl,
+  visiblePage,
+} from './support/browser';
+
+let counter = 0;
+const freshEmail = () => `player-${Date.now()}-${++counter}@example.com`;
+// The backend's ids are derived from the catalogue's keys, so a seeded sound's id is known.
+const soundId = (key: string) =>
+  createHash('sha256').update(`sound:${key}`).digest('hex').slice(0, 24);
+
+const byKey = (page: Page, key: string) => visiblePage(page).getByTestId(key);
+
+interface Listener {
+  page: Page;
+  idToken: string;
+}
+
+/** A signed-in phone: an emulator account signed in through the app's own screens. */
+async function signedIn({ heard = false } = {}): Promise<Listener> {
+  const email = freshEmail();
+  const { idToken } = await createEmulatorAccount(inject('authEmulatorHost'), email, 'Secret123');
+  const { page } = await newPhone();
+  if (heard) await recordHeard(page);
+  await page.goto(stackUrl());
+  await visiblePage(page).getByText('Welcome to Velmora', { exact: true }).waitFor({
+    timeout: 15_000,
+  });
+  await byKey(page, 'login').click();
+  await visiblePage(page).locator('input.native-input').first().click();
+  await page.keyboard.type('1990');
+  await byKey(page, 'txtewemail11').fill(email);
+  await byKey(page, 'txtwenewpass11').fill('Secret123');
+  await byKey(page, 'signIn').click();
+  const notice = page.getByText('Successfully Logged In', { exact: true }).first();
+  await notice.waitFor({ timeout: 15_000 });
+  // The notice covers the bottom controls until it has gone.
+  await notice.waitFor({ state: 'detached', timeout: 10_000 });
+  return { page, idToken };
+}
+
+async function api<T>(idToken: string, method: string, path: string): Promise<T> {
+  const response = await fetch(`${stackUrl()}/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+    body: method === 'POST' ? '{}' : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+interface Statistics {
+  timePlayedAudio: number;
+  totalSession: number;
+  noOfMeditationsCompleted: number;
+  audioSession: { audioId: string; duration: number[] }[];
+}
+
+const statistics = async (idToken: string) =>
+  (await api<{ userData: { userStatistics: Statistics } }>(idToken, 'POST', '/user/create-user'))
+    .userData.userStatistics;
+
+/**
+ * Records, at every pause, how much of the track the element really played (its `played`
+ * ranges), so a journey can compare the report with what was heard.
+ */
+async function recordHeard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const pause = HTMLMediaElement.prototype.pause;
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      let heard = 0;
+      for (let i = 0; i < this.played.length; i++)
+        heard += this.played.end(i) - this.played.start(i);
+      (window as unknown as { heardSeconds: number }).heardSeconds = heard;
+      return pause.call(this);
+    };
+  });
+}
+
+const heardSeconds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { heardSeconds?: number }).heardSeconds ?? 0);
+
+async function openPlayer(page: Page, key: string): Promise<void> {
+  await page.evaluate((id) => window.velmoraLocalStack?.openPlayer(id), soundId(key));
+  await byKey(page, 'player').waitFor({ timeout: 15_000 });
+}
+
+/** The position the screen shows, in seconds. */
+async function shownPosition(page: Page): Promise<number> {
+  const text = (await byKey(page, 'position').textContent()) ?? '';
+  const [minutes, seconds] = text.split(':').map(Number);
+  return (minutes ?? 0) * 60 + (seconds ?? 0);
+}
+
+describe('player', () => {
+  afterEach(async () => {
+    await closePhones();
+    await setFaults(null);
+  });
+  afterAll(closeBrowser);
+
+  it('plays, pauses, plays, and reports the time heard when left', async () => {
+    const { page, idToken } = await signedIn({ heard: true });
+    await openPlayer(page, 'starry-body-scan');
+    await snap(page, 'player-opened');
+    await byKey(page, 'audio-loading').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    expect(await byKey(page, 'player-title').textContent()).toBe('Ava, age 8 - Starry Body Scan');
+    await snap(page, 'player-playing');
+
+    await byKey(page, 'playPause').click();
+    const pausedAt = await shownPosition(page);
+    await page.waitForTimeout(2000);
+    expect(await shownPosition(page)).toBeLessThanOrEqual(pausedAt + 1);
+    await snap(page, 'player-paused');
+
+    await byKey(page, 'playPause').click();
+    await expect.poll(() => shownPosition(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
+    await byKey(page, 'back').click();
+    await expect
+      .poll(async () => (await statistics(idToken)).totalSession, { timeout: 10_000 })
+      .toBe(1);
+    const stats = await statistics(idToken);
+    const heard = await heardSeconds(page);
+    expect(heard).toBeGreaterThanOrEqual(8);
+    // The report is what the element played: the pause in between did not count.
+    expect(Math.abs(stats.timePlayedAudio - heard)).toBeLessThanOrEqual(1);
+    expect(stats.audioSession[0]?.duration.length).toBe(2);
+    expect(stats.noOfMeditationsCompleted).toBe(0);
+  });
+
+  it('a short track heard to its end reports once as completed and closes the player', async () => {
+    const { page, idToken } = await signedIn();
+    await openPlayer(page, 'one-big-breath');
+    await byKey(page, 'player').waitFor({ state: 'detached', timeout: 20_000 });
+    await expect
+      .poll(async () => (await statistics(idToken)).noOfMeditationsCompleted, { timeout: 10_000 })
+      .toBe(1);
+    await page.waitForTimeout(1000);
+    const stats = await statistics(idToken);
+    expect(stats.totalSession).toBe(1);
+    expect(stats.timePlayedAudio).toBeGreaterThanOrEqual(4);
+  });
+
+  it('marks and unmarks the favourite, and offers the download', async () => {
+    const { page, idToken } = await signedIn();
+    const favourites = async (token: string) =>
+      (
+        await api<{ userData: { userStatistics: { favouriteSounds: string[] } } }>(
+          token,
+          'POST',
+          '/user/create-user',
+        )
+      ).userData.userStatistics.favouriteSounds;
+    await openPlayer(page, 'sleepy-cloud');
+    await byKey(page, 'audio-loading').waitFor({ state: 'detached', timeout: 15_000 });
+    const heart = byKey(page, 'favourite');
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => heart.isEnabled()).toBe(true);
+    expect(await favourites(idToken)).toEqual([soundId('sleepy-cloud')]);
+    await snap(page, 'player-favourite');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => favourites(idToken)).toEqual([]);
+
+    // The placeholder store keeps nothing: the download fails and is offered again.
+    await byKey(page, 'download').click();
+    await expect.poll(() => byKey(page, 'download').getAttribute('data-state')).toBe('intial');
+    await snap(page, 'player-download');
+  });
+
+  it('shows a failed load with its busy overlay and lets the user back out', async () => {
+    const { page } = await signedIn();
+    await setFaults([{ path: '/category/sound/*', status: 500 }]);
+    await page.evaluate(() => window.velmoraLocalStack?.openPlayer('0'.repeat(24)));
+    await byKey(page, 'player').waitFor({ timeout: 15_000 });
+    // The API client tells of the failure itself.
+    const ok = page.locator('[data-testid=dialogConfirm]:visible');
+    await ok.waitFor();
+    await ok.click();
+    await byKey(page, 'audio-loading').waitFor();
+    await snap(page, 'player-failed');
+    await byKey(page, 'back').click();
+    await byKey(page, 'player').waitFor({ state: 'detached' });
+  });
+
+  it('places: the map pins the placed sounds, a tap moves the glow, Listen opens the player', async () => {
+    const { page, idToken } = await signedIn();
+    const explore = await api<{ categoryList: { name: string; hasPlace?: boolean }[] }>(
+      idToken,
+      'GET',
+      '/category/explore-section?page=1&pageSize=500',
+    );
+    const place = explore.categoryList.find((c) => c.hasPlace);
+    expect(place).toBeDefined();
+    await page.evaluate((category) => window.velmoraLocalStack?.openPlaces(category), place!);
+    await byKey(page, 'places-map').waitFor({ timeout: 15_000 });
+    const card = byKey(page, 'place-card');
+    const firstName = await card.locator('p').first().textContent();
+    expect(await byKey(page, 'pin-0').getAttribute('data-selected')).toBe('true');
+    await snap(page, 'places-map');
+
+    await byKey(page, 'pin-1').click();
+    expect(await byKey(page, 'pin-1').getAttribute('data-selected')).toBe('true');
+    expect(await byKey(page, 'pin-0').getAttribute('data-selected')).toBe('false');
+    const secondName = await card.locator('p').first().textContent();
+    expect(secondName).not.toBe(firstName);
+    await snap(page, 'places-map-second-pin');
+
+    await byKey(page, 'listen').click();
+    await byKey(page, 'player').waitFor({ timeout: 15_000 });
+    await byKey(page, 'audio-loading').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  });
+});
