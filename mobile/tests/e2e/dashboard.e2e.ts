@@ -113,15 +113,7 @@ describe('dashboard', () => {
     expect(heights.at(-1)).toBe('224');
     await snap(page, 'home');
 
-    const first = page.getByTestId('sound-card').first();
-    const title = (await first.textContent()) ?? '';
-    await first.click();
-    await visiblePage(page).getByTestId('page-not-found').waitFor();
-    await byKey(page, 'back').click();
-    await page.getByTestId('dashboard').waitFor();
-    // Home reloads behind the player's close, keeping its rows on screen.
-    await expect.poll(() => page.getByTestId('sound-card').first().textContent()).toBe(title);
-
+    // A new user's PABU, before any listening moves his energy.
     await tab(page, 'PABU').click();
     await page.getByTestId('pabu-gauge').waitFor({ timeout: 10_000 });
     expect(Number(await page.getByTestId('pabu-gauge').getAttribute('data-value'))).toBe(50);
@@ -130,6 +122,16 @@ describe('dashboard', () => {
     expect(await page.getByTestId('totalTimeMeditated').textContent()).toContain('0 Secs');
     await page.waitForTimeout(2100); // the gauge's sweep
     await snap(page, 'pabu-blue');
+    await tab(page, 'Home').click();
+
+    const first = page.getByTestId('sound-card').first();
+    const title = (await first.textContent()) ?? '';
+    await first.click();
+    await visiblePage(page).getByTestId('player').waitFor();
+    await byKey(page, 'back').click();
+    await page.getByTestId('dashboard').waitFor();
+    // Home reloads behind the player's close, keeping its rows on screen.
+    await expect.poll(() => page.getByTestId('sound-card').first().textContent()).toBe(title);
 
     // The picture follows the backend's colour code, exactly as spelt.
     for (const [colour, hp] of [

@@ -174,9 +174,10 @@ describe('player', () => {
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
     await expect.poll(() => favourites(idToken)).toEqual([]);
 
-    // The placeholder store keeps nothing: the download fails and is offered again.
+    // The download lands in the device's store and the button turns into the done mark.
     await byKey(page, 'download').click();
-    await expect.poll(() => byKey(page, 'download').getAttribute('data-state')).toBe('intial');
+    await page.getByText('Audio Downloaded Successfully').first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => byKey(page, 'download').getAttribute('data-state')).toBe('success');
     await snap(page, 'player-download');
   });
 
