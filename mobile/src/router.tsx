@@ -93,6 +93,9 @@ const webViewPage = lazyScreen(() =>
 const dashboardView = lazyScreen(() =>
   import('./features/dashboard/view/dashboard-view').then((m) => m.DashboardView),
 );
+const categoryView = lazyScreen(() =>
+  import('./features/dashboard/view/category-view').then((m) => m.CategoryView),
+);
 
 const none = () => ({});
 /** A screen still to come: the not-found page stands in. */
@@ -106,7 +109,10 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   SIGNUP: screen(signUpView, (argument) => ({ argument })),
   FORGOT_PASSWORD: screen(forgotPasswordView, none),
   DASHBOARD: screen(dashboardView, none),
-  CATEGORY: NOT_BUILT_YET,
+  CATEGORY: screen(categoryView, (args) => ({
+    title: args.title ?? '',
+    categoryId: args.id ?? '',
+  })),
   PLAYER: NOT_BUILT_YET,
   'OFFLINE-PLAYER': NOT_BUILT_YET,
   PLACES_PLAYER: NOT_BUILT_YET,

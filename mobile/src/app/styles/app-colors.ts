@@ -36,4 +36,8 @@ export const AppColors = Object.freeze({
   streak: 'var(--velmora-streak)',
   average: 'var(--velmora-average)',
   total: 'var(--velmora-total)',
+  /** A category chip that is not selected (#3B4F70 at 50 %). */
+  chip: 'var(--velmora-chip)',
+  /** The label of the selected chip (black at 70 %). */
+  chipSelectedText: 'var(--velmora-chip-selected-text)',
 });
