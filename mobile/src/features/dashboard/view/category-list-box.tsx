@@ -41,12 +41,12 @@ function Chip({ testId, label, iconUrl, selected, compact, width, onTap }: ChipP
       aria-pressed={selected}
       onClick={onTap}
       style={{
+        ...AppTextStyle.bodyMedium,
         height: fitCss.h(36),
         width: width === undefined ? undefined : fitCss.w(width),
         padding: `0 ${fitCss.w(compact ? 9 : 12)}`,
         background: selected ? AppColors.white : AppColors.chip,
         color: selected ? AppColors.chipSelectedText : AppColors.text,
-        ...AppTextStyle.bodyMedium,
         fontWeight: selected ? 700 : 500,
       }}
     >

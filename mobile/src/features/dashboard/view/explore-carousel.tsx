@@ -12,8 +12,11 @@ export interface CarouselItem {
   readonly onTap: () => void;
 }
 
-/** The looping carousel needs this many slides to wrap with a neighbour showing on each side. */
-const LOOP_MIN_SLIDES = 4;
+/**
+ * The looping carousel needs this many slides to wrap with a neighbour showing on each side
+ * (the shown one, a neighbour each side and two held ready for the wrap).
+ */
+const LOOP_MIN_SLIDES = 5;
 
 /**
  * The slides to give the carousel: the items repeated until it can loop (the dots still count
