@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { createEmulatorAccount } from '../../../scripts/auth-emulator';
 import {
+  allowNotifications,
   closeBrowser,
   closePhones,
   newPhone,
@@ -40,8 +41,7 @@ async function account(email: string): Promise<string> {
 }
 
 async function signIn(page: Page, email: string) {
-  // Notifications allowed, so no permission notice covers the tabs.
-  await page.context().grantPermissions(['notifications'], { origin: stackUrl() });
+  await allowNotifications(page);
   await page.goto(stackUrl());
   await onTop(page).getByText('Welcome to Velmora').waitFor({ timeout: 15_000 });
   await onTop(page).getByTestId('login').click();

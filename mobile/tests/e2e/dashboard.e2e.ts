@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { createEmulatorAccount } from '../../../scripts/auth-emulator';
 import { setFaults } from '../support/test-switches';
 import {
+  allowNotifications,
   closeBrowser,
   closePhones,
   newPhone,
@@ -55,6 +56,7 @@ async function listenerAccount(seconds: number): Promise<string> {
 }
 
 async function throughGate(page: Page, introKey: 'signup' | 'login') {
+  await allowNotifications(page);
   await page.goto(stackUrl());
   await visiblePage(page).getByText('Welcome to Velmora').waitFor({ timeout: 15_000 });
   await byKey(page, introKey).click();

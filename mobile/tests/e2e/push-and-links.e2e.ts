@@ -89,7 +89,7 @@ describe('push notifications and referral links', () => {
       .waitFor({ timeout: 15_000 });
     expect((await created).postDataJSON()).toMatchObject({ referredUserId: referrer.id });
     await expect.poll(() => referrer.referrals()).toBe(before + 1);
-    await onTop(page, 'You are offline').waitFor();
+    await page.getByTestId('dashboard').waitFor({ timeout: 15_000 });
     await snap(page, 'referral-signed-up');
   });
 
@@ -130,7 +130,7 @@ describe('push notifications and referral links', () => {
     await onTop(page, 'Ask an Adult').waitFor({ timeout: 15_000 });
     await snap(page, 'push-tap-after-splash');
     await byKey(page, 'back').click();
-    await page.getByTestId('page-not-found').last().waitFor();
+    await page.getByTestId('dashboard').waitFor();
     expect(await page.getByTestId('splash').count()).toBe(0);
     // A start with a session ties the user again but never asks again.
     expect(await pushCalls(page, 'requestPermission')).toEqual([]);

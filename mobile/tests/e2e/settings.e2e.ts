@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setFaults } from '../support/test-switches';
 import {
+  allowNotifications,
   closeBrowser,
   closePhones,
   newPhone,
@@ -21,6 +22,7 @@ const stored = (page: Page, key: string) =>
 /** A new parent signs up through the intro and the gate. */
 async function signUp(page: Page, name: string): Promise<string> {
   const email = freshEmail();
+  await allowNotifications(page);
   await page.goto(stackUrl());
   await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
   await byKey(page, 'signup').click();

@@ -117,3 +117,12 @@ export async function snap(page: Page, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
+
+/**
+ * Lets the app's origin show notifications. Headless Chromium refuses them by default, and the
+ * app then explains the refusal in a dialog over the screen; journeys about other things allow
+ * them so that nothing covers the page.
+ */
+export async function allowNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications'], { origin: stackUrl() });
+}
