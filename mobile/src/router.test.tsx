@@ -98,13 +98,6 @@ describe('AppRouter.generateRoute', () => {
     },
   );
 
-  it('shows the not-found page for a screen still to come', async () => {
-    const route = AppRouter.generateRoute('CATEGORY', new RoutesArguments({ id: 'c-1' }));
-    await route.preload();
-    render(route.render());
-    expect(await screen.findByTestId('page-not-found')).toBeTruthy();
-  });
-
   // Checked by the type checker; the calls never run.
   it('refuses wrong names and arguments at compile time', () => {
     const wrong = [

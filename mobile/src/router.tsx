@@ -108,10 +108,11 @@ const playerView = lazyScreen(() =>
 const placesPlayerPage = lazyScreen(() =>
   import('./features/player/view/places-player-page').then((m) => m.PlacesPlayerPage),
 );
+const categoryView = lazyScreen(() =>
+  import('./features/dashboard/view/category-view').then((m) => m.CategoryView),
+);
 
 const none = () => ({});
-/** A screen still to come: the not-found page stands in. */
-const NOT_BUILT_YET: RouteDefinition<unknown> = eager(() => <PageNotFound />);
 
 /** Every named route; a name not listed here shows the not-found page with a fade. */
 const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
@@ -121,7 +122,10 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   SIGNUP: screen(signUpView, (argument) => ({ argument })),
   FORGOT_PASSWORD: screen(forgotPasswordView, none),
   DASHBOARD: screen(dashboardView, none),
-  CATEGORY: NOT_BUILT_YET,
+  CATEGORY: screen(categoryView, (args) => ({
+    title: args.title ?? '',
+    categoryId: args.id ?? '',
+  })),
   PLAYER: screen(playerView, (soundId) => ({ soundId })),
   'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
   PLACES_PLAYER: screen(placesPlayerPage, (args) => ({ category: args.categoryList })),

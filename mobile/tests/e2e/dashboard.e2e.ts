@@ -158,7 +158,9 @@ describe('dashboard', () => {
 
     await tab(page, 'Explore').click();
     await expect
-      .poll(() => page.getByTestId('tab-panel-1').getByTestId('tab-placeholder').isVisible())
+      .poll(() => page.getByTestId('tab-panel-1').getByTestId('places-carousel').isVisible(), {
+        timeout: 10_000,
+      })
       .toBe(true);
   });
 

@@ -49,6 +49,11 @@ export interface CardsProps {
   imageUrl?: string;
   onHeartTap?: () => void;
   onTap: () => void;
+  /**
+   * Takes its parent's width ('width') or its whole box ('both') instead of the size's own, as
+   * in a grid cell or a carousel slide.
+   */
+  stretch?: 'width' | 'both';
   /** Test id of the card. */
   testId?: string;
 }
@@ -90,13 +95,14 @@ export function Cards({
   imageUrl = '',
   onHeartTap,
   onTap,
+  stretch,
   testId,
 }: CardsProps) {
   const [ref, near] = useNearViewport<HTMLDivElement>();
   const inset = fitCss.w(card === CardType.cubeSize ? 10 : 16);
   const frame: CSSProperties = {
-    height: fitCss.h(card.height),
-    width: fitCss.w(card.width),
+    height: stretch === 'both' ? '100%' : fitCss.h(card.height),
+    width: stretch ? '100%' : fitCss.w(card.width),
     borderRadius: fitCss.r(card.radius),
   };
   const tapHeart = (event: MouseEvent) => {

@@ -45,4 +45,8 @@ export const AppColors = Object.freeze({
   translucent: 'var(--velmora-translucent)',
   playerButton: 'var(--velmora-player-button)',
   glowEdge: 'var(--velmora-glow-edge)',
+  /** A category chip that is not selected (#3B4F70 at 50 %). */
+  chip: 'var(--velmora-chip)',
+  /** The label of the selected chip (black at 70 %). */
+  chipSelectedText: 'var(--velmora-chip-selected-text)',
 });

@@ -1,14 +1,20 @@
 import { createElement } from 'react';
+import { FavouritesChanged } from '../../core/models/favourites-changed';
 import { autoDisposeProvider, keepAliveProvider } from '../../core/scope/provider';
 import { locator } from '../../locator';
 import { userRepositoryProvider } from '../auth/auth-providers';
 import { greetingFlag } from '../auth/session/greeting-flag';
+import { StatsResetEvent } from '../settings/models/stats-reset-event';
 import { CategoryListRepository } from './data/category-list-repository';
 import { ExploreRepository } from './data/explore-repository';
 import { FavoriteRepository } from './data/favorite-repository';
 import { HomeRepository } from './data/home-repository';
 import { BreathController } from './view/breath/breath-controller';
+import { CategoryController } from './view/category-controller';
+import { CategoryListController } from './view/category-list-controller';
 import { DashBoardController } from './view/dashboard-controller';
+import { ExploreController } from './view/explore-controller';
+import { FavoritesController } from './view/favorites-controller';
 import { HomeController } from './view/home-controller';
 import { PabuController } from './view/pabu-controller';
 import { SurveyView } from './view/survey-view';
@@ -35,12 +41,28 @@ export const favoriteRepositoryProvider = keepAliveProvider(
   () => new FavoriteRepository(locator.apiBaseService),
 );
 
-/** The live dashboard, so that the statistics tab reaches it only while it is shown. */
-class DashboardLink {
-  current: DashBoardController | null = null;
+/** A controller while it is alive, so that others reach it only then. */
+class LiveLink<T> {
+  current: T | null = null;
+
+  /** Holds `controller` until the returned function is called. */
+  readonly announce = (controller: T): (() => void) => {
+    this.current = controller;
+    return () => {
+      if (this.current === controller) this.current = null;
+    };
+  };
 }
 
-const dashboardLinkProvider = keepAliveProvider('dashboardLinkProvider', () => new DashboardLink());
+/** The live dashboard, so that the statistics tab and the chips reach it only while it is shown. */
+const dashboardLinkProvider = keepAliveProvider(
+  'dashboardLinkProvider',
+  () => new LiveLink<DashBoardController>(),
+);
+const homeLinkProvider = keepAliveProvider(
+  'homeLinkProvider',
+  () => new LiveLink<HomeController>(),
+);
 
 export const pabuControllerProvider = autoDisposeProvider('pabuControllerProvider', (ref) => {
   const link = ref.read(dashboardLinkProvider);
@@ -71,12 +93,7 @@ export const dashBoardControllerProvider = autoDisposeProvider(
         return statistics;
       },
       surveySheet: (dashboard) => createElement(SurveyView, { controller: dashboard }),
-      announce: (dashboard) => {
-        link.current = dashboard;
-        return () => {
-          if (link.current === dashboard) link.current = null;
-        };
-      },
+      announce: link.announce,
     });
   },
 );
@@ -90,6 +107,70 @@ export const homeControllerProvider = autoDisposeProvider(
       analytics: locator.analyticsService,
       shareApp: (anchor) => locator.shareApp.share(anchor),
       welcomeBack: () => greetingFlag.welcomeBack,
+      announce: ref.read(homeLinkProvider).announce,
+    }),
+);
+
+export const exploreControllerProvider = autoDisposeProvider(
+  'exploreControllerProvider',
+  (ref) =>
+    new ExploreController({
+      explore: ref.read(exploreRepositoryProvider),
+      navigation: locator.navigationService,
+      analytics: locator.analyticsService,
+      shareApp: (anchor) => locator.shareApp.share(anchor),
+    }),
+);
+
+export const categoryListControllerProvider = autoDisposeProvider(
+  'categoryListControllerProvider',
+  (ref) => {
+    const dashboard = ref.read(dashboardLinkProvider);
+    const home = ref.read(homeLinkProvider);
+    let explore: ExploreController | undefined;
+    return new CategoryListController({
+      categories: ref.read(categoryListRepositoryProvider),
+      navigation: locator.navigationService,
+      analytics: locator.analyticsService,
+      // Read on first use: a chip may create the Explore controller before its tab opens.
+      explore: () => {
+        explore ??= ref.read(exploreControllerProvider);
+        return explore;
+      },
+      dashboard: () => dashboard.current,
+      reloadHome: () => void home.current?.fetchData(),
+    });
+  },
+);
+
+export const categoryControllerProvider = autoDisposeProvider(
+  'categoryControllerProvider',
+  (ref) =>
+    new CategoryController({
+      home: ref.read(homeRepositoryProvider),
+      navigation: locator.navigationService,
+    }),
+);
+
+export const favoritesControllerProvider = autoDisposeProvider(
+  'favoritesControllerProvider',
+  (ref) =>
+    new FavoritesController({
+      favourites: ref.read(favoriteRepositoryProvider),
+      users: ref.read(userRepositoryProvider),
+      snackbar: locator.snackbar,
+      navigation: locator.navigationService,
+      shareApp: (anchor) => locator.shareApp.share(anchor),
+      onFavouritesChangedElsewhere: (listener) => {
+        // A statistics reset empties them; the player marks and unmarks them.
+        const stops = [
+          locator.eventBusService.on(StatsResetEvent, listener),
+          locator.eventBusService.on(FavouritesChanged, listener),
+        ];
+        return () => {
+          for (const stop of stops) stop();
+        };
+      },
     }),
 );
 

@@ -4,7 +4,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { fitCss } from '../../../app/styles/screen-fit';
 import './dashboard-view.css';
 
@@ -12,6 +12,8 @@ export interface DashboardTabFrameProps {
   children: ReactNode;
   /** Pull to refresh; absent: the tab cannot be pulled. */
   onRefresh?: () => Promise<void>;
+  /** The scrolling element, for jumping to the top. */
+  scrollRef?: Ref<HTMLDivElement>;
   testId?: string;
 }
 
@@ -19,7 +21,12 @@ export interface DashboardTabFrameProps {
  * The frame of one tab: its own scrolling area, clear of the status bar and of the tab bar that
  * lies over the bottom, with pull to refresh when the tab offers it.
  */
-export function DashboardTabFrame({ children, onRefresh, testId }: DashboardTabFrameProps) {
+export function DashboardTabFrame({
+  children,
+  onRefresh,
+  scrollRef,
+  testId,
+}: DashboardTabFrameProps) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh?.().finally(() => event.detail.complete());
   };
@@ -31,6 +38,7 @@ export function DashboardTabFrame({ children, onRefresh, testId }: DashboardTabF
         </IonRefresher>
       )}
       <div
+        ref={scrollRef}
         className="ion-content-scroll-host dash-tab-scroll"
         data-testid={testId}
         style={{

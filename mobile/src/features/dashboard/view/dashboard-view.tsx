@@ -6,8 +6,8 @@ import { dashBoardControllerProvider } from '../dashboard-providers';
 import { BreathTab } from './breath-tab';
 import type { DashBoardController } from './dashboard-controller';
 import { DashboardTabBar } from './dashboard-tab-bar';
-import { ExploreTab } from './explore-tab';
-import { FavoritesTab } from './favorites-tab';
+import { ExploreView } from './explore-view';
+import { FavoritesView } from './favorites-view';
 import { HomeView } from './home-view';
 import { PabuView } from './pabu-view';
 import { DashboardShellContext } from './use-dashboard-tab';
@@ -16,14 +16,14 @@ import './dashboard-view.css';
 const tabScreens: readonly ((controller: DashBoardController) => ReactNode)[] = [
   () => <HomeView />,
   (controller) => (
-    <ExploreTab
+    <ExploreView
       categoryId={controller.exploreCategoryId}
       categoryName={controller.exploreCategoryName}
     />
   ),
   () => <PabuView />,
   () => <BreathTab />,
-  () => <FavoritesTab />,
+  () => <FavoritesView />,
 ];
 
 /**

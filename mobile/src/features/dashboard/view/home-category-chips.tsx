@@ -1,7 +1,6 @@
-/**
- * The slot of the category chips on Home (the chip row in home mode, key "Home"); the chips'
- * own screen fills it.
- */
+import { CategoryListBox } from './category-list-box';
+
+/** The category chips on Home (home mode, key "Home"). */
 export function HomeCategoryChips() {
-  return null;
+  return <CategoryListBox rowKey="Home" />;
 }

@@ -19,6 +19,8 @@ export interface HomeControllerDeps {
   shareApp: (anchor?: DOMRect) => void;
   /** The process-wide greeting flag: set at start, cleared by a completed sign-in. */
   welcomeBack: () => boolean;
+  /** Told that the controller exists; the returned function is called when it is disposed. */
+  announce?: (controller: HomeController) => () => void;
   timers?: Timers;
 }
 
@@ -28,10 +30,12 @@ export class HomeController extends StateController {
   sections: readonly RecentlyPlayedSounds[] = [];
   private readonly timers;
   private loadCount = 0;
+  private readonly withdraw: () => void;
 
   constructor(private readonly deps: HomeControllerDeps) {
     super();
     this.timers = this.ownTimers(deps.timers);
+    this.withdraw = deps.announce?.(this) ?? (() => {});
   }
 
   get greeting(): string {
@@ -73,6 +77,11 @@ export class HomeController extends StateController {
 
   share(anchor?: DOMRect): void {
     this.deps.shareApp(anchor);
+  }
+
+  override dispose(): void {
+    this.withdraw();
+    super.dispose();
   }
 
   private report(button: string): void {

@@ -1,0 +1,62 @@
+import { StateController } from '../../../core/state/async-state';
+import type { CategorySound } from '../models/category-sound';
+import type { CategorySoundModel } from '../models/category-sound-model';
+import { PageSequence } from './page-sequence';
+
+export interface CategoryControllerDeps {
+  home: { getCategorySound(categoryId: string, page: number): Promise<CategorySoundModel> };
+  navigation: { pushNamed(name: 'PLAYER', soundId: string): Promise<unknown> | undefined };
+}
+
+/** The category screen: the category's sounds, loaded page by page. */
+export class CategoryController extends StateController {
+  lastPage: CategorySoundModel | undefined;
+  sounds: readonly CategorySound[] = [];
+  private readonly pages = new PageSequence<CategorySoundModel>();
+
+  constructor(private readonly deps: CategoryControllerDeps) {
+    super();
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /**
+   * The next page, or page 1 again with `refresh`. A refresh drops a load still running; a
+   * load-more while one runs waits for it instead of asking twice.
+   */
+  async fetchData(categoryId: string, { refresh = false } = {}): Promise<void> {
+    if (refresh) {
+      this.sounds = [];
+      this.lastPage = undefined;
+      this.pages.restart();
+      this.setLoading();
+    }
+    const outcome = await this.pages.loadNext((page) =>
+      this.deps.home.getCategorySound(categoryId, page),
+    );
+    switch (outcome.kind) {
+      case 'loaded':
+        this.lastPage = outcome.page;
+        this.sounds = [...this.sounds, ...(outcome.page.soundList ?? [])];
+        this.setData();
+        return;
+      case 'failed':
+        // Nothing is shown: the sounds stay and the next load-more asks for the same page.
+        this.setError(outcome.error);
+        this.setData();
+        return;
+      case 'end':
+        this.setData();
+        return;
+      case 'joined':
+      case 'superseded':
+        return;
+    }
+  }
+
+  openSound(soundId: string | undefined): void {
+    void this.deps.navigation.pushNamed('PLAYER', soundId ?? '');
+  }
+}

@@ -1,0 +1,117 @@
+import { IonIcon } from '@ionic/react';
+import { settingsSharp } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { Cards, CardType } from '../../../app/common-widgets/cards';
+import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
+import { AppImages } from '../../../app/constants/app-images';
+import { gapH20 } from '../../../app/constants/app-sizes';
+import { AppColors } from '../../../app/styles/app-colors';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { fitCss } from '../../../app/styles/screen-fit';
+import { useProvider } from '../../../core/scope/view-scope-react';
+import { useControllerState } from '../../../core/state/use-controller-state';
+import { favoritesControllerProvider } from '../dashboard-providers';
+import { CategoryListBox } from './category-list-box';
+import { DashboardTabIndex } from './dashboard-controller';
+import { DashboardTabFrame } from './dashboard-tab-frame';
+import { LoadMoreFooter } from './load-more-footer';
+import { useDashboardTab } from './use-dashboard-tab';
+import './home-view.css';
+import './sound-grid.css';
+
+const gridGaps = { columnGap: fitCss.w(14), rowGap: fitCss.h(10) };
+
+/** The fifth tab: the favourite sounds, filtered by the chips. */
+export function FavoritesView() {
+  const controller = useProvider(favoritesControllerProvider);
+  const state = useControllerState(controller);
+  useDashboardTab(DashboardTabIndex.favorites, { controller, blocksBackWhileLoading: true });
+  useEffect(() => {
+    void controller.fetchData({ refresh: true });
+  }, [controller]);
+
+  const icon = fitCss.r(24);
+  const entries = controller.favourites;
+  let body: React.ReactNode;
+  if (state.status === 'loading') {
+    body = (
+      <div className="sound-grid" style={gridGaps} data-testid="favorites-shimmer">
+        {Array.from({ length: 8 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are positions
+          <ShimmerWidget.rectangular key={i} height={CardType.cubeSize.height} />
+        ))}
+      </div>
+    );
+  } else if (entries.length > 0) {
+    body = (
+      <>
+        <div
+          className="sound-grid"
+          data-testid="favorites-grid"
+          style={{ ...gridGaps, padding: `${fitCss.h(40)} ${fitCss.w(16)} ${fitCss.h(40)} 0` }}
+        >
+          {entries.map((entry, index) => (
+            <Cards
+              // biome-ignore lint/suspicious/noArrayIndexKey: a sound may be listed twice
+              key={`${entry._id ?? ''}-${index}`}
+              size={CardType.cubeSize}
+              title={entry.audioName}
+              imageUrl={entry.audioImage}
+              isFavourite
+              heartColor={controller.matchesFilter(entry) ? AppColors.heart : AppColors.white}
+              onHeartTap={() => void controller.favOnTap(entry)}
+              onTap={() => controller.openSound(entry._id)}
+              stretch="width"
+              testId="favorite-card"
+            />
+          ))}
+        </div>
+        <LoadMoreFooter onLoadMore={() => controller.fetchData()} disabled={!controller.hasMore} />
+      </>
+    );
+  } else {
+    body = (
+      <div className="favorites-empty" data-testid="favorites-empty">
+        <p style={{ ...AppTextStyle.titleMedium, margin: 0 }}>No Favorites Found</p>
+      </div>
+    );
+  }
+
+  return (
+    // The empty view pulls to refresh too, so a failed first load can be tried again.
+    <DashboardTabFrame onRefresh={() => controller.fetchData({ refresh: true })} testId="favorites">
+      {gapH20}
+      <header className="favorites-header">
+        <h1 style={{ ...AppTextStyle.headlineSmall, fontWeight: 700, margin: 0, flex: 1 }}>
+          Favorites
+        </h1>
+        <button
+          type="button"
+          className="home-icon-button"
+          aria-label="Share"
+          data-testid="favoritesShare"
+          onClick={(event) => controller.share(event.currentTarget.getBoundingClientRect())}
+        >
+          <img src={AppImages.shareIcon} alt="" style={{ width: icon, height: icon }} />
+        </button>
+        <button
+          type="button"
+          className="home-icon-button"
+          aria-label="Settings"
+          data-testid="favoritesSettings"
+          onClick={() => controller.openSettings()}
+        >
+          <IonIcon icon={settingsSharp} style={{ fontSize: icon, color: AppColors.white }} />
+        </button>
+      </header>
+      {gapH20}
+      <CategoryListBox
+        favouritesMode
+        rowKey="Fav"
+        selectedId={controller.filterCategoryId}
+        onSelect={(id) => void controller.onTapCategory(id)}
+      />
+      {body}
+    </DashboardTabFrame>
+  );
+}
