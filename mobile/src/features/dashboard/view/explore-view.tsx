@@ -1,10 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { settingsSharp } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Cards, CardType } from '../../../app/common-widgets/cards';
 import { CustomDivider } from '../../../app/common-widgets/custom-divider';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
-import { AppImages } from '../../../app/constants/app-images';
 import { gapH8, gapH20, gapH25, gapH32 } from '../../../app/constants/app-sizes';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
@@ -19,6 +16,7 @@ import { DashboardTabFrame } from './dashboard-tab-frame';
 import { type CarouselItem, ExploreCarousel, PageDots } from './explore-carousel';
 import type { ExploreController } from './explore-controller';
 import { LoadMoreFooter } from './load-more-footer';
+import { TabHeaderActions } from './tab-header-actions';
 import { useDashboardTab } from './use-dashboard-tab';
 import './home-view.css';
 import './explore-view.css';
@@ -126,7 +124,6 @@ export function ExploreView({ categoryId, categoryName }: ExploreViewProps) {
   useEffect(() => controller.start(categoryId, categoryName), [controller]);
 
   const { title, subtitle } = controller.heading;
-  const icon = fitCss.r(24);
   const items = state.status === 'loading' ? [] : carouselItems(controller);
   return (
     <DashboardTabFrame
@@ -146,24 +143,11 @@ export function ExploreView({ categoryId, categoryName }: ExploreViewProps) {
             {subtitle}
           </p>
         </div>
-        <button
-          type="button"
-          className="home-icon-button"
-          aria-label="Share"
-          data-testid="exploreShare"
-          onClick={(event) => controller.share(event.currentTarget.getBoundingClientRect())}
-        >
-          <img src={AppImages.shareIcon} alt="" style={{ width: icon, height: icon }} />
-        </button>
-        <button
-          type="button"
-          className="home-icon-button"
-          aria-label="Settings"
-          data-testid="exploreSettings"
-          onClick={() => controller.openSettings()}
-        >
-          <IonIcon icon={settingsSharp} style={{ fontSize: icon, color: AppColors.white }} />
-        </button>
+        <TabHeaderActions
+          keyPrefix="explore"
+          onShare={(anchor) => controller.share(anchor)}
+          onSettings={() => controller.openSettings()}
+        />
       </header>
       {gapH20}
       <CategoryListBox

@@ -1,9 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { settingsSharp } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Cards, CardType } from '../../../app/common-widgets/cards';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
-import { AppImages } from '../../../app/constants/app-images';
 import { gapH20 } from '../../../app/constants/app-sizes';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
@@ -15,6 +12,7 @@ import { CategoryListBox } from './category-list-box';
 import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { LoadMoreFooter } from './load-more-footer';
+import { TabHeaderActions } from './tab-header-actions';
 import { useDashboardTab } from './use-dashboard-tab';
 import './home-view.css';
 import './sound-grid.css';
@@ -30,7 +28,6 @@ export function FavoritesView() {
     void controller.fetchData({ refresh: true });
   }, [controller]);
 
-  const icon = fitCss.r(24);
   const entries = controller.favourites;
   let body: React.ReactNode;
   if (state.status === 'loading') {
@@ -85,24 +82,11 @@ export function FavoritesView() {
         <h1 style={{ ...AppTextStyle.headlineSmall, fontWeight: 700, margin: 0, flex: 1 }}>
           Favorites
         </h1>
-        <button
-          type="button"
-          className="home-icon-button"
-          aria-label="Share"
-          data-testid="favoritesShare"
-          onClick={(event) => controller.share(event.currentTarget.getBoundingClientRect())}
-        >
-          <img src={AppImages.shareIcon} alt="" style={{ width: icon, height: icon }} />
-        </button>
-        <button
-          type="button"
-          className="home-icon-button"
-          aria-label="Settings"
-          data-testid="favoritesSettings"
-          onClick={() => controller.openSettings()}
-        >
-          <IonIcon icon={settingsSharp} style={{ fontSize: icon, color: AppColors.white }} />
-        </button>
+        <TabHeaderActions
+          keyPrefix="favorites"
+          onShare={(anchor) => controller.share(anchor)}
+          onSettings={() => controller.openSettings()}
+        />
       </header>
       {gapH20}
       <CategoryListBox

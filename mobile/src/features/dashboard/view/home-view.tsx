@@ -1,13 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { settingsSharp } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { CardType } from '../../../app/common-widgets/cards';
 import { CustomDivider } from '../../../app/common-widgets/custom-divider';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
-import { AppImages } from '../../../app/constants/app-images';
 import { gapH16, gapH20, gapH32 } from '../../../app/constants/app-sizes';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
 import { homeControllerProvider } from '../dashboard-providers';
@@ -15,6 +11,7 @@ import { DashBoardCardList } from './dashboard-card-list';
 import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { HomeCategoryChips } from './home-category-chips';
+import { TabHeaderActions } from './tab-header-actions';
 import { useDashboardTab } from './use-dashboard-tab';
 import './home-view.css';
 
@@ -46,7 +43,6 @@ export function HomeView() {
   }, [controller]);
 
   const recent = controller.dashboard?.recentlyPlayedSounds;
-  const icon = fitCss.r(24);
   return (
     <DashboardTabFrame onRefresh={() => controller.fetchData()} testId="home">
       {gapH20}
@@ -54,24 +50,11 @@ export function HomeView() {
         <h1 className="home-greeting" style={{ ...AppTextStyle.headlineSmall, fontWeight: 700 }}>
           {controller.greeting}
         </h1>
-        <button
-          type="button"
-          className="home-icon-button"
-          aria-label="Share"
-          data-testid="homeShare"
-          onClick={(event) => controller.share(event.currentTarget.getBoundingClientRect())}
-        >
-          <img src={AppImages.shareIcon} alt="" style={{ width: icon, height: icon }} />
-        </button>
-        <button
-          type="button"
-          className="home-icon-button"
-          aria-label="Settings"
-          data-testid="homeSettings"
-          onClick={() => controller.openSettings()}
-        >
-          <IonIcon icon={settingsSharp} style={{ fontSize: icon, color: 'white' }} />
-        </button>
+        <TabHeaderActions
+          keyPrefix="home"
+          onShare={(anchor) => controller.share(anchor)}
+          onSettings={() => controller.openSettings()}
+        />
       </header>
       {gapH16}
       <HomeCategoryChips />
