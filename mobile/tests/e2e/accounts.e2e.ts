@@ -3,21 +3,20 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { createEmulatorAccount } from '../../../scripts/auth-emulator';
 import { setFaults } from '../support/test-switches';
 import {
+  byKey,
   closeBrowser,
   closePhones,
+  freshEmail,
   newPhone,
+  onTop,
   snap,
   stackUrl,
   visiblePage,
 } from './support/browser';
 
 const emulator = () => `http://${inject('authEmulatorHost')}`;
-let counter = 0;
-const freshEmail = (label: string) => `${label}-${Date.now()}-${++counter}@example.com`;
 
 const shown = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-const onTop = (page: Page, value: string) => visiblePage(page).getByText(value, { exact: true });
-const byKey = (page: Page, key: string) => visiblePage(page).getByTestId(key);
 
 /** A password account that exists in the emulator only (no backend user yet). */
 async function emulatorAccount(email: string, password: string): Promise<void> {

@@ -24,9 +24,14 @@ async function offlinePhone({ storedUserId }: { storedUserId?: string }) {
       localStorage.setItem('CapacitorStorage.USERID', id);
     }, storedUserId);
   }
-  await phone.context.route('**/*', async (route) =>
-    route.fulfill({ response: await route.fetch() }),
-  );
+  await phone.context.route('**/*', async (route) => {
+    try {
+      await route.fulfill({ response: await route.fetch() });
+    } catch {
+      // The phone was put away while a file was still on its way (the service worker's
+      // precache runs on after the journey has seen what it came for).
+    }
+  });
   await setPhoneOffline(phone.context, true);
   return phone;
 }

@@ -1,24 +1,22 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import {
+  byKey,
   closeBrowser,
   closePhones,
+  freshEmail,
   newPhone,
+  onTop,
   snap,
   stackUrl,
   visiblePage,
 } from './support/browser';
 
-let counter = 0;
-const freshEmail = () => `breath-${Date.now()}-${++counter}@example.com`;
 const PASSWORD = 'Secret123';
-
-const onTop = (page: Page, value: string) => visiblePage(page).getByText(value, { exact: true });
-const byKey = (page: Page, key: string) => visiblePage(page).getByTestId(key);
 
 /** Intro → adult gate → sign-up → the dashboard; gives the new account's e-mail. */
 async function signUp(page: Page): Promise<string> {
-  const email = freshEmail();
+  const email = freshEmail('breath');
   await page.goto(stackUrl());
   await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
   await byKey(page, 'signup').click();

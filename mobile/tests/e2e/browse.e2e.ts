@@ -4,6 +4,7 @@ import { createEmulatorAccount } from '../../../scripts/auth-emulator';
 import {
   closeBrowser,
   closePhones,
+  freshEmail,
   newPhone,
   snap,
   stackUrl,
@@ -11,8 +12,6 @@ import {
 } from './support/browser';
 
 const PASSWORD = 'Secret123';
-let counter = 0;
-const freshEmail = (label: string) => `${label}-${Date.now()}-${++counter}@example.com`;
 const onTop = (page: Page) => visiblePage(page);
 const tab = (page: Page, label: string) => page.getByTestId(`tab-${label}`);
 const chip = (page: Page, row: string, name: string) =>

@@ -3,17 +3,16 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { createEmulatorAccount } from '../../../scripts/auth-emulator';
 import { setFaults } from '../support/test-switches';
 import {
+  byKey,
   closeBrowser,
   closePhones,
+  freshEmail,
   newPhone,
   snap,
   stackUrl,
   visiblePage,
 } from './support/browser';
 
-let counter = 0;
-const freshEmail = (label: string) => `${label}-${Date.now()}-${++counter}@example.com`;
-const byKey = (page: Page, key: string) => visiblePage(page).getByTestId(key);
 const PASSWORD = 'Secret123';
 
 /** Calls the backend as the given user, the way a second device would. */

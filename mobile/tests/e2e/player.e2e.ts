@@ -4,21 +4,19 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { createEmulatorAccount } from '../../../scripts/auth-emulator';
 import { setFaults } from '../support/test-switches';
 import {
+  byKey,
   closeBrowser,
   closePhones,
+  freshEmail,
   newPhone,
   snap,
   stackUrl,
   visiblePage,
 } from './support/browser';
 
-let counter = 0;
-const freshEmail = () => `player-${Date.now()}-${++counter}@example.com`;
 // The backend's ids are derived from the catalogue's keys, so a seeded sound's id is known.
 const soundId = (key: string) =>
   createHash('sha256').update(`sound:${key}`).digest('hex').slice(0, 24);
-
-const byKey = (page: Page, key: string) => visiblePage(page).getByTestId(key);
 
 interface Listener {
   page: Page;
@@ -27,7 +25,7 @@ interface Listener {
 
 /** A signed-in phone: an emulator account signed in through the app's own screens. */
 async function signedIn({ heard = false } = {}): Promise<Listener> {
-  const email = freshEmail();
+  const email = freshEmail('player');
   const { idToken } = await createEmulatorAccount(inject('authEmulatorHost'), email, 'Secret123');
   const { page } = await newPhone();
   if (heard) await recordHeard(page);

@@ -2,18 +2,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { createEmulatorAccount } from '../../../scripts/auth-emulator';
 import {
+  byKey,
   closeBrowser,
   closePhones,
+  freshEmail,
   newPhone,
+  onTop,
   snap,
   stackUrl,
   visiblePage,
 } from './support/browser';
-
-let counter = 0;
-const freshEmail = (label: string) => `${label}-${Date.now()}-${++counter}@example.com`;
-const onTop = (page: Page, text: string) => visiblePage(page).getByText(text, { exact: true });
-const byKey = (page: Page, key: string) => visiblePage(page).getByTestId(key);
 
 interface BackendUser {
   userData: { _id: string; totalNoOfReferrals: number };

@@ -2,25 +2,24 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setFaults } from '../support/test-switches';
 import {
+  byKey,
   closeBrowser,
   closePhones,
+  freshEmail,
   newPhone,
   snap,
   stackUrl,
   visiblePage,
 } from './support/browser';
 
-let counter = 0;
-const freshEmail = () => `settings-${Date.now()}-${++counter}@example.com`;
 const onTop = (page: Page, value: string) =>
   visiblePage(page).getByText(value, { exact: true }).first();
-const byKey = (page: Page, key: string) => visiblePage(page).getByTestId(key);
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** A new parent signs up through the intro and the gate. */
 async function signUp(page: Page, name: string): Promise<string> {
-  const email = freshEmail();
+  const email = freshEmail('settings');
   await page.goto(stackUrl());
   await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
   await byKey(page, 'signup').click();

@@ -126,3 +126,15 @@ export async function snap(page: Page, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
+
+/** A text of the screen on top, matched whole. */
+export const onTop = (page: Page, value: string): Locator =>
+  visiblePage(page).getByText(value, { exact: true });
+
+/** A control of the screen on top, by its key. */
+export const byKey = (page: Page, key: string): Locator => visiblePage(page).getByTestId(key);
+
+let emails = 0;
+/** An address no earlier run has used, so every journey signs up a new parent. */
+export const freshEmail = (label: string): string =>
+  `${label}-${Date.now()}-${++emails}@example.com`;
