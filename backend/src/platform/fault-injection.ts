@@ -35,13 +35,16 @@ async function* firstChunkThenRest(payload: AsyncIterable<unknown>, ms: number, 
 }
 
 /** The first `limit` bytes of the body, then an error, which makes the server drop the socket. */
-async function* cutAfter(payload: AsyncIterable<unknown> | Buffer, limit: number) {
+async function* cutAfter(payload: AsyncIterable<unknown> | Buffer, limit: number, cut: () => void) {
   let sent = 0;
   const pieces: AsyncIterable<unknown> | Buffer[] = Buffer.isBuffer(payload) ? [payload] : payload;
   for await (const piece of pieces) {
     const bytes = Buffer.isBuffer(piece) ? piece : Buffer.from(piece as Uint8Array);
     if (sent + bytes.length >= limit) {
       yield bytes.subarray(0, limit - sent);
+      // Gone for good, as a dropped network would leave it: a half-open socket would keep the
+      // server from closing.
+      cut();
       throw new Error('test switch: connection cut');
     }
     sent += bytes.length;
@@ -130,7 +133,7 @@ export function installFaultInjection(app: FastifyInstance, clock: Clock = syste
   app.addHook('onSend', async (request, _reply, payload) => {
     const limit = cutBodies.get(request);
     if (limit !== undefined && (Buffer.isBuffer(payload) || payload instanceof Readable)) {
-      return Readable.from(cutAfter(payload, limit));
+      return Readable.from(cutAfter(payload, limit, () => request.raw.socket.destroy()));
     }
     const ms = slowBodies.get(request);
     if (ms === undefined) return payload;
