@@ -3,14 +3,15 @@ import { alertCircleOutline, checkmarkCircle, warning } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { SnackbarType } from '../../core/enums/snackbar-type';
 import type { Snackbar } from '../../services/snackbar';
+import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
 import './snackbar-host.css';
 
 const ICONS: Record<SnackbarType, { icon: string; color: string }> = {
-  [SnackbarType.success]: { icon: checkmarkCircle, color: '#5AC0B1' },
-  [SnackbarType.verifying]: { icon: alertCircleOutline, color: '#EC8209' },
-  [SnackbarType.failure]: { icon: warning, color: '#B4251E' },
+  [SnackbarType.success]: { icon: checkmarkCircle, color: AppColors.success },
+  [SnackbarType.verifying]: { icon: alertCircleOutline, color: AppColors.warning },
+  [SnackbarType.failure]: { icon: warning, color: AppColors.red },
 };
 
 export type SnackbarSource = Pick<Snackbar, 'subscribe' | 'getSnapshot'>;
@@ -34,7 +35,10 @@ export function SnackbarHost({ snackbar }: { snackbar: SnackbarSource }) {
         data-type={notice.type}
       >
         <IonIcon icon={icon} style={{ color, fontSize: fitCss.h(28), flexShrink: 0 }} aria-hidden />
-        <p className="snackbar-message" style={{ ...AppTextStyle.titleMedium, color: '#FFFFFF' }}>
+        <p
+          className="snackbar-message"
+          style={{ ...AppTextStyle.titleMedium, color: AppColors.white }}
+        >
           {notice.message}
         </p>
       </div>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertResponse } from '../../core/models/alert-response';
 import { DialogService } from '../../services/dialog-service';
+import { AppColors } from '../styles/app-colors';
 
 import { DialogManager } from './dialog-manager';
 
@@ -37,9 +38,9 @@ async function ask<T>(request: () => Promise<T>): Promise<{ answer: Promise<T> }
 
 describe('DialogManager', () => {
   it.each([
-    ['Delete', 'rgb(180, 37, 30)'],
-    ['Delete All', 'rgb(18, 8, 79)'],
-    ['delete', 'rgb(18, 8, 79)'],
+    ['Delete', AppColors.red],
+    ['Delete All', AppColors.primary],
+    ['delete', AppColors.primary],
   ])('draws the confirming button "%s" in %s', async (title, colour) => {
     const service = mount();
     await ask(() => service.showConfirmationAlertDialog(title, 'Are you sure you want to remove?'));

@@ -9,22 +9,23 @@ import type { AlertRequest } from '../../core/models/alert-request';
 import type { AlertResponse } from '../../core/models/alert-response';
 import type { DialogService, ShownDialog } from '../../services/dialog-service';
 import { BackInterceptors } from '../navigation/back-interceptors';
+import { AppColors } from '../styles/app-colors';
 import { BottomSheetPanel } from './bottom-sheet-panel';
 import { LogViewerButton, type LogViewerSources } from './log-viewer';
 import './dialog-manager.css';
 
-const NAVY = '#12084F';
-export const DELETE_RED = '#B4251E';
+const NAVY = AppColors.primary;
+export const DELETE_RED = AppColors.red;
 
 const infoTitle: CSSProperties = {
-  color: '#000000',
+  color: AppColors.black,
   fontSize: 17,
   fontWeight: 500,
   letterSpacing: 0.5,
 };
-const infoText: CSSProperties = { color: '#000000', fontSize: 13 };
+const infoText: CSSProperties = { color: AppColors.black, fontSize: 13 };
 const confirmTitle: CSSProperties = { color: 'rgba(0, 0, 0, 0.7)', fontSize: 17, fontWeight: 500 };
-const confirmText: CSSProperties = { color: '#FAFAFA', fontSize: 13 };
+const confirmText: CSSProperties = { color: AppColors.text, fontSize: 13 };
 const action = (color: string, fontWeight: number): CSSProperties => ({
   color,
   fontSize: 15,

@@ -1,5 +1,6 @@
 import { IonInputOtp } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import type { FocusNode } from '../../../core/form-fields/focus-node';
 import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
@@ -17,7 +18,7 @@ export interface OtpBoxProps {
   length?: number;
 }
 
-const errorStyle: CSSProperties = { ...AppTextStyle.bodyMedium, color: '#B4251E' };
+const errorStyle: CSSProperties = { ...AppTextStyle.bodyMedium, color: AppColors.red };
 
 /** Each new digit pops its box for 180 ms. */
 function popBox(host: HTMLElement | null, index: number): void {
