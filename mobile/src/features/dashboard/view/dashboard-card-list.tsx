@@ -26,6 +26,67 @@ export interface DashBoardCardListProps {
   onTap(soundId: string | undefined): void;
 }
 
+/** What a card shows of a sound, whichever record it comes from. */
+interface CardSound {
+  readonly _id?: string;
+  readonly audioName?: string;
+  readonly audioImage?: string;
+}
+
+export interface SoundCardRowProps {
+  heading: string;
+  sounds: readonly CardSound[];
+  size: CardSize;
+  /** Height of the sideways-scrolling strip, in design units. */
+  rowHeight: number;
+  /** The last row has no divider under it. */
+  last: boolean;
+  testId: string;
+  /** Set on the row, so the journeys can read which size it drew. */
+  cardHeight?: number;
+  onTap(soundId: string | undefined): void;
+}
+
+/** One titled row of sound cards that scrolls sideways, with a divider under all but the last. */
+export function SoundCardRow({
+  heading,
+  sounds,
+  size,
+  rowHeight,
+  last,
+  testId,
+  cardHeight,
+  onTap,
+}: SoundCardRowProps) {
+  return (
+    <section className="home-row" data-testid={testId} data-card-height={cardHeight}>
+      <h2 className="home-row-heading" style={AppTextStyle.titleMediumPlus}>
+        {heading}
+      </h2>
+      <div className="home-row-cards" style={{ height: fitCss.h(rowHeight), gap: fitCss.w(15) }}>
+        {sounds.map((sound, cardIndex) => (
+          <Cards
+            // biome-ignore lint/suspicious/noArrayIndexKey: a sound may appear twice in a row
+            key={`${sound._id ?? ''}-${cardIndex}`}
+            size={size}
+            title={sound.audioName}
+            imageUrl={sound.audioImage}
+            onTap={() => onTap(sound._id)}
+            testId="sound-card"
+          />
+        ))}
+      </div>
+      {!last && (
+        <div className="home-row-divider">
+          {gapH32}
+          <CustomDivider />
+          {gapH32}
+        </div>
+      )}
+    </section>
+  );
+}
+
 /** Home's titled rows of sound cards, each scrolling sideways, with dividers between them. */
 export function DashBoardCardList({ rows, afterRecentlyPlayed, onTap }: DashBoardCardListProps) {
   return (
@@ -33,40 +94,18 @@ export function DashBoardCardList({ rows, afterRecentlyPlayed, onTap }: DashBoar
       {rows.map((row, index) => {
         const size = cardSizeForRow(index, rows.length, afterRecentlyPlayed);
         return (
-          <section
+          <SoundCardRow
             // biome-ignore lint/suspicious/noArrayIndexKey: headings may repeat; rows keep their order
             key={index}
-            className="home-row"
-            data-testid="home-row"
-            data-card-height={size.height}
-          >
-            <h2 className="home-row-heading" style={AppTextStyle.titleMediumPlus}>
-              {row.soundMenu ?? ''}
-            </h2>
-            <div
-              className="home-row-cards"
-              style={{ height: fitCss.h(size.height), gap: fitCss.w(15) }}
-            >
-              {(row.sounds ?? []).map((sound, cardIndex) => (
-                <Cards
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a sound may appear twice in a row
-                  key={`${sound._id ?? ''}-${cardIndex}`}
-                  size={size}
-                  title={sound.audioName}
-                  imageUrl={sound.audioImage}
-                  onTap={() => onTap(sound._id)}
-                  testId="sound-card"
-                />
-              ))}
-            </div>
-            {index < rows.length - 1 && (
-              <div className="home-row-divider">
-                {gapH32}
-                <CustomDivider />
-                {gapH32}
-              </div>
-            )}
-          </section>
+            heading={row.soundMenu ?? ''}
+            sounds={row.sounds}
+            size={size}
+            rowHeight={size.height}
+            last={index === rows.length - 1}
+            testId="home-row"
+            cardHeight={size.height}
+            onTap={onTap}
+          />
         );
       })}
     </div>

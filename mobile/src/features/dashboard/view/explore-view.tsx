@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
-import { Cards, CardType } from '../../../app/common-widgets/cards';
+import { CardType } from '../../../app/common-widgets/cards';
 import { CustomDivider } from '../../../app/common-widgets/custom-divider';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
 import { gapH8, gapH20, gapH25, gapH32 } from '../../../app/constants/app-sizes';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
 import { exploreControllerProvider } from '../dashboard-providers';
 import type { CategoryList } from '../models/nature-category-list';
 import { CategoryListBox } from './category-list-box';
+import { SoundCardRow } from './dashboard-card-list';
 import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { type CarouselItem, ExploreCarousel, PageDots } from './explore-carousel';
@@ -67,42 +67,19 @@ function ExploreRows({
   return (
     <div className="explore-rows">
       {rows.map((row, index) => {
-        const sounds = row.sounds ?? [];
-        if (sounds.length === 0) return null;
+        if (row.sounds.length === 0) return null;
         return (
-          <section
+          <SoundCardRow
             // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat; rows keep their order
             key={index}
-            className="home-row"
-            data-testid="explore-row"
-          >
-            <h2 className="home-row-heading" style={AppTextStyle.titleMediumPlus}>
-              {row.name ?? ''}
-            </h2>
-            <div
-              className="home-row-cards"
-              style={{ height: fitCss.h(ROW_HEIGHT), gap: fitCss.w(15) }}
-            >
-              {sounds.map((sound, cardIndex) => (
-                <Cards
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a sound may appear twice in a row
-                  key={`${sound._id ?? ''}-${cardIndex}`}
-                  size={CardType.mediumSize}
-                  title={sound.audioName}
-                  imageUrl={sound.audioImage}
-                  onTap={() => onTap(sound._id)}
-                  testId="sound-card"
-                />
-              ))}
-            </div>
-            {index < rows.length - 1 && (
-              <div className="home-row-divider">
-                {gapH32}
-                <CustomDivider />
-                {gapH32}
-              </div>
-            )}
-          </section>
+            heading={row.name ?? ''}
+            sounds={row.sounds}
+            size={CardType.mediumSize}
+            rowHeight={ROW_HEIGHT}
+            last={index === rows.length - 1}
+            testId="explore-row"
+            onTap={onTap}
+          />
         );
       })}
     </div>
