@@ -1,5 +1,5 @@
-import { Logger } from '../../utils/logging/logger';
 import type { PushClient } from './push-client';
+import { lazyVendorSdk } from './vendor-sdk';
 
 type OneSignalPlugin = typeof import('onesignal-cordova-plugin').default;
 
@@ -11,17 +11,7 @@ export function oneSignalNativeClient(
   load: () => Promise<OneSignalPlugin> = async () =>
     (await import('onesignal-cordova-plugin')).default,
 ): PushClient {
-  let sdk: Promise<OneSignalPlugin> | undefined;
-  const plugin = () => {
-    sdk ??= load();
-    return sdk;
-  };
-  // For the SDK's calls that answer nothing: a failure is logged, never thrown at the caller.
-  const use = (step: (os: OneSignalPlugin) => void) => {
-    plugin()
-      .then(step)
-      .catch((error: unknown) => Logger.e(`OneSignal call failed: ${String(error)}`));
-  };
+  const { get: plugin, use } = lazyVendorSdk(load);
   return {
     async initialize(appId) {
       (await plugin()).initialize(appId);

@@ -1,5 +1,5 @@
-import { Logger } from '../../utils/logging/logger';
 import type { PushClient } from './push-client';
+import { lazyVendorSdk } from './vendor-sdk';
 
 type OneSignalWeb = typeof import('react-onesignal').default;
 
@@ -11,16 +11,7 @@ type OneSignalWeb = typeof import('react-onesignal').default;
 export function oneSignalWebClient(
   load: () => Promise<OneSignalWeb> = async () => (await import('react-onesignal')).default,
 ): PushClient {
-  let sdk: Promise<OneSignalWeb> | undefined;
-  const oneSignal = () => {
-    sdk ??= load();
-    return sdk;
-  };
-  const use = (step: (os: OneSignalWeb) => void) => {
-    oneSignal()
-      .then(step)
-      .catch((error: unknown) => Logger.e(`OneSignal call failed: ${String(error)}`));
-  };
+  const { get: oneSignal, use } = lazyVendorSdk(load);
   return {
     async initialize(appId) {
       await (await oneSignal()).init({ appId });
