@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { SnackbarType } from '../../../core/enums/snackbar-type';
 import { stackOf } from '../../../core/errors/current-stack';
 import { PabuMultiLineFormFieldController } from '../../../core/form-fields/pabu-multi-line-form-field-controller';
-import type { AlertResponse } from '../../../core/models/alert-response';
 import { dataState, StateController } from '../../../core/state/async-state';
 import { SnapshotStore } from '../../../core/state/snapshot-store';
 import type { CancelTimer, Timers } from '../../../core/time/timers';
+import type { DialogService } from '../../../services/dialog-service';
 import type { TabSelector } from '../../../services/navigation-service';
 import { Logger } from '../../../utils/logging/logger';
 import type { SurveyDetailsModel } from '../models/survey-details-model';
@@ -79,14 +79,7 @@ export interface DashBoardControllerDeps {
   surveyFlag: { canOfferSurvey: boolean };
   analytics: { logScreenName(name: string): void };
   navigation: { readonly currentRouteName: string; attachTabs(tabs: TabSelector | null): void };
-  dialogs: {
-    showBottomSheet(
-      child: ReactNode,
-      dismissible: boolean,
-      opts?: { showActionBar?: boolean },
-    ): Promise<AlertResponse>;
-    dialogComplete(response: AlertResponse): void;
-  };
+  dialogs: Pick<DialogService, 'showBottomSheet' | 'dialogComplete'>;
   snackbar: { showSnackbar(message: string, type: SnackbarType): void };
   /** The statistics controller; reading it creates it when its tab was never opened. */
   statistics: () => SurveyStatistics;

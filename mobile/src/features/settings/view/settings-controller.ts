@@ -6,20 +6,14 @@ import { RoutesArguments } from '../../../core/models/routes-arguments';
 import type { RouteArgsList, RouteName } from '../../../core/navigation/route-args';
 import { dataState, StateController } from '../../../core/state/async-state';
 import type { AuthService } from '../../../services/auth/auth-service';
+import type { DialogService } from '../../../services/dialog-service';
 import type { ShareAnchor } from '../../../services/platform/share-sheet';
 
 export interface SettingsNavigation {
   pushNamed<N extends RouteName>(name: N, ...args: RouteArgsList<N>): unknown;
 }
 
-export interface SettingsDialogs {
-  showBottomSheet(
-    child: ReactNode,
-    dismissible: boolean,
-    opts?: { showActionBar?: boolean },
-  ): Promise<AlertResponse>;
-  dialogComplete(response: AlertResponse): void;
-}
+export type SettingsDialogs = Pick<DialogService, 'showBottomSheet' | 'dialogComplete'>;
 
 export interface SettingsDeps {
   navigation: SettingsNavigation;
