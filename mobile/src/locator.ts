@@ -209,10 +209,7 @@ const registry = new Registry<Services>(
         clipboard: locator.clipboard,
         toast: locator.toastService.show,
         userId: () => locator.preferenceService.getUserId(),
-        linkOrigin: () => {
-          const { linkOrigin } = getBuildConfig();
-          return linkOrigin ? resolveAgainstOrigin(linkOrigin) : window.location.origin;
-        },
+        createReferLink: (userId) => locator.dynamicLinksService.createReferLink(userId),
       }),
     systemBackButton: () =>
       Capacitor.isNativePlatform() ? capacitorSystemBackButton : noSystemBackButton,

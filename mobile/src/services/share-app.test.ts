@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { referralLink } from '../core/links/referral-link';
 import type { ShareOutcome } from './platform/share-sheet';
 import { isShareCancel } from './platform/share-sheet';
 import { ShareApp } from './share-app';
@@ -20,7 +21,7 @@ function shareApp(outcome: ShareOutcome | Error = 'shared', userId = 'u-42') {
     clipboard,
     toast,
     userId: () => userId,
-    linkOrigin: () => 'https://velmora.example',
+    createReferLink: async (id) => referralLink('https://velmora.example', id),
   });
   return { app, sheet, clipboard, toast };
 }

@@ -1,5 +1,4 @@
 import { stackOf } from '../core/errors/current-stack';
-import { referralLink } from '../core/links/referral-link';
 import { shareText } from '../core/links/share-text';
 import { systemTimers } from '../core/time/system-timers';
 import { TimerGroup } from '../core/time/timer-group';
@@ -17,8 +16,8 @@ export interface ShareAppDeps {
   toast(text: string): void;
   /** The stored user id: the referral code of the link. */
   userId(): string;
-  /** Origin of the app's own links. */
-  linkOrigin(): string;
+  /** The parent's referral link, as the links service builds it. */
+  createReferLink(userId: string): Promise<string>;
   timers?: Timers;
 }
 
@@ -49,8 +48,8 @@ export class ShareApp {
   }
 
   private async run(anchor: ShareAnchor | undefined): Promise<void> {
-    const text = shareText(referralLink(this.deps.linkOrigin(), this.deps.userId()));
     try {
+      const text = shareText(await this.deps.createReferLink(this.deps.userId()));
       const outcome = await this.deps.sheet.share(text, anchor);
       if (outcome !== 'unavailable') return;
       await this.deps.clipboard.write(text);
