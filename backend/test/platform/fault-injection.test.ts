@@ -213,7 +213,9 @@ describe('fault injection for /api', () => {
     );
     // A media rule never touches the API, nor an API rule the media.
     await setFaults([{ path: '/audio/nature/bamboo-breeze.mp3', status: 500 }]);
-    expect((await fetch(`${server.base}/media/audio/nature/bamboo-breeze.mp3`)).status).toBe(200);
+    const untouched = await fetch(`${server.base}/media/audio/nature/bamboo-breeze.mp3`);
+    expect(untouched.status).toBe(200);
+    await untouched.body?.cancel();
   });
 
   it('clears every rule on DELETE', async () => {

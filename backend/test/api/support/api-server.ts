@@ -6,6 +6,7 @@ import { inject } from 'vitest';
 import type { Clock } from '../../../src/clock.js';
 import { buildServer } from '../../../src/server.js';
 import { readSettings, type Settings } from '../../../src/settings.js';
+import { closeNow } from '../../support/close-now.js';
 
 export const PUBLIC_URL = 'http://velmora.test';
 
@@ -51,7 +52,7 @@ export async function startApi(
     baseUrl,
     settings,
     async close() {
-      await app.close();
+      await closeNow(app);
       if (tempDir) await rm(tempDir, { recursive: true, force: true });
     },
   };

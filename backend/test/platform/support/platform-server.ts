@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../../../src/clock.js';
 import { buildServer } from '../../../src/server.js';
 import { readSettings, type Settings } from '../../../src/settings.js';
+import { closeNow } from '../../support/close-now.js';
 
 export const publicUrl = 'http://velmora.test:8080';
 
@@ -50,7 +51,7 @@ export async function startServer(
     settings,
     app,
     async close() {
-      await app.close();
+      await closeNow(app);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
