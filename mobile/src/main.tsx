@@ -24,10 +24,6 @@ setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: fals
 installGlobalErrorHandlers();
 installScreenFit();
 registerAppServiceWorker();
-// Local-stack builds only: the browser journeys reach the download store as the player does.
-if (getBuildConfig().services === 'local') {
-  Object.defineProperty(globalThis, 'velmoraDownloads', { get: () => locator.downloadStore });
-}
 // Start-up shows toasts before any screen exists: the toast has a root of its own.
 const toastLayer = document.createElement('div');
 document.body.append(toastLayer);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { createEmulatorAccount } from '../../../scripts/auth-emulator';
 import { setFaults } from '../support/test-switches';
+import { emulatorAccount, PASSWORD, throughGate } from './support/accounts';
 import {
   byKey,
   closeBrowser,
@@ -18,23 +18,8 @@ const emulator = () => `http://${inject('authEmulatorHost')}`;
 
 const shown = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
-/** A password account that exists in the emulator only (no backend user yet). */
-async function emulatorAccount(email: string, password: string): Promise<void> {
-  await createEmulatorAccount(inject('authEmulatorHost'), email, password);
-}
-
 async function storedUserId(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.USERID'));
-}
-
-/** Intro → the adult gate with a passing year → the target screen. */
-async function throughGate(page: Page, introKey: 'signup' | 'login', year = '1990') {
-  await page.goto(stackUrl());
-  await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
-  await byKey(page, introKey).click();
-  await onTop(page, 'Ask an Adult').waitFor();
-  await visiblePage(page).locator('input.native-input').first().click();
-  await page.keyboard.type(year);
 }
 
 async function type(page: Page, key: string, text: string) {
@@ -104,7 +89,7 @@ describe('accounts', () => {
 
     const email = freshEmail('signup');
     await type(page, 'txtemail', email);
-    await type(page, 'txtnewpass', 'Secret123');
+    await type(page, 'txtnewpass', PASSWORD);
     await byKey(page, 'signup').click();
     await shown(page, 'Successfully Signed In').waitFor({ timeout: 15_000 });
     await onTop(page, 'Hi friend!').waitFor();
@@ -118,8 +103,7 @@ describe('accounts', () => {
   });
 
   it('refuses a wrong password and an unknown account alike, then signs in', async () => {
-    const email = freshEmail('signin');
-    await emulatorAccount(email, 'Secret123');
+    const { email } = await emulatorAccount('signin');
     const { page } = await newPhone();
     await throughGate(page, 'login');
     await onTop(page, 'Log In').first().waitFor();
@@ -127,7 +111,7 @@ describe('accounts', () => {
 
     for (const [address, password] of [
       [email, 'Wrong123'],
-      [freshEmail('nobody'), 'Secret123'],
+      [freshEmail('nobody'), PASSWORD],
     ] as const) {
       await type(page, 'txtewemail11', address);
       await type(page, 'txtwenewpass11', password);
@@ -142,7 +126,7 @@ describe('accounts', () => {
     await snap(page, 'sign-in-wrong');
 
     await type(page, 'txtewemail11', email);
-    await type(page, 'txtwenewpass11', 'Secret123');
+    await type(page, 'txtwenewpass11', PASSWORD);
     await byKey(page, 'signIn').click();
     await shown(page, 'Successfully Logged In').waitFor({ timeout: 15_000 });
     await page.getByTestId('dashboard').waitFor();
@@ -150,8 +134,7 @@ describe('accounts', () => {
   });
 
   it('sends the reset mail and closes the reset screen', async () => {
-    const email = freshEmail('reset');
-    await emulatorAccount(email, 'Secret123');
+    const { email } = await emulatorAccount('reset');
     const { page } = await newPhone();
     await throughGate(page, 'login');
     await onTop(page, 'Forgot password?').click();
@@ -197,13 +180,12 @@ describe('accounts', () => {
   });
 
   it('leaves the session incomplete when the backend refuses the user, so a restart shows the intro', async () => {
-    const email = freshEmail('backend-down');
-    await emulatorAccount(email, 'Secret123');
+    const { email } = await emulatorAccount('backend-down');
     await setFaults([{ method: 'POST', path: '/user/create-user', status: 500, times: 1 }]);
     const { page } = await newPhone();
     await throughGate(page, 'login');
     await type(page, 'txtewemail11', email);
-    await type(page, 'txtwenewpass11', 'Secret123');
+    await type(page, 'txtwenewpass11', PASSWORD);
     await byKey(page, 'signIn').click();
     await expect
       .poll(() => byKey(page, 'signIn').getAttribute('aria-busy'), { timeout: 15_000 })

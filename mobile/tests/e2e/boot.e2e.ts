@@ -1,17 +1,15 @@
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { overrideRemoteConfig, resetRemoteConfig } from '../support/test-switches';
 import {
   closeBrowser,
   closePhones,
   newPhone,
+  onTop,
   setPhoneOffline,
   snap,
   stackUrl,
   visiblePage,
 } from './support/browser';
-
-const text = (page: Page, value: string) => visiblePage(page).getByText(value, { exact: true });
 
 /**
  * A phone with no network. The browser context is offline; the app's own files still arrive
@@ -54,16 +52,16 @@ describe('start-up', () => {
     const { page } = await newPhone();
     await page.goto(stackUrl());
     for (const word of ['Meditate', 'Breathe', 'Relax']) {
-      await expect.poll(() => text(page, word).isVisible()).toBe(true);
+      await expect.poll(() => onTop(page, word).isVisible()).toBe(true);
     }
     await snap(page, 'splash');
-    await text(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
+    await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
     await expect.poll(() => visiblePage(page).getByTestId('signup').isVisible()).toBe(true);
     await expect.poll(() => visiblePage(page).getByTestId('login').isVisible()).toBe(true);
     await snap(page, 'intro');
 
     await visiblePage(page).getByTestId('login').click();
-    await text(page, 'Ask an Adult').waitFor();
+    await onTop(page, 'Ask an Adult').waitFor();
   });
 
   it('navigates once when the splash is tapped before the timer', async () => {
@@ -72,14 +70,14 @@ describe('start-up', () => {
     // The page's timers run on a clock the test can move: time flows until it jumps.
     await page.clock.install();
     await page.goto(stackUrl());
-    await text(page, 'Meditate').waitFor();
+    await onTop(page, 'Meditate').waitFor();
     await page.mouse.click(187, 400);
-    await text(page, 'Welcome to Velmora').waitFor();
+    await onTop(page, 'Welcome to Velmora').waitFor();
     // Past the 2-second timer at once: had it navigated too, the intro route would be built again.
     await page.clock.fastForward(3000);
     // The next screen's view is reported after any second intro view, so once it is in, both are.
     await visiblePage(page).getByTestId('login').click();
-    await text(page, 'Ask an Adult').waitFor();
+    await onTop(page, 'Ask an Adult').waitFor();
     await expect.poll(() => screenViews('FIND-AN-ADULT')).toBe(1);
     expect(await screenViews('INTO-PAGE')).toBe(1);
   });
@@ -91,7 +89,7 @@ describe('start-up', () => {
     });
     const { page } = await newPhone();
     await page.goto(stackUrl());
-    await text(page, 'Down for Maintenance').waitFor({ timeout: 10_000 });
+    await onTop(page, 'Down for Maintenance').waitFor({ timeout: 10_000 });
     // Outlast the 2-second splash timer. Nothing on screen marks that it ran and led nowhere,
     // so there is no signal to wait for instead.
     await page.waitForTimeout(2500);
@@ -99,14 +97,14 @@ describe('start-up', () => {
     expect(await page.getByText('Welcome to Velmora').count()).toBe(0);
     await snap(page, 'maintenance');
     await page.goBack().catch(() => {});
-    await expect.poll(() => text(page, 'Down for Maintenance').isVisible()).toBe(true);
+    await expect.poll(() => onTop(page, 'Down for Maintenance').isVisible()).toBe(true);
   });
 
   it('shows the update screen when only the update threshold fires', async () => {
     await overrideRemoteConfig({ AppUpdate: { Android: { ShowVersionAndBelow: '99.0.0' } } });
     const { page } = await newPhone();
     await page.goto(stackUrl());
-    await text(page, 'New Update is Available').waitFor({ timeout: 10_000 });
+    await onTop(page, 'New Update is Available').waitFor({ timeout: 10_000 });
     await expect
       .poll(() => visiblePage(page).getByText('Update', { exact: true }).isVisible())
       .toBe(true);
@@ -116,8 +114,8 @@ describe('start-up', () => {
   it('opens the offline app when started without a network and with a stored user', async () => {
     const { page } = await offlinePhone({ storedUserId: 'user-1' });
     await page.goto(stackUrl());
-    await text(page, 'You are offline').waitFor({ timeout: 10_000 });
-    await expect.poll(() => text(page, 'Move to Downloads ').isVisible()).toBe(true);
+    await onTop(page, 'You are offline').waitFor({ timeout: 10_000 });
+    await expect.poll(() => onTop(page, 'Move to Downloads ').isVisible()).toBe(true);
     await expect
       .poll(() => visiblePage(page).getByTestId('btnShareData').textContent())
       .toContain('Retry and Restart');
@@ -128,21 +126,21 @@ describe('start-up', () => {
     const { page } = await offlinePhone({});
     await page.goto(stackUrl());
     await page.getByText('Please turn on your internet').waitFor({ timeout: 10_000 });
-    await text(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
+    await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
   });
 
   it('covers the screen when the connection drops, and Retry returns once it is back', async () => {
     const { context, page } = await newPhone();
     await page.goto(stackUrl());
-    await text(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
+    await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
     await setPhoneOffline(context, true);
-    await text(page, 'You are offline').waitFor();
+    await onTop(page, 'You are offline').waitFor();
     const retry = visiblePage(page).getByTestId('btnShareData');
     await expect.poll(() => retry.textContent()).toContain('Retry');
     await retry.click();
-    await expect.poll(() => text(page, 'You are offline').isVisible()).toBe(true);
+    await expect.poll(() => onTop(page, 'You are offline').isVisible()).toBe(true);
     await setPhoneOffline(context, false);
     await retry.click();
-    await text(page, 'Welcome to Velmora').waitFor();
+    await onTop(page, 'Welcome to Velmora').waitFor();
   });
 });

@@ -1,35 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { api, idTokenOf, signUp } from './support/accounts';
 import {
   byKey,
   closeBrowser,
   closePhones,
-  freshEmail,
   newPhone,
   onTop,
   snap,
-  stackUrl,
   visiblePage,
 } from './support/browser';
-
-const PASSWORD = 'Secret123';
-
-/** Intro → adult gate → sign-up → the dashboard; gives the new account's e-mail. */
-async function signUp(page: Page): Promise<string> {
-  const email = freshEmail('breath');
-  await page.goto(stackUrl());
-  await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
-  await byKey(page, 'signup').click();
-  await onTop(page, 'Ask an Adult').waitFor();
-  await visiblePage(page).locator('input.native-input').first().click();
-  await page.keyboard.type('1990');
-  await onTop(page, 'Create an account').waitFor();
-  await byKey(page, 'txtfrstname').fill('Ann Lee');
-  await byKey(page, 'txtemail').fill(email);
-  await byKey(page, 'txtnewpass').fill(PASSWORD);
-  await byKey(page, 'signup').click();
-  return email;
-}
 
 async function openBreathTab(page: Page): Promise<void> {
   await visiblePage(page).getByText('Breath', { exact: true }).first().click({ timeout: 15_000 });
@@ -39,23 +19,9 @@ async function openBreathTab(page: Page): Promise<void> {
 
 /** The streak the backend keeps for the account, read with a token of its own. */
 async function backendStreak(email: string): Promise<number> {
-  const signIn = await fetch(
-    `http://${inject('authEmulatorHost')}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  const { idToken } = (await signIn.json()) as { idToken: string };
-  const response = await fetch(`${stackUrl()}/api/user/create-user`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({ username: null, referredUserId: null }),
-  });
-  const body = (await response.json()) as {
+  const body = await api<{
     userData?: { userStatistics?: { streak?: { streakValue?: number } } };
-  };
+  }>(await idTokenOf(email), 'POST', '/user/create-user', { username: null, referredUserId: null });
   return body.userData?.userStatistics?.streak?.streakValue ?? 0;
 }
 
@@ -78,7 +44,7 @@ describe('breathing', () => {
 
   it('runs a one-minute exercise from the Breath tab and the backend counts it', async () => {
     const { page } = await newPhone();
-    const email = await signUp(page);
+    const email = await signUp(page, 'breath');
     expect(await backendStreak(email)).toBe(0);
     await openBreathTab(page);
     await snap(page, 'breath-setup');
@@ -110,7 +76,7 @@ describe('breathing', () => {
   it('keeps the flower from turning with reduced motion, and counts breaths down', async () => {
     const { page } = await newPhone();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await signUp(page);
+    await signUp(page, 'breath');
     await openBreathTab(page);
     await pick(page, 'breathTypePicker', 'Breath');
     await pick(page, 'breathCountPicker', '3');

@@ -1,55 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { createEmulatorAccount } from '../../../scripts/auth-emulator';
-import {
-  closeBrowser,
-  closePhones,
-  freshEmail,
-  newPhone,
-  snap,
-  stackUrl,
-  visiblePage,
-} from './support/browser';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { api, backendAccount, signIn } from './support/accounts';
+import { closeBrowser, closePhones, newPhone, snap, visiblePage } from './support/browser';
 
-const PASSWORD = 'Secret123';
 const onTop = (page: Page) => visiblePage(page);
 const tab = (page: Page, label: string) => page.getByTestId(`tab-${label}`);
 const chip = (page: Page, row: string, name: string) =>
   page.getByTestId(row).getByTestId(`${name}iconss`);
-
-/** Calls the backend as the given user, the way a second device would. */
-async function api(idToken: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${stackUrl()}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${idToken}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json() as Promise<unknown>;
-}
-
-/** A backend user, signed up elsewhere; gives the id token for API calls. */
-async function account(email: string): Promise<string> {
-  const { idToken } = await createEmulatorAccount(inject('authEmulatorHost'), email, PASSWORD);
-  await api(idToken, 'POST', '/user/create-user', { username: 'Mia', referredUserId: null });
-  return idToken;
-}
-
-async function signIn(page: Page, email: string) {
-  await page.goto(stackUrl());
-  await onTop(page).getByText('Welcome to Velmora').waitFor({ timeout: 15_000 });
-  await onTop(page).getByTestId('login').click();
-  await onTop(page).getByText('Ask an Adult').waitFor();
-  await onTop(page).locator('input.native-input').first().click();
-  await page.keyboard.type('1990');
-  await onTop(page).getByTestId('txtewemail11').fill(email);
-  await onTop(page).getByTestId('txtwenewpass11').fill(PASSWORD);
-  await onTop(page).getByTestId('signIn').click();
-  await page.getByTestId('dashboard').waitFor({ timeout: 15_000 });
-}
 
 const heading = (page: Page) => page.getByTestId('tab-panel-1').locator('h1');
 const dotsIndex = (page: Page) =>
@@ -60,8 +17,7 @@ describe('browsing', () => {
   afterAll(closeBrowser);
 
   it('explores places, switches category by chip, and pages through a category from Home', async () => {
-    const email = freshEmail('explore');
-    await account(email);
+    const { email } = await backendAccount('explore');
     const { page } = await newPhone();
     await signIn(page, email);
 
@@ -121,8 +77,7 @@ describe('browsing', () => {
   });
 
   it('shows favourites added elsewhere, filters them by chip, and removes them by heart', async () => {
-    const email = freshEmail('favourites');
-    const idToken = await account(email);
+    const { email, idToken } = await backendAccount('favourites');
     const names = (await api(idToken, 'GET', '/category/category-names')) as {
       _id: string;
       name: string;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { createEmulatorAccount } from '../../../scripts/auth-emulator';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setFaults } from '../support/test-switches';
+import { api, backendAccount, PASSWORD, signIn, throughGate } from './support/accounts';
 import {
   byKey,
   closeBrowser,
@@ -9,35 +9,17 @@ import {
   freshEmail,
   newPhone,
   snap,
-  stackUrl,
   visiblePage,
 } from './support/browser';
 
-const PASSWORD = 'Secret123';
-
-/** Calls the backend as the given user, the way a second device would. */
-async function api(idToken: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${stackUrl()}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${idToken}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json() as Promise<Record<string, unknown>>;
-}
-
 /** A backend user who has already listened for `seconds`. */
 async function listenerAccount(seconds: number): Promise<string> {
-  const email = freshEmail('listener');
-  const { idToken } = await createEmulatorAccount(inject('authEmulatorHost'), email, PASSWORD);
-  await api(idToken, 'POST', '/user/create-user', { username: 'Lia', referredUserId: null });
-  const dashboard = (await api(idToken, 'GET', '/dashboard/user-dashboard')) as {
-    sounds: { sounds: { _id: string }[] }[];
-  };
+  const { email, idToken } = await backendAccount('listener', 'Lia');
+  const dashboard = await api<{ sounds: { sounds: { _id: string }[] }[] }>(
+    idToken,
+    'GET',
+    '/dashboard/user-dashboard',
+  );
   const soundId = dashboard.sounds[0]?.sounds[0]?._id;
   const now = new Date();
   const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000)
@@ -51,23 +33,6 @@ async function listenerAccount(seconds: number): Promise<string> {
     dateTime: local,
   });
   return email;
-}
-
-async function throughGate(page: Page, introKey: 'signup' | 'login') {
-  await page.goto(stackUrl());
-  await visiblePage(page).getByText('Welcome to Velmora').waitFor({ timeout: 15_000 });
-  await byKey(page, introKey).click();
-  await visiblePage(page).getByText('Ask an Adult').waitFor();
-  await visiblePage(page).locator('input.native-input').first().click();
-  await page.keyboard.type('1990');
-}
-
-async function signIn(page: Page, email: string) {
-  await throughGate(page, 'login');
-  await byKey(page, 'txtewemail11').fill(email);
-  await byKey(page, 'txtwenewpass11').fill(PASSWORD);
-  await byKey(page, 'signIn').click();
-  await page.getByTestId('dashboard').waitFor({ timeout: 15_000 });
 }
 
 const tab = (page: Page, label: string) => page.getByTestId(`tab-${label}`);

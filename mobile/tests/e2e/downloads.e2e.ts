@@ -1,43 +1,36 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type {
-  DownloadProgress,
-  DownloadRequest,
-} from '../../src/services/downloads/download-store';
 import { setFaults } from '../support/test-switches';
+import { emulatorAccount, noticeGone, signIn } from './support/accounts';
 import {
+  byKey,
   closeBrowser,
   closePhones,
   newPhone,
+  onTop,
   setPhoneOffline,
+  shownPosition,
   snap,
   stackUrl,
   visiblePage,
 } from './support/browser';
 
-const text = (page: Page, value: string) => visiblePage(page).getByText(value, { exact: true });
-const AUDIO_PATH = '/audio/nature/bamboo-breeze.mp3';
-
-const soundRequest = (): DownloadRequest => ({
-  audioUrl: `${stackUrl()}/media${AUDIO_PATH}`,
-  thumbnailUrl: `${stackUrl()}/media/images/cards/bamboo-breeze.svg`,
-  subtitleUrl: `${stackUrl()}/media/subtitles/friendly-moon.vtt`,
-  name: 'Bamboo Breeze',
-});
-
-/** Saves through the store the player's download button uses; gives the outcome and progress. */
-function download(page: Page, request: DownloadRequest) {
-  return page.evaluate(async (req) => {
-    const store = (
-      globalThis as unknown as {
-        velmoraDownloads: import('../../src/services/downloads/download-store').DownloadStore;
-      }
-    ).velmoraDownloads;
-    const seen: DownloadProgress[] = [];
-    const saving = store.saveEncryptedAudioFromUrls(req);
-    store.watch(req.name, (p) => seen.push(p));
-    return { saved: await saving, seen };
-  }, request);
+/** A signed-in parent with the first sound of Home open in the player; gives its title. */
+async function playerOfFirstHomeSound(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  title: string;
+}> {
+  const { email } = await emulatorAccount('downloads');
+  const phone = await newPhone();
+  await signIn(phone.page, email);
+  await noticeGone(phone.page, 'Successfully Logged In');
+  // The app's own worker must hold the app before the network goes.
+  await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await phone.page.getByTestId('sound-card').first().click();
+  await byKey(phone.page, 'audio-loading').waitFor({ state: 'detached', timeout: 15_000 });
+  const title = (await byKey(phone.page, 'player-title').textContent()) ?? '';
+  return { ...phone, title };
 }
 
 /** What IndexedDB holds, read without the app. */
@@ -59,16 +52,6 @@ function storedCounts(page: Page) {
   );
 }
 
-async function phoneWithUser() {
-  const phone = await newPhone();
-  await phone.context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.USERID', 'downloads-journey-user');
-  });
-  await phone.page.goto(stackUrl());
-  await text(phone.page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
-  return phone;
-}
-
 describe('downloads', () => {
   afterEach(async () => {
     await closePhones();
@@ -76,57 +59,59 @@ describe('downloads', () => {
   });
   afterAll(closeBrowser);
 
-  it('downloads a sound, lists it, opens it, and keeps it for a start without a network', async () => {
-    const { context, page } = await phoneWithUser();
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-
-    const { saved, seen } = await download(page, soundRequest());
-    expect(saved).toBe(true);
-    expect(seen.some((p) => p.state === 'running' && p.totalBytes !== undefined)).toBe(true);
-    expect(seen.at(-1)).toEqual({ state: 'done' });
-    await page.getByText('Audio Downloaded Successfully').waitFor();
+  it('downloads from the player, lists it, plays it offline, and keeps it for a start without a network', async () => {
+    const { context, page, title } = await playerOfFirstHomeSound();
+    await byKey(page, 'download').click();
+    await page.getByText('Audio Downloaded Successfully').first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => byKey(page, 'download').getAttribute('data-state')).toBe('success');
+    expect(await storedCounts(page)).toEqual([1, expect.any(Number)]);
 
     await setPhoneOffline(context, true);
-    await text(page, 'You are offline').waitFor();
-    await text(page, 'Move to Downloads ').click();
-    await text(page, 'Offline Downloads').waitFor();
+    await onTop(page, 'You are offline').waitFor();
+    await onTop(page, 'Move to Downloads ').click();
+    await onTop(page, 'Offline Downloads').waitFor();
     await expect.poll(() => visiblePage(page).getByTestId('downloadCard').count()).toBe(1);
-    await text(page, 'Bamboo Breeze').waitFor();
+    await onTop(page, title).waitFor();
     await expect.poll(() => visiblePage(page).locator('.downloads-card img').count()).toBe(1);
     await snap(page, 'downloads-grid');
 
-    await visiblePage(page).getByRole('button', { name: 'Play Bamboo Breeze' }).click();
-    await visiblePage(page).getByTestId('offline-player').waitFor();
-    await text(page, 'Bamboo Breeze').waitFor();
+    // Played from the device alone: the position moves with no network.
+    await visiblePage(page)
+      .getByRole('button', { name: `Play ${title}` })
+      .click();
+    await byKey(page, 'offline-player').waitFor();
+    await onTop(page, title).waitFor();
+    await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await snap(page, 'offline-player');
-    await visiblePage(page).getByTestId('back').click();
-    await text(page, 'Offline Downloads').waitFor();
+    await byKey(page, 'back').click();
+    await onTop(page, 'Offline Downloads').waitFor();
 
     // A cold start with no network at all: only what the app kept on the device answers.
     const cold = await context.newPage();
     await cold.goto(stackUrl());
-    await text(cold, 'You are offline').waitFor({ timeout: 15_000 });
+    await onTop(cold, 'You are offline').waitFor({ timeout: 15_000 });
     await expect
       .poll(() => visiblePage(cold).getByTestId('btnShareData').textContent())
       .toContain('Retry and Restart');
     await snap(cold, 'offline-app');
-    await text(cold, 'Move to Downloads ').click();
-    await text(cold, 'Bamboo Breeze').waitFor();
+    await onTop(cold, 'Move to Downloads ').click();
+    await onTop(cold, title).waitFor();
 
     await visiblePage(cold).getByTestId('deleteDownload').click();
     await cold.getByText('Are you sure you want to remove?').waitFor();
     await cold.getByTestId('dialogConfirm').click();
-    await text(cold, 'No Downloads Found').waitFor();
+    await onTop(cold, 'No Downloads Found').waitFor();
     await snap(cold, 'downloads-empty');
     expect(await storedCounts(cold)).toEqual([0, 0]);
   });
 
   it('leaves nothing behind when the connection is cut mid-body', async () => {
-    const { page } = await phoneWithUser();
-    await setFaults([{ under: '/media', path: AUDIO_PATH, cutAfterBytes: 40_000 }]);
-    const { saved } = await download(page, soundRequest());
-    expect(saved).toBe(false);
-    await page.getByText('Failed to Download Audio').waitFor();
+    const { context, page } = await playerOfFirstHomeSound();
+    await setFaults([{ under: '/media', path: '/audio/*', cutAfterBytes: 40_000 }]);
+    // The player's stream left the track in the HTTP cache, which would answer the download.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await byKey(page, 'download').click();
+    await page.getByText('Failed to Download Audio').first().waitFor({ timeout: 15_000 });
     expect(await storedCounts(page)).toEqual([0, 0]);
   });
 });

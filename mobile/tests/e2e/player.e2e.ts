@@ -1,18 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { createEmulatorAccount } from '../../../scripts/auth-emulator';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setFaults } from '../support/test-switches';
-import {
-  byKey,
-  closeBrowser,
-  closePhones,
-  freshEmail,
-  newPhone,
-  snap,
-  stackUrl,
-  visiblePage,
-} from './support/browser';
+import { api, emulatorAccount, noticeGone, signIn } from './support/accounts';
+import { byKey, closeBrowser, closePhones, newPhone, shownPosition, snap } from './support/browser';
 
 // The backend's ids are derived from the catalogue's keys, so a seeded sound's id is known.
 const soundId = (key: string) =>
@@ -25,35 +16,12 @@ interface Listener {
 
 /** A signed-in phone: an emulator account signed in through the app's own screens. */
 async function signedIn({ heard = false } = {}): Promise<Listener> {
-  const email = freshEmail('player');
-  const { idToken } = await createEmulatorAccount(inject('authEmulatorHost'), email, 'Secret123');
+  const { email, idToken } = await emulatorAccount('player');
   const { page } = await newPhone();
   if (heard) await recordHeard(page);
-  await page.goto(stackUrl());
-  await visiblePage(page).getByText('Welcome to Velmora', { exact: true }).waitFor({
-    timeout: 15_000,
-  });
-  await byKey(page, 'login').click();
-  await visiblePage(page).locator('input.native-input').first().click();
-  await page.keyboard.type('1990');
-  await byKey(page, 'txtewemail11').fill(email);
-  await byKey(page, 'txtwenewpass11').fill('Secret123');
-  await byKey(page, 'signIn').click();
-  const notice = page.getByText('Successfully Logged In', { exact: true }).first();
-  await notice.waitFor({ timeout: 15_000 });
-  // The notice covers the bottom controls until it has gone.
-  await notice.waitFor({ state: 'detached', timeout: 10_000 });
+  await signIn(page, email);
+  await noticeGone(page, 'Successfully Logged In');
   return { page, idToken };
-}
-
-async function api<T>(idToken: string, method: string, path: string): Promise<T> {
-  const response = await fetch(`${stackUrl()}/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
-    body: method === 'POST' ? '{}' : undefined,
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as T;
 }
 
 interface Statistics {
@@ -64,8 +32,14 @@ interface Statistics {
 }
 
 const statistics = async (idToken: string) =>
-  (await api<{ userData: { userStatistics: Statistics } }>(idToken, 'POST', '/user/create-user'))
-    .userData.userStatistics;
+  (
+    await api<{ userData: { userStatistics: Statistics } }>(
+      idToken,
+      'POST',
+      '/user/create-user',
+      {},
+    )
+  ).userData.userStatistics;
 
 /**
  * Records, at every pause, how much of the track the element really played (its `played`
@@ -90,13 +64,6 @@ const heardSeconds = (page: Page) =>
 async function openPlayer(page: Page, key: string): Promise<void> {
   await page.evaluate((id) => window.velmoraLocalStack?.openPlayer(id), soundId(key));
   await byKey(page, 'player').waitFor({ timeout: 15_000 });
-}
-
-/** The position the screen shows, in seconds. */
-async function shownPosition(page: Page): Promise<number> {
-  const text = (await byKey(page, 'position').textContent()) ?? '';
-  const [minutes, seconds] = text.split(':').map(Number);
-  return (minutes ?? 0) * 60 + (seconds ?? 0);
 }
 
 describe('player', () => {
@@ -157,6 +124,7 @@ describe('player', () => {
           token,
           'POST',
           '/user/create-user',
+          {},
         )
       ).userData.userStatistics.favouriteSounds;
     await openPlayer(page, 'sleepy-cloud');

@@ -1,44 +1,37 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { createEmulatorAccount } from '../../../scripts/auth-emulator';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import {
+  answerGate,
+  api,
+  backendAccount,
+  emulatorAccount,
+  fillSignUp,
+  signIn,
+} from './support/accounts';
 import {
   byKey,
   closeBrowser,
   closePhones,
-  freshEmail,
   newPhone,
   onTop,
   snap,
   stackUrl,
-  visiblePage,
 } from './support/browser';
 
-interface BackendUser {
-  userData: { _id: string; totalNoOfReferrals: number };
-}
-
-/** A user the backend knows, made without a browser: an emulator account and its first fetch. */
-async function backendUser(
-  label: string,
-): Promise<{ id: string; referrals: () => Promise<number> }> {
-  const account = await createEmulatorAccount(
-    inject('authEmulatorHost'),
-    freshEmail(label),
-    'Secret123',
-  );
-  const fetchUser = async () => {
-    const res = await fetch(`${stackUrl()}/api/user/create-user`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${account.idToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ username: null, referredUserId: null }),
-    });
-    if (!res.ok) throw new Error(`create-user answered ${res.status}`);
-    return (await res.json()) as BackendUser;
-  };
-  const first = await fetchUser();
+/** A user the backend knows, made without a browser, and how many parents they referred. */
+async function referrer(): Promise<{ id: string; referrals: () => Promise<number> }> {
+  const { idToken, userId } = await backendAccount('referrer', null);
   return {
-    id: first.userData._id,
-    referrals: async () => (await fetchUser()).userData.totalNoOfReferrals,
+    id: userId,
+    referrals: async () =>
+      (
+        await api<{ userData: { totalNoOfReferrals: number } }>(
+          idToken,
+          'POST',
+          '/user/create-user',
+          { username: null, referredUserId: null },
+        )
+      ).userData.totalNoOfReferrals,
   };
 }
 
@@ -61,49 +54,31 @@ describe('push notifications and referral links', () => {
   afterAll(closeBrowser);
 
   it('opens a referral link cold through the gate to sign-up, and the new account credits the referrer', async () => {
-    const referrer = await backendUser('referrer');
-    const before = await referrer.referrals();
+    const parent = await referrer();
+    const before = await parent.referrals();
     const { page } = await newPhone();
     const created = page.waitForRequest(
       (request) => request.url().endsWith('/api/user/create-user') && request.method() === 'POST',
     );
 
-    await page.goto(`${stackUrl()}/refer?code=${referrer.id}`);
+    await page.goto(`${stackUrl()}/refer?code=${parent.id}`);
     await page.getByTestId('splash').waitFor({ timeout: 15_000 });
     await onTop(page, 'Ask an Adult').waitFor({ timeout: 15_000 });
     // Read once, then gone from the address: a reload will not open the link again.
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
     await snap(page, 'referral-gate');
-    await visiblePage(page).locator('input.native-input').first().click();
-    await page.keyboard.type('1985');
-    await onTop(page, 'Create an account').waitFor();
-    await byKey(page, 'txtfrstname').fill('Referred Parent');
-    await byKey(page, 'txtemail').fill(freshEmail('referred'));
-    await byKey(page, 'txtnewpass').fill('Secret123');
-    await byKey(page, 'signup').click();
-    await page
-      .getByText('Successfully Signed In', { exact: true })
-      .first()
-      .waitFor({ timeout: 15_000 });
-    expect((await created).postDataJSON()).toMatchObject({ referredUserId: referrer.id });
-    await expect.poll(() => referrer.referrals()).toBe(before + 1);
+    await answerGate(page, '1985');
+    await fillSignUp(page, 'referred', 'Referred Parent');
+    expect((await created).postDataJSON()).toMatchObject({ referredUserId: parent.id });
+    await expect.poll(() => parent.referrals()).toBe(before + 1);
     await onTop(page, 'Hi friend!').waitFor();
     await snap(page, 'referral-signed-up');
   });
 
   it('asks for permission once after sign-in, and opens a tap from the splash after the first route', async () => {
-    const email = freshEmail('push');
-    await createEmulatorAccount(inject('authEmulatorHost'), email, 'Secret123');
+    const { email } = await emulatorAccount('push');
     const { page } = await newPhone({ notifications: 'refused' });
-    await page.goto(stackUrl());
-    await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
-    await byKey(page, 'login').click();
-    await onTop(page, 'Ask an Adult').waitFor();
-    await visiblePage(page).locator('input.native-input').first().click();
-    await page.keyboard.type('1985');
-    await byKey(page, 'txtewemail11').fill(email);
-    await byKey(page, 'txtwenewpass11').fill('Secret123');
-    await byKey(page, 'signIn').click();
+    await signIn(page, email);
 
     // Headless Chromium refuses notifications, so the refusal explains what is missed.
     await page

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setFaults } from '../support/test-switches';
+import { answerGate, signUp } from './support/accounts';
 import {
   byKey,
   closeBrowser,
   closePhones,
-  freshEmail,
   newPhone,
   snap,
   stackUrl,
@@ -17,32 +17,10 @@ const onTop = (page: Page, value: string) =>
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-/** A new parent signs up through the intro and the gate. */
-async function signUp(page: Page, name: string): Promise<string> {
-  const email = freshEmail('settings');
-  await page.goto(stackUrl());
-  await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
-  await byKey(page, 'signup').click();
-  await passGate(page);
-  await onTop(page, 'Create an account').waitFor();
-  await byKey(page, 'txtfrstname').fill(name);
-  await byKey(page, 'txtemail').fill(email);
-  await byKey(page, 'txtnewpass').fill('Secret123');
-  await byKey(page, 'signup').click();
-  await page.getByText('Successfully Signed In').first().waitFor({ timeout: 15_000 });
-  return email;
-}
-
-async function passGate(page: Page) {
-  await onTop(page, 'Ask an Adult').waitFor();
-  await visiblePage(page).locator('input.native-input').first().click();
-  await page.keyboard.type('1985');
-}
-
 /** The settings as a parent opens them: the home header's gear, then the adult gate. */
 async function openSettings(page: Page) {
   await byKey(page, 'homeSettings').click();
-  await passGate(page);
+  await answerGate(page, '1985');
   await onTop(page, 'Account Settings').waitFor();
 }
 
@@ -64,7 +42,7 @@ describe('settings', () => {
     await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
       origin: new URL(stackUrl()).origin,
     });
-    await signUp(page, 'Ann Lee');
+    await signUp(page, 'settings', 'Ann Lee');
     await openSettings(page);
     await snap(page, 'settings');
 
@@ -148,7 +126,7 @@ describe('settings', () => {
 
   it('flips a switch back when the write fails, and deletes the account only when confirmed', async () => {
     const { page } = await newPhone();
-    await signUp(page, 'Cy');
+    await signUp(page, 'settings', 'Cy');
     await openSettings(page);
     await onTop(page, 'Privacy Settings').click();
     const sale = byKey(page, 'switch-Opt Out of Sale');

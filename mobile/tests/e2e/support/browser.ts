@@ -134,6 +134,14 @@ export const onTop = (page: Page, value: string): Locator =>
 /** A control of the screen on top, by its key. */
 export const byKey = (page: Page, key: string): Locator => visiblePage(page).getByTestId(key);
 
+/** The play position the screen on top shows ("m:ss"), in seconds. */
+export async function shownPosition(page: Page): Promise<number> {
+  const [minutes, seconds] = ((await byKey(page, 'position').textContent()) ?? '')
+    .split(':')
+    .map(Number);
+  return (minutes ?? 0) * 60 + (seconds ?? 0);
+}
+
 let emails = 0;
 /** An address no earlier run has used, so every journey signs up a new parent. */
 export const freshEmail = (label: string): string =>

@@ -242,6 +242,27 @@ describe('PlayerController listening time', () => {
     expect(env.lastReport()?.timePlayedAudio).toBe(6);
   });
 
+  it('keeps the part of every stretch heard after its last position report', async () => {
+    const env = await setup();
+    loaded(env, 120);
+    // Five stretches of 2.24 s, the track reporting its position every 250 ms; each pause comes
+    // 240 ms after the stretch's last report.
+    let at = 0;
+    for (let stretch = 0; stretch < 5; stretch++) {
+      for (let report = 1; report <= 8; report++) {
+        env.timers.advance(250);
+        env.engine.position(at + report * 250);
+      }
+      env.timers.advance(240);
+      at += 2240;
+      env.engine.report(false, 'ready');
+      env.timers.advance(3000);
+      env.engine.report(true, 'ready');
+    }
+    await env.controller.leave();
+    expect(env.lastReport()?.timePlayedAudio).toBe(11);
+  });
+
   it('counts one tick after 900 ms of throttling as 900 ms', async () => {
     const env = await setup();
     loaded(env, 60);
