@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { pipeLines, startAuthEmulator, stopChild } from './auth-emulator';
-import { assertPortFree, waitForHttp } from './ports';
+import { assertPortFree, freePort, waitForHttp } from './ports';
 import { repoRoot } from './repo-root';
 
 export interface LocalStackOptions {
@@ -79,4 +79,28 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     await stop();
     throw error;
   }
+}
+
+export interface ScratchStackOptions {
+  /** The built app the backend serves. */
+  appDir: string;
+  /** A fresh folder for the emulator's and the backend's data. */
+  dataDir: string;
+  testSwitches: boolean;
+  log?: (line: string) => void;
+}
+
+/** A throwaway stack for tests and benchmarks: free ports, the demo project, no kept accounts. */
+export async function startScratchStack(options: ScratchStackOptions): Promise<LocalStack> {
+  return startLocalStack({
+    host: '127.0.0.1',
+    port: await freePort(),
+    authPort: await freePort(),
+    dataDir: options.dataDir,
+    appDir: options.appDir,
+    projectId: 'demo-velmora',
+    testSwitches: options.testSwitches,
+    persistAccounts: false,
+    log: options.log ?? (() => {}),
+  });
 }

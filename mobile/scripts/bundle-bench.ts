@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { findChromium } from '../../scripts/find-chromium';
-import { startLocalStack } from '../../scripts/local-stack';
+import { startScratchStack } from '../../scripts/local-stack';
 import { freePort } from '../../scripts/ports';
 
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -95,16 +95,10 @@ async function main(): Promise<void> {
     starterOut,
   );
 
-  const stack = await startLocalStack({
-    host: '127.0.0.1',
-    port: await freePort(),
-    authPort: await freePort(),
+  const stack = await startScratchStack({
     dataDir: path.join(work, 'data'),
     appDir: appOut,
-    projectId: 'demo-velmora',
     testSwitches: false,
-    persistAccounts: false,
-    log: () => {},
   });
   const starterPort = await freePort();
   const starterServer = serveStatic(starterOut, starterPort);

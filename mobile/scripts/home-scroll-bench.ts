@@ -7,8 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { buildApp } from '../../scripts/app-build';
 import { createEmulatorAccount } from '../../scripts/auth-emulator';
 import { findChromium } from '../../scripts/find-chromium';
-import { startLocalStack } from '../../scripts/local-stack';
-import { freePort } from '../../scripts/ports';
+import { startScratchStack } from '../../scripts/local-stack';
 
 const SECTIONS = 20;
 const CARDS = 20;
@@ -105,16 +104,10 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-home-bench-'));
   const appDir = path.join(work, 'app');
   buildApp(appDir);
-  const stack = await startLocalStack({
-    host: '127.0.0.1',
-    port: await freePort(),
-    authPort: await freePort(),
+  const stack = await startScratchStack({
     dataDir: path.join(work, 'data'),
     appDir,
-    projectId: 'demo-velmora',
     testSwitches: true,
-    persistAccounts: false,
-    log: () => {},
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -9,7 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { buildApp } from '../../scripts/app-build';
 import { createEmulatorAccount } from '../../scripts/auth-emulator';
 import { findChromium } from '../../scripts/find-chromium';
-import { startLocalStack } from '../../scripts/local-stack';
+import { startScratchStack } from '../../scripts/local-stack';
 import { freePort } from '../../scripts/ports';
 import { repoRoot } from '../../scripts/repo-root';
 
@@ -94,15 +94,10 @@ async function main(): Promise<void> {
   const appDir = path.join(workDir, 'app');
   log('building the app');
   buildApp(appDir);
-  const stack = await startLocalStack({
-    host: '127.0.0.1',
-    port: await freePort(),
-    authPort: await freePort(),
+  const stack = await startScratchStack({
     dataDir: path.join(workDir, 'data'),
     appDir,
-    projectId: 'demo-velmora',
     testSwitches: true,
-    persistAccounts: false,
     log: (line) => fs.appendFileSync(path.join(workDir, 'stack.log'), `${line}\n`),
   });
   const one = bareFrames(

@@ -3,8 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from '../../../scripts/app-build';
-import { startLocalStack } from '../../../scripts/local-stack';
-import { freePort } from '../../../scripts/ports';
+import { startScratchStack } from '../../../scripts/local-stack';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,15 +22,10 @@ export async function startTestStack(project: TestProject, { withApp }: { withAp
   if (withApp) buildApp(appDir);
   else fs.mkdirSync(appDir);
   const logFile = process.env.VELMORA_STACK_LOG ?? path.join(workDir, 'stack.log');
-  const stack = await startLocalStack({
-    host: '127.0.0.1',
-    port: await freePort(),
-    authPort: await freePort(),
+  const stack = await startScratchStack({
     dataDir: path.join(workDir, 'data'),
     appDir,
-    projectId: 'demo-velmora',
     testSwitches: true,
-    persistAccounts: false,
     log: (line) => fs.appendFileSync(logFile, `${line}\n`),
   });
   project.provide('stackUrl', stack.url);
