@@ -8,6 +8,7 @@ import { buildApp } from '../../scripts/app-build';
 import { createEmulatorAccount } from '../../scripts/auth-emulator';
 import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
+import { benchPhone, benchSignIn } from './bench-phone';
 
 const SECTIONS = 20;
 const CARDS = 20;
@@ -38,23 +39,6 @@ function bigDashboard(seed: Record<string, unknown>[]) {
       })),
     })),
   };
-}
-
-async function signIn(page: Page, url: string, email: string, password: string) {
-  const top = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
-  await page.goto(url);
-  await top().getByText('Welcome to Velmora').waitFor({ timeout: 20_000 });
-  await top().getByTestId('login').click();
-  await top().getByText('Ask an Adult').waitFor();
-  await top().locator('input.native-input').first().click();
-  await page.keyboard.type('1990');
-  await top().getByTestId('txtewemail11').fill(email);
-  await top().getByTestId('txtwenewpass11').fill(password);
-  await top().getByTestId('signIn').click();
-  await page
-    .getByTestId('home-row')
-    .nth(SECTIONS - 1)
-    .waitFor({ state: 'attached', timeout: 20_000 });
 }
 
 /** Long tasks seen while Home scrolls to the bottom and back, plus a sideways swipe per row. */
@@ -132,14 +116,12 @@ async function main(): Promise<void> {
       });
       if (!set.ok) throw new Error(`fault rule refused: ${await set.text()}`);
 
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await signIn(page, stack.url, email, password);
+      const { context, page } = await benchPhone(browser, stack.url);
+      await benchSignIn(page, stack.url, email, password);
+      await page
+        .getByTestId('home-row')
+        .nth(SECTIONS - 1)
+        .waitFor({ state: 'attached', timeout: 20_000 });
       await page.waitForTimeout(1500); // let the first screenful's pictures settle
       const tasks = await scrollAndMeasure(page);
       results.push({

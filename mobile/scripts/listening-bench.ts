@@ -5,13 +5,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { buildApp } from '../../scripts/app-build';
 import { createEmulatorAccount } from '../../scripts/auth-emulator';
 import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
 import { freePort } from '../../scripts/ports';
 import { repoRoot } from '../../scripts/repo-root';
+import { benchPhone, benchSignIn, topPage } from './bench-phone';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 180);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -74,21 +75,6 @@ function mediaServer(track: Buffer) {
   };
 }
 
-async function signIn(page: Page, url: string, email: string): Promise<void> {
-  const top = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
-  await page.goto(url);
-  await top().getByText('Welcome to Velmora', { exact: true }).waitFor({ timeout: 20_000 });
-  await top().getByTestId('login').click();
-  await top().locator('input.native-input').first().click();
-  await page.keyboard.type('1990');
-  await top().getByTestId('txtewemail11').fill(email);
-  await top().getByTestId('txtwenewpass11').fill('Secret123');
-  await top().getByTestId('signIn').click();
-  const notice = page.getByText('Successfully Logged In', { exact: true }).first();
-  await notice.waitFor({ timeout: 20_000 });
-  await notice.waitFor({ state: 'detached', timeout: 10_000 });
-}
-
 async function main(): Promise<void> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-listening-'));
   const appDir = path.join(workDir, 'app');
@@ -113,13 +99,7 @@ async function main(): Promise<void> {
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const { context, page } = await benchPhone(browser, stack.url);
 
     // The element's own account of what it played, read at every pause.
     await page.addInitScript(() => {
@@ -160,8 +140,12 @@ async function main(): Promise<void> {
     });
     const email = `bench-${Date.now()}@example.com`;
     const { idToken } = await createEmulatorAccount(stack.authEmulatorHost, email, 'Secret123');
-    await signIn(page, stack.url, email);
-    const top = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await benchSignIn(page, stack.url, email, 'Secret123');
+    const notice = page.getByText('Successfully Logged In', { exact: true }).first();
+    await notice.waitFor({ timeout: 20_000 });
+    // The notice covers the player's bottom controls until it has gone.
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+    const top = () => topPage(page);
     // Starry Body Scan; any seeded sound serves, as its audio address is replaced.
     const sound = '3aa2243b494725487d542f29';
     await page.evaluate((id) => window.velmoraLocalStack?.openPlayer(id), sound);

@@ -150,7 +150,7 @@ describe('player', () => {
   it('shows a failed load with its busy overlay and lets the user back out', async () => {
     const { page } = await signedIn();
     await setFaults([{ path: '/category/sound/*', status: 500 }]);
-    await page.evaluate(() => window.velmoraLocalStack?.openPlayer('0'.repeat(24)));
+    await page.getByTestId('sound-card').first().click();
     await byKey(page, 'player').waitFor({ timeout: 15_000 });
     // The API client tells of the failure itself.
     const ok = page.locator('[data-testid=dialogConfirm]:visible');
@@ -162,16 +162,13 @@ describe('player', () => {
     await byKey(page, 'player').waitFor({ state: 'detached' });
   });
 
-  it('places: the map pins the placed sounds, a tap moves the glow, Listen opens the player', async () => {
-    const { page, idToken } = await signedIn();
-    const explore = await api<{ categoryList: { name: string; hasPlace?: boolean }[] }>(
-      idToken,
-      'GET',
-      '/category/explore-section?page=1&pageSize=500',
-    );
-    const place = explore.categoryList.find((c) => c.hasPlace);
-    expect(place).toBeDefined();
-    await page.evaluate((category) => window.velmoraLocalStack?.openPlaces(category), place!);
+  it('places: a place of Explore opens its map, a tap moves the glow, Listen opens the player', async () => {
+    const { page } = await signedIn();
+    await page.getByTestId('tab-Explore').click();
+    // Swiper keeps copies of the slides for its loop: the one in view is the active slide.
+    const place = page.locator('[data-testid=places-carousel] .swiper-slide-active');
+    await place.waitFor({ timeout: 15_000 });
+    await place.getByTestId('carousel-card').click();
     await byKey(page, 'places-map').waitFor({ timeout: 15_000 });
     const card = byKey(page, 'place-card');
     const firstName = await card.locator('p').first().textContent();
