@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { RoutesArguments } from '../../core/models/routes-arguments';
 import { NavigationService } from '../../services/navigation-service';
 import type { AppRoute } from './app-route';
 import { MyNavigatorObserver } from './my-navigator-observer';
@@ -186,6 +187,49 @@ describe('PageStackController', () => {
     const broken = navigation.pushNamedText('BROKEN');
     navigation.pushNamed('PLAYER', 'x');
     await expect(broken).rejects.toThrow('bad argument');
+    await settled();
+    expect(stack.names).toEqual(['PLAYER']);
+  });
+
+  it('opens one screen for a push repeated before its transition ends, and two after it', async () => {
+    const { nav, navigation, stack, settled } = setup();
+    void navigation.popAllAndPushNamed('/');
+    await settled();
+    let finish: (done: boolean) => void = () => {};
+    const slide = nav.push;
+    nav.push = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const breathing = (count: number) => new RoutesArguments({ breathingType: 'breathing', count });
+    const first = navigation.pushNamed('BREATHING', breathing(3));
+    const second = navigation.pushNamed('BREATHING', breathing(3));
+    await settled();
+    expect(second).toBe(first);
+    expect(stack.names).toEqual(['/', 'BREATHING']);
+    finish(true);
+    nav.push = slide;
+    // Another argument, or the same push once the screen is in, opens a screen of its own.
+    navigation.pushNamed('BREATHING', breathing(5));
+    await settled();
+    navigation.pushNamed('BREATHING', breathing(5));
+    await settled();
+    expect(stack.names).toEqual(['/', 'BREATHING', 'BREATHING', 'BREATHING']);
+    navigation.pop('done');
+    await settled();
+    navigation.pop('done');
+    await settled();
+    navigation.pop('closed');
+    await expect(first).resolves.toBe('closed');
+  });
+
+  it('lets the same push through again after its route failed to build', async () => {
+    const { navigation, stack, settled } = setup();
+    let broken = true;
+    (stack as unknown as { options: { routes: unknown } }).options.routes = (name: string) => {
+      if (broken) throw new TypeError('bad argument');
+      return { name, transition: 'slide', preload: async () => {}, render: () => null };
+    };
+    await expect(navigation.pushNamed('PLAYER', 'x')).rejects.toThrow('bad argument');
+    broken = false;
+    navigation.pushNamed('PLAYER', 'x');
     await settled();
     expect(stack.names).toEqual(['PLAYER']);
   });

@@ -1,4 +1,5 @@
 import type { AnimationBuilder } from '@ionic/react';
+import { RoutesArguments } from '../../core/models/routes-arguments';
 import type { RouteArgument, RouteName, StackRouteName } from '../../core/navigation/route-args';
 import type { StackNavigator } from '../../services/navigation-service';
 import type { AppRoute, RouteFactory } from './app-route';
@@ -88,6 +89,8 @@ export interface PageStackOptions {
 export class PageStackController implements StackNavigator {
   private readonly entries: PageEntry[] = [];
   private queue: Promise<void> = Promise.resolve();
+  /** The push not yet through its transition: the same push again is a second tap. */
+  private opening: { name: string; args: unknown; completion: Promise<unknown> } | undefined;
 
   constructor(private readonly options: PageStackOptions) {}
 
@@ -103,14 +106,34 @@ export class PageStackController implements StackNavigator {
     return this.entries.map((entry) => entry.name);
   }
 
+  /**
+   * Opens a screen on top. A push equal to one still opening (a card tapped twice before its
+   * screen has slid in) opens nothing more and shares the first one's completion.
+   */
   push<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown> {
-    return this.opened(name, args, async (entry) => {
-      const previous = this.top;
-      this.entries.push(entry);
-      previous?.notifyCovered(true);
-      this.notify((o) => o.didPush?.(entry, previous));
-      await this.options.nav.push(this.component(entry), undefined, this.navOptions(entry));
+    const pending = this.opening;
+    if (pending && pending.name === name && sameArgument(pending.args, args)) {
+      return pending.completion;
+    }
+    const done = () => {
+      if (this.opening === opening) this.opening = undefined;
+    };
+    const completion = this.opened(name, args, async (entry) => {
+      try {
+        const previous = this.top;
+        this.entries.push(entry);
+        previous?.notifyCovered(true);
+        this.notify((o) => o.didPush?.(entry, previous));
+        await this.options.nav.push(this.component(entry), undefined, this.navOptions(entry));
+      } finally {
+        done();
+      }
     });
+    const opening = { name, args, completion };
+    this.opening = opening;
+    // A route that fails to build never reaches its transition.
+    completion.catch(done);
+    return completion;
   }
 
   pushReplacement<K extends StackRouteName>(name: K, args: RouteArgument<K>): Promise<unknown> {
@@ -279,4 +302,10 @@ export class PageStackController implements StackNavigator {
       }
     }
   }
+}
+
+/** Texts and records the same; records compare by the text form analytics receives. */
+function sameArgument(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return a instanceof RoutesArguments && b instanceof RoutesArguments && `${a}` === `${b}`;
 }
