@@ -204,6 +204,24 @@ describe('SignUpController', () => {
     expect(getAuthData).not.toHaveBeenCalled();
   });
 
+  it.each([SigningMethod.signUp, SigningMethod.google] as const)(
+    'makes one attempt for a %s button tapped twice',
+    async (method) => {
+      const { deps, getAuthData } = flowDeps();
+      const c = new SignUpController(deps);
+      fill(
+        [c.nameController, c.emailController, c.passwordController],
+        ['Ann Lee', 'ann@example.com', 'Secret123'],
+      );
+      const tap = () => (method === SigningMethod.signUp ? c.submitForm() : c.submit(method));
+      await Promise.all([tap(), tap()]);
+      expect(getAuthData).toHaveBeenCalledTimes(1);
+      // Once it has ended, the button works again.
+      await tap();
+      expect(getAuthData).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('leaves loading even when sign-up fails outside Firebase', async () => {
     const { deps, getAuthData } = flowDeps();
     getAuthData.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));

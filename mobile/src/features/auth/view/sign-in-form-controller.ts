@@ -38,8 +38,12 @@ export abstract class SignInFormController<M extends FormMethod> extends StateCo
     await this.submit(this.formMethod);
   }
 
-  /** The form's own method, or `google` for the Google button (which skips validation). */
+  /**
+   * The form's own method, or `google` for the Google button (which skips validation). A tap
+   * while an attempt runs does nothing: a second sign-up for the same address would fail.
+   */
   async submit(method: M | SigningMethod.google): Promise<void> {
+    if (this.state.status === 'loading') return;
     this.setLoading();
     try {
       await runSignIn(
