@@ -32,8 +32,12 @@ export class ForgotPasswordController extends StateController {
     await this.submit();
   }
 
-  /** The service reports the outcome and closes the screen once the mail is sent. */
+  /**
+   * The service reports the outcome and closes the screen once the mail is sent. One request
+   * at a time: a second would send another mail and close the sign-in screen too.
+   */
   async submit(): Promise<void> {
+    if (this.state.status === 'loading') return;
     this.setLoading();
     try {
       await (await this.deps.createEmailSignInService()).forgotPassword(this.emailController.text);

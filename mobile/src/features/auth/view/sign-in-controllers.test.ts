@@ -239,7 +239,9 @@ describe('ForgotPasswordController', () => {
       reportError: vi.fn(),
     });
     c.emailController.edit('kid@example.com');
-    await c.submitForm();
+    // Tapped twice: one mail.
+    await Promise.all([c.submitForm(), c.submitForm()]);
+    expect(forgotPassword).toHaveBeenCalledTimes(1);
     expect(forgotPassword).toHaveBeenCalledWith('kid@example.com');
     expect(c.state.status).toBe('data');
   });

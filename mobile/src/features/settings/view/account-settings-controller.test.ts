@@ -72,6 +72,23 @@ describe('AccountSettingsController', () => {
     expect(controller.state.status).toBe('data');
   });
 
+  it.each([
+    ['Name', ['Bo']],
+    ['Password', ['Old12345', 'Secret123']],
+  ] as const)(
+    'a double-tapped Submit sends the %s once and closes one screen',
+    async (item, texts) => {
+      const { controller, resetPassword, updateUserName, navigation } = await account();
+      controller.begin(item, undefined);
+      controller.fields.forEach((field, i) => {
+        field.edit(texts[i] ?? '', { obscured: item === 'Password' });
+      });
+      await Promise.all([controller.submitForm(), controller.submitForm()]);
+      expect(updateUserName.mock.calls.length + resetPassword.mock.calls.length).toBe(1);
+      expect(navigation.pop).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('stores nothing and stays when the backend refuses the name', async () => {
     const { controller, preferences, navigation, snackbar } = await account({ nameRefused: true });
     controller.begin('Name', 'Ann Lee');

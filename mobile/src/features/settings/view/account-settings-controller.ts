@@ -123,7 +123,9 @@ export class AccountSettingsController extends StateController {
     await this.submit();
   }
 
+  /** One change at a time: a second tap would send it again and close two screens. */
   async submit(): Promise<void> {
+    if (this.state.status === 'loading') return;
     this.setLoading();
     if (this.item === 'Password') {
       try {
