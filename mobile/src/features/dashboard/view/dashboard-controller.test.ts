@@ -173,9 +173,13 @@ describe('DashBoardController survey answers', () => {
     const { controller, deps, prefs } = await shown();
     controller.selectOption(OPTIONS[1]!);
     controller.commentController.text = 'We love the owl story';
+    // Tapped twice while the sheet closes: one answer, one close.
     controller.submitSurvey();
+    controller.submitSurvey();
+    expect(deps.dialogs.dialogComplete).toHaveBeenCalledOnce();
     expect(deps.dialogs.dialogComplete).toHaveBeenCalledWith({ confirmed: true });
     await flush();
+    expect(deps.users.updateUserSurvey).toHaveBeenCalledOnce();
     expect(deps.users.updateUserSurvey).toHaveBeenCalledWith('We love the owl story', 'okay');
     expect(prefs.feedback).toBe(true);
     expect(deps.snackbar.showSnackbar).toHaveBeenCalledWith(SURVEY_THANKS, SnackbarType.success);

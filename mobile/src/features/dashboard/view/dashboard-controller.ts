@@ -225,9 +225,12 @@ export class DashBoardController extends StateController {
     this.deps.dialogs.dialogComplete({ confirmed: true });
   }
 
-  /** The survey's "Submit": the sheet closes at once, the answer is sent behind it. */
+  /**
+   * The survey's "Submit": the sheet closes at once, the answer is sent behind it. A second
+   * tap while the sheet closes sends nothing more.
+   */
   submitSurvey(): void {
-    if (!this.selectedOption) return;
+    if (!this.selectedOption || this.surveyPhase === 'sending') return;
     this.surveyPhase = 'sending';
     this.deps.dialogs.dialogComplete({ confirmed: true });
     void this.updateSurvey();
