@@ -115,6 +115,7 @@ export class PageStackController implements StackNavigator {
     if (pending && pending.name === name && sameArgument(pending.args, args)) {
       return pending.completion;
     }
+    let opening: typeof this.opening;
     const done = () => {
       if (this.opening === opening) this.opening = undefined;
     };
@@ -129,7 +130,7 @@ export class PageStackController implements StackNavigator {
         done();
       }
     });
-    const opening = { name, args, completion };
+    opening = { name, args, completion };
     this.opening = opening;
     // A route that fails to build never reaches its transition.
     completion.catch(done);
