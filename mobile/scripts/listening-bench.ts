@@ -13,6 +13,7 @@ import { startScratchStack } from '../../scripts/local-stack';
 import { freePort } from '../../scripts/ports';
 import { repoRoot } from '../../scripts/repo-root';
 import { benchPhone, benchSignIn, topPage } from './bench-phone';
+import { heardSeconds, recordHeard } from './heard-seconds';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 180);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -102,8 +103,8 @@ async function main(): Promise<void> {
     const { context, page } = await benchPhone(browser, stack.url);
 
     // The element's own account of what it played, read at every pause.
+    await recordHeard(page);
     await page.addInitScript(() => {
-      const pause = HTMLMediaElement.prototype.pause;
       // Headless Chromium keeps a page in the background visible, so a hidden tab's timer
       // throttling (intervals at most once a second) is applied here while benchHidden is set.
       const setInterval = window.setInterval;
@@ -122,13 +123,6 @@ async function main(): Promise<void> {
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         (window as unknown as { benchAudio: HTMLMediaElement }).benchAudio = this;
         return play.call(this);
-      };
-      HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
-        let heard = 0;
-        for (let i = 0; i < this.played.length; i++)
-          heard += this.played.end(i) - this.played.start(i);
-        (window as unknown as { heardSeconds: number }).heardSeconds = heard;
-        return pause.call(this);
       };
     });
     // The sound's record points at the long track.
@@ -225,9 +219,7 @@ async function main(): Promise<void> {
         log(`reports: ${visits.join(', ')}`);
       }
     }
-    const heard = await page.evaluate(
-      () => (window as unknown as { heardSeconds?: number }).heardSeconds ?? 0,
-    );
+    const heard = await heardSeconds(page);
     console.log('');
     console.log(`wall time in the player      ${((Date.now() - t0) / 1000).toFixed(1)} s`);
     console.log(`audio element played         ${heard.toFixed(2)} s`);

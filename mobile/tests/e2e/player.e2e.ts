@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { heardSeconds, recordHeard } from '../../scripts/heard-seconds';
 import { setFaults } from '../support/test-switches';
 import { api, emulatorAccount, noticeGone, signIn } from './support/accounts';
 import { byKey, closeBrowser, closePhones, newPhone, shownPosition, snap } from './support/browser';
@@ -40,26 +41,6 @@ const statistics = async (idToken: string) =>
       {},
     )
   ).userData.userStatistics;
-
-/**
- * Records, at every pause, how much of the track the element really played (its `played`
- * ranges), so a journey can compare the report with what was heard.
- */
-async function recordHeard(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const pause = HTMLMediaElement.prototype.pause;
-    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
-      let heard = 0;
-      for (let i = 0; i < this.played.length; i++)
-        heard += this.played.end(i) - this.played.start(i);
-      (window as unknown as { heardSeconds: number }).heardSeconds = heard;
-      return pause.call(this);
-    };
-  });
-}
-
-const heardSeconds = (page: Page) =>
-  page.evaluate(() => (window as unknown as { heardSeconds?: number }).heardSeconds ?? 0);
 
 async function openPlayer(page: Page, key: string): Promise<void> {
   await page.evaluate((id) => window.velmoraLocalStack?.openPlayer(id), soundId(key));

@@ -1,11 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { GradientAppBar } from '../../../app/common-widgets/gradient-app-bar';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
-import { usePageEntry } from '../../../app/navigation/page-entry-context';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
 import { offlineDownloadsControllerProvider } from '../downloads-providers';
@@ -18,7 +15,6 @@ const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);
 export function OfflineDownloadsView() {
   const controller = useProvider(offlineDownloadsControllerProvider);
   const state = useControllerState(controller);
-  const page = usePageEntry();
   useEffect(() => void controller.fetchData(), [controller]);
 
   const list = controller.songsList;
@@ -74,23 +70,7 @@ export function OfflineDownloadsView() {
   }
 
   return (
-    <CustomScaffold
-      padding="0"
-      appBar={
-        <header className="downloads-bar">
-          <button
-            type="button"
-            className="downloads-back"
-            data-testid="back"
-            aria-label="Back"
-            onClick={() => page?.maybePop()}
-          >
-            <IonIcon icon={arrowBack} style={{ fontSize: fitCss.r(24) }} />
-          </button>
-          <h1 style={AppTextStyle.titleLarge}>Offline Downloads</h1>
-        </header>
-      }
-    >
+    <CustomScaffold padding="0" appBar={<GradientAppBar title="Offline Downloads" />}>
       <div className="downloads-body" data-testid="offline-downloads">
         {body}
       </div>
