@@ -1,4 +1,5 @@
 import { StateController } from '../../../core/state/async-state';
+import { wholeSeconds } from '../../../core/time/whole-seconds';
 import type {
   AudioEngine,
   AudioEngineFactory,
@@ -6,6 +7,7 @@ import type {
 } from '../../../services/audio/audio-engine';
 import type { NavigationService } from '../../../services/navigation-service';
 import { StreamAudioSourceBytes } from '../../../utils/audio/stream-audio-source-bytes';
+import { backwardTarget, forwardTarget } from '../../player/models/jump-targets';
 
 /** Keeps the screen on while a player is open. */
 export interface ScreenAwake {
@@ -14,7 +16,6 @@ export interface ScreenAwake {
 }
 
 export const OFFLINE_PLAYER_ROUTE = 'OFFLINE-PLAYER';
-const JUMP_SECONDS = 10;
 
 export interface OfflinePlayerControllerDeps {
   /** Absent until an engine is registered: the screen then shows its controls, silent. */
@@ -23,8 +24,6 @@ export interface OfflinePlayerControllerDeps {
   screenAwake: ScreenAwake;
   print?: (text: string) => void;
 }
-
-const wholeSeconds = (ms: number) => Math.max(0, Math.trunc(ms / 1000));
 
 /**
  * Plays one download from memory: play/pause, 10-second jumps and a slider. Nothing is reported
@@ -84,13 +83,11 @@ export class OfflinePlayerController extends StateController {
   }
 
   forwardFun(): void {
-    const target = wholeSeconds(this.currentPosition) + JUMP_SECONDS;
-    this.seekTo(this.totalSeconds < target ? this.totalDuration : target * 1000);
+    this.seekTo(forwardTarget(this.currentPosition, this.totalDuration));
   }
 
   backwardFun(): void {
-    const position = wholeSeconds(this.currentPosition);
-    this.seekTo(position > JUMP_SECONDS - 1 ? (position - JUMP_SECONDS) * 1000 : 0);
+    this.seekTo(backwardTarget(this.currentPosition));
   }
 
   onSliderChange(value: number): void {

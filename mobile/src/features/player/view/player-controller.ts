@@ -6,11 +6,13 @@ import type { Message } from '../../../core/models/message';
 import { StateController } from '../../../core/state/async-state';
 import type { TimerGroup } from '../../../core/time/timer-group';
 import type { CancelTimer, Timers } from '../../../core/time/timers';
+import { wholeSeconds } from '../../../core/time/whole-seconds';
 import type { AudioEngine, PlayerState, Unsubscribe } from '../../../services/audio/audio-engine';
 import type { DownloadStore } from '../../../services/downloads/download-store';
 import type { NowPlaying, NowPlayingSession } from '../../../services/platform/now-playing';
 import type { ScreenAwake } from '../../../services/platform/screen-awake';
 import { Logger } from '../../../utils/logging/logger';
+import { backwardTarget, forwardTarget } from '../models/jump-targets';
 import type { PlayerDetailsModel } from '../models/player-details-model';
 import type { PlayerSound } from '../models/player-sound';
 import { soundTitle } from '../models/sound-title';
@@ -23,7 +25,6 @@ const TICK_MS = 100;
  * tab runs timers once a second and a tick then lands up to a period after that second.
  */
 const MAX_TICK_CREDIT_MS = 1000 + TICK_MS;
-const JUMP_SECONDS = 10;
 /** A track counts as completed within this many seconds of its end, heard and reached. */
 const COMPLETION_SLACK_SECONDS = 15;
 export const AUDIO_LOAD_TIMEOUT_MS = 15_000;
@@ -32,8 +33,6 @@ const DOWNLOAD_POLL_MS = 500;
 const POSITION_LAG_MS = 300;
 /** A forward move by more than the time passed plus this is a jump, not playback. */
 const JUMP_TOLERANCE_MS = 500;
-
-const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 export interface PlayerNavigation {
   readonly hasTabs: boolean;
@@ -253,14 +252,11 @@ export class PlayerController extends StateController {
   }
 
   forwardFun(): void {
-    const target = wholeSeconds(this.currentPosition) + JUMP_SECONDS;
-    const total = wholeSeconds(this.totalDuration);
-    void this.seekTo(total < target ? this.totalDuration : target * 1000);
+    void this.seekTo(forwardTarget(this.currentPosition, this.totalDuration));
   }
 
   backwardFun(): void {
-    const position = wholeSeconds(this.currentPosition);
-    void this.seekTo(position > JUMP_SECONDS - 1 ? (position - JUMP_SECONDS) * 1000 : 0);
+    void this.seekTo(backwardTarget(this.currentPosition));
   }
 
   playPauseFun(): void {

@@ -3,6 +3,7 @@ import { RoutesArguments } from '../../../../core/models/routes-arguments';
 import { StateController } from '../../../../core/state/async-state';
 import type { TimerGroup } from '../../../../core/time/timer-group';
 import type { CancelTimer, Timers } from '../../../../core/time/timers';
+import { wholeSeconds } from '../../../../core/time/whole-seconds';
 import type {
   AudioEngine,
   AudioEngineFactory,
@@ -48,8 +49,6 @@ export const BREATHING_SOUND: AudioSource = {
 };
 export const MINUTE_TICK_MS = 200;
 export const BREATH_TICK_MS = 7000;
-
-const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 /** The breathing set-up tab and the exercise opened from it. Durations are milliseconds. */
 export class BreathController extends StateController {
