@@ -1,4 +1,5 @@
-const MASK = '********';
+/** What stands in a log where a credential was. */
+export const CREDENTIAL_MASK = '********';
 
 /**
  * A copy of request headers that is safe to log: the value of "authorization" (any letter
@@ -18,5 +19,5 @@ export function maskAuthorization<V>(
 function maskCredential(value: unknown): string {
   const scheme =
     typeof value === 'string' ? /^\s*([A-Za-z][\w-]*)\s+\S/.exec(value)?.[1] : undefined;
-  return scheme ? `${scheme} ${MASK}` : MASK;
+  return scheme ? `${scheme} ${CREDENTIAL_MASK}` : CREDENTIAL_MASK;
 }

@@ -1,9 +1,9 @@
-const MASK = '********';
+import { CREDENTIAL_MASK as MASK } from './mask-authorization';
 
 // "authorization": "…", authorization: …, Authorization=…  (JSON, header lines, query-like text)
 const AUTHORIZATION_VALUE =
   /(["']?authorization["']?\s*[:=]\s*["']?)(?:(Bearer|Basic|Token)\s+)?[^\s"',;}]+/gi;
-// A bearer credential anywhere else in the text.
+// A bearer credential anywhere else in the text, unless already masked.
 const BEARER_TOKEN = /\bBearer\s+(?!\*{8})[A-Za-z0-9._~+/-]+=*/g;
 
 /**
