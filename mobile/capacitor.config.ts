@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   // the iOS VELMORA_BUNDLE_SUFFIX setting), and the app derives its environment from that name.
   appId: 'com.velmora.app',
   appName: 'Velmora',
-  webDir: 'dist',
+  // The shells' own build (npm run cap:sync); dist is the local stack's.
+  webDir: 'dist-native',
   // Unset unless VELMORA_LOCAL_STACK_URL names a laptop's `npm start`: then the shells load the
   // app from there (debug builds only; release builds refuse such a config).
   server: localStackServer(process.env.VELMORA_LOCAL_STACK_URL),
