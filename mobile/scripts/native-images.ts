@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const source = path.join(mobileDir, 'public/assets/images/logo_icon.svg');
@@ -14,7 +14,7 @@ const androidRes = path.join(mobileDir, 'android/app/src/main/res');
 const iosAssets = path.join(mobileDir, 'ios/App/App/Assets.xcassets');
 
 /** The picture, square, `size` pixels wide, on transparent or on `background`. */
-async function picture(size: number, logoShare: number, background?: string): Promise<sharp.Sharp> {
+async function picture(size: number, logoShare: number, background?: string): Promise<Sharp> {
   const logoSize = Math.round(size * logoShare);
   // Rendered at its final size, so small icons stay sharp instead of being shrunk from a big one.
   const logo = await sharp(source, { density: (72 * logoSize) / 200 })
@@ -34,7 +34,9 @@ async function picture(size: number, logoShare: number, background?: string): Pr
 async function splash(width: number, height: number, logoShare: number): Promise<Buffer> {
   const logoSize = Math.round(Math.min(width, height) * logoShare);
   const logo = await (await picture(logoSize, 1)).png().toBuffer();
-  const drawn = await sharp({ create: { width, height, channels: 3, background: backgroundColour } })
+  const drawn = await sharp({
+    create: { width, height, channels: 3, background: backgroundColour },
+  })
     .composite([{ input: logo, gravity: 'centre' }])
     .png()
     .toBuffer();

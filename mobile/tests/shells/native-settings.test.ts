@@ -1,12 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { localStackServer } from '../../scripts/local-stack-server';
 
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const { DOMParser } = new JSDOM().window;
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 
 function xml(file: string): Document {
@@ -33,8 +31,8 @@ function plistValue(node: Element): PlistValue {
     case 'dict': {
       const out: Record<string, PlistValue> = {};
       const children = [...node.children];
-      for (let i = 0; i < children.length; i += 2) {
-        out[children[i].textContent ?? ''] = plistValue(children[i + 1]);
+      for (let i = 0; i + 1 < children.length; i += 2) {
+        out[children[i]!.textContent ?? ''] = plistValue(children[i + 1]!);
       }
       return out;
     }
@@ -114,7 +112,7 @@ describe('Android manifest', () => {
   });
 
   it('allows plain http only in debug builds', () => {
-    const application = manifest.getElementsByTagName('application')[0];
+    const application = manifest.getElementsByTagName('application')[0]!;
     expect(attr(application, 'usesCleartextTraffic')).toBe('false');
     expect(attr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
     const cleartext = (file: string) =>
@@ -168,8 +166,9 @@ describe('iOS Info.plist and entitlements', () => {
       'utf8',
     );
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
-    expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = "com.velmora.app\$\(VELMORA_BUNDLE_SUFFIX\)";/g))
-      .toHaveLength(2);
+    expect(
+      project.match(/PRODUCT_BUNDLE_IDENTIFIER = "com.velmora.app\$\(VELMORA_BUNDLE_SUFFIX\)";/g),
+    ).toHaveLength(2);
     expect(project).toContain('VELMORA_BUNDLE_SUFFIX = .dev;');
     expect(project).toContain('VELMORA_BUNDLE_SUFFIX = "";');
   });
