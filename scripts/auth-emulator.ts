@@ -11,6 +11,10 @@ export interface AuthEmulatorOptions {
   workDir: string;
   /** Accounts are read from and written back to this folder; unset keeps them in memory. */
   accountsDir?: string;
+  /** Where it listens; 127.0.0.1 unless phones on the network must reach it. */
+  listenHost?: string;
+  /** The host others reach it at, as the app and the backend are told. */
+  advertisedHost?: string;
   log?: (line: string) => void;
 }
 
@@ -60,7 +64,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     configFile,
     JSON.stringify({
       emulators: {
-        auth: { host: '127.0.0.1', port: options.port },
+        auth: { host: options.listenHost ?? '127.0.0.1', port: options.port },
         ui: { enabled: false },
         hub: { host: '127.0.0.1', port: hubPort },
         logging: { host: '127.0.0.1', port: loggingPort },
@@ -103,7 +107,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     await stop();
     throw error;
   }
-  return { host: `127.0.0.1:${options.port}`, process: child, stop };
+  return { host: `${options.advertisedHost ?? '127.0.0.1'}:${options.port}`, process: child, stop };
 }
 
 export interface EmulatorAccount {

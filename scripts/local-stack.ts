@@ -6,6 +6,8 @@ import { repoRoot } from './repo-root';
 
 export interface LocalStackOptions {
   host: string;
+  /** The host phones reach this machine at (VELMORA_PUBLIC_URL), when `host` is not loopback. */
+  publicHost?: string;
   port: number;
   authPort: number;
   dataDir: string;
@@ -26,6 +28,10 @@ export interface LocalStack {
   stop(): Promise<void>;
 }
 
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+}
+
 /** Starts the Firebase Auth emulator and the backend (which serves the built app). */
 export async function startLocalStack(options: LocalStackOptions): Promise<LocalStack> {
   const { host, port, authPort, log } = options;
@@ -43,6 +49,10 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
       projectId: options.projectId,
       port: authPort,
       workDir: path.join(options.dataDir, 'auth-emulator'),
+      // A stack open to the network opens its emulator too: the app on a phone signs in there.
+      ...(isLoopback(host)
+        ? {}
+        : { listenHost: '0.0.0.0', advertisedHost: options.publicHost ?? host }),
       ...(options.persistAccounts
         ? { accountsDir: path.join(options.dataDir, 'auth-accounts') }
         : {}),

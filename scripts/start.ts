@@ -1,7 +1,7 @@
 // `npm start`: builds the app when needed, then runs the Auth emulator and the backend until Ctrl-C.
 import path from 'node:path';
 import { appBuildIsStale, buildApp } from './app-build';
-import { startLocalStack } from './local-stack';
+import { isLoopback, startLocalStack } from './local-stack';
 import { repoRoot } from './repo-root';
 
 function port(name: string, fallback: number): number {
@@ -18,6 +18,19 @@ const host = process.env.VELMORA_HOST || '127.0.0.1';
 const appDir = path.join(repoRoot, 'mobile', 'dist');
 const verbose = process.env.VELMORA_VERBOSE === '1';
 
+/** A stack open to the network must say the address phones reach it at. */
+function publicHost(): string | undefined {
+  const publicUrl = process.env.VELMORA_PUBLIC_URL;
+  if (isLoopback(host)) return undefined;
+  if (!publicUrl) {
+    console.error(
+      `VELMORA_HOST=${host} needs VELMORA_PUBLIC_URL, the address a phone opens (e.g. http://192.168.1.20:8080).`,
+    );
+    process.exit(2);
+  }
+  return new URL(publicUrl).hostname;
+}
+
 async function main(): Promise<void> {
   if (appBuildIsStale(appDir)) {
     console.error('Building the app…');
@@ -25,6 +38,7 @@ async function main(): Promise<void> {
   }
   const stack = await startLocalStack({
     host,
+    publicHost: publicHost(),
     port: port('VELMORA_PORT', 8080),
     authPort: port('VELMORA_AUTH_PORT', 9099),
     dataDir: path.resolve(process.env.VELMORA_DATA_DIR || path.join(repoRoot, '.velmora-data')),
@@ -36,7 +50,7 @@ async function main(): Promise<void> {
       if (verbose || /error|fatal/i.test(line)) console.error(line);
     },
   });
-  console.log(`Velmora is running: open ${stack.url}`);
+  console.log(`Velmora is running: open ${process.env.VELMORA_PUBLIC_URL || stack.url}`);
 
   let stopping = false;
   const shutdown = async () => {
