@@ -60,4 +60,19 @@ export function buildApp(outDir: string, mode = 'localstack'): void {
     { cwd: mobileDir, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`Building the app failed (exit ${result.status}).`);
+  // Only the hashed files: they never change once built. A process of its own, so that the
+  // compression runs in parallel while this function stays synchronous for its callers.
+  const compressed = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(repoRoot, 'scripts', 'precompress.ts'),
+      path.join(outDir, 'assets'),
+    ],
+    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (compressed.status !== 0) {
+    throw new Error(`Compressing the app's assets failed (exit ${compressed.status}).`);
+  }
 }

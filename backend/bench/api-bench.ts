@@ -1,165 +1,198 @@
-// Mixed app traffic against the real API (embedded database, emulator tokens) next to a bare
-// Fastify route on the same machine in the same run, so the figures can be read side by side.
-// Run: npm run bench -w backend   (BENCH_SECONDS, BENCH_CONNECTIONS and DATABASE_URL change it)
+// The API under load next to a bare Fastify route, both in their own processes and measured by
+// load generators in processes of their own, so the figures can be read side by side.
+// Run: npm run bench -w backend
+//   DATABASE_URL          a PostgreSQL server instead of the embedded engine
+//   BENCH_SECONDS         per phase (default 30)      BENCH_CONNECTIONS (default 200)
+//   BENCH_USERS           (default 40)                BENCH_CPU_PROFILE=<folder> profiles the server
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon, { type Request, type Result } from 'autocannon';
-import Fastify from 'fastify';
-import { buildServer } from '../src/server.js';
-import { readSettings } from '../src/settings.js';
+import { fileURLToPath } from 'node:url';
+import { pipeLines, stopChild } from '../../scripts/auth-emulator.js';
+import { freePort, waitForHttp } from '../../scripts/ports.js';
 import { startAuthEmulator } from '../test/api/support/auth-emulator.js';
 import { signUpAt } from '../test/api/support/emulator-users.js';
+import type { LoadPlan, LoadSummary } from './load-plan.js';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 150);
-const USERS = 30;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
+const USERS = Number(process.env.BENCH_USERS ?? 40);
+const PROBE_CONNECTIONS = 2;
+const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-async function addressOf(app: { server: { address(): unknown } }): Promise<string> {
-  const address = app.server.address() as { port: number };
-  return `http://127.0.0.1:${address.port}`;
+function startNode(script: string, env: NodeJS.ProcessEnv, nodeFlags: string[] = []): ChildProcess {
+  const child = spawn(process.execPath, [...nodeFlags, '--import', 'tsx', script], {
+    cwd: backendDir,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  pipeLines(child, `[${path.basename(script)}]`, (line) => {
+    // The server's own warnings (e.g. emulator mode) are expected; anything else is shown.
+    if (!line.includes('"level":40')) console.error(line);
+  });
+  return child;
 }
 
-function report(name: string, result: Result) {
-  const failed = result.errors + result.timeouts + result.non2xx;
+async function startServer(
+  script: string,
+  env: NodeJS.ProcessEnv,
+  readyPath: string,
+  flags: string[] = [],
+) {
+  const port = await freePort();
+  const child = startNode(
+    script,
+    { ...env, VELMORA_PORT: String(port), BENCH_PORT: String(port) },
+    flags,
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  await waitForHttp(`${origin}${readyPath}`, 60_000, () => child.exitCode === null);
+  return { origin, stop: () => stopChild(child, 'SIGTERM', 10_000) };
+}
+
+function runLoad(plan: LoadPlan): Promise<LoadSummary> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load-generator.ts'], {
+    cwd: backendDir,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => {
+    output += chunk;
+  });
+  child.stdin.end(JSON.stringify(plan));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      if (code === 0) resolve(JSON.parse(output) as LoadSummary);
+      else reject(new Error(`the load generator exited with ${code}`));
+    });
+  });
+}
+
+/** Emulator sign-ups now and then fail under a burst; a benchmark must not die of one. */
+async function withRetries<T>(what: string, attempt: () => Promise<T>): Promise<T> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (tries >= 5) throw new Error(`${what} failed ${tries} times: ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, 200 * tries));
+    }
+  }
+}
+
+async function fetchJson<T>(url: string, idToken: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(url, {
+    ...init,
+    headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+const pad = (value: string | number, width: number) => String(value).padStart(width);
+
+function line(name: string, result: LoadSummary, bare?: LoadSummary) {
+  const ratio = bare ? `${(result.perSecond / bare.perSecond).toFixed(3)}×` : '1×';
+  const ms = (value: number) => pad(value.toFixed(1), 7);
+  const statuses = Object.entries(result.failedStatuses)
+    .map(([status, count]) => `${status}×${count}`)
+    .join(' ');
   console.log(
-    `${name.padEnd(22)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   max ${String(result.latency.max).padStart(5)} ms   requests ${result.requests.total}   errors ${failed}`,
+    `${name.padEnd(20)}${pad(result.perSecond.toFixed(0), 7)} req/s ${pad(ratio, 7)} bare   p50 ${ms(result.p50)} ms   p99 ${ms(result.p99)} ms   max ${ms(result.max)} ms   errors ${result.errors}   timeouts ${result.timeouts}   non-2xx ${result.non2xx}${statuses ? ` (${statuses})` : ''}`,
+  );
+}
+
+function fairness(result: LoadSummary) {
+  const fair = result.perUser.reduce((sum, n) => sum + n, 0) / result.perUser.length;
+  const least = Math.min(...result.perUser);
+  const most = Math.max(...result.perUser);
+  const within = least >= fair / 2 && most <= fair * 2;
+  console.log(
+    `${''.padEnd(20)}per user: fair share ${fair.toFixed(0)}, least ${least}, most ${most} (${within ? 'within' : 'NOT within'} 2× of fair)`,
   );
 }
 
 const emulator = await startAuthEmulator();
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
-const settings = {
-  ...readSettings({
-    VELMORA_LOG_LEVEL: 'warn',
-    FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
-    // Set, the same load runs against that PostgreSQL server instead of the embedded engine.
-    DATABASE_URL: process.env.DATABASE_URL,
-  }),
-  dataDir,
-};
-const api = await buildServer(settings);
-await api.listen({ host: '127.0.0.1', port: 0 });
-const bare = Fastify();
-bare.get('/ping', async () => ({ ok: true }));
-await bare.listen({ host: '127.0.0.1', port: 0 });
-
+const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'embedded engine (PGlite)';
+const profileDir = process.env.BENCH_CPU_PROFILE;
+const servers: { stop(): Promise<void> }[] = [];
 try {
-  const apiUrl = await addressOf(api);
-  const users = await Promise.all(Array.from({ length: USERS }, () => signUpAt(emulator.host)));
-  const auth = (token: string) => ({
-    authorization: `Bearer ${token}`,
-    'content-type': 'application/json',
-  });
-  for (const user of users) {
-    await fetch(`${apiUrl}/api/user/create-user`, {
-      method: 'POST',
-      headers: auth(user.idToken),
-      body: JSON.stringify({ username: null, referredUserId: null }),
-    });
-  }
-  const first = users[0]?.idToken as string;
-  const chips = (await (
-    await fetch(`${apiUrl}/api/category/category-names`, { headers: auth(first) })
-  ).json()) as {
-    _id: string;
-  }[];
-  const soundIds: string[] = [];
-  for (const chip of chips) {
-    const page = (await (
-      await fetch(`${apiUrl}/api/category/${chip._id}?page=1&pageSize=500`, {
-        headers: auth(first),
-      })
-    ).json()) as { soundList: { _id: string }[] };
-    soundIds.push(...page.soundList.map((s) => s._id));
-  }
-  const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)] as T;
-  const today = () => new Date().toISOString().slice(0, 23);
+  const bare = await startServer('bench/bare-server.ts', {}, '/ping');
+  servers.push(bare);
+  const api = await startServer(
+    'src/main.ts',
+    {
+      VELMORA_LOG_LEVEL: 'warn',
+      VELMORA_DATA_DIR: dataDir,
+      VELMORA_HOST: '127.0.0.1',
+      VELMORA_FIREBASE_PROJECT: 'demo-velmora',
+      FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+      VELMORA_TEST_SWITCHES: '0',
+    },
+    '/remote-config',
+    profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [],
+  );
+  servers.push(api);
 
-  // Weighted like a browsing session: mostly reads, some reports and favourite taps.
-  const mix: [number, () => Omit<Request, 'headers'>][] = [
-    [25, () => ({ method: 'GET', path: '/api/dashboard/user-dashboard' })],
-    [15, () => ({ method: 'GET', path: `/api/category/${pick(chips)._id}?page=1&pageSize=8` })],
-    [10, () => ({ method: 'GET', path: '/api/category/explore-section?page=1&pageSize=500' })],
-    [10, () => ({ method: 'GET', path: `/api/category/sound/${pick(soundIds)}` })],
-    [10, () => ({ method: 'GET', path: '/api/user/user-favourites-sounds?page=1&pageSize=8' })],
-    [
-      10,
-      () => ({
+  const users: LoadPlan['users'] = [];
+  for (let i = 0; i < USERS; i += 1) {
+    const user = await withRetries('an emulator sign-up', () => signUpAt(emulator.host));
+    await withRetries('create-user', () =>
+      fetchJson(`${api.origin}/api/user/create-user`, user.idToken, {
         method: 'POST',
-        path: '/api/user/create-user',
         body: '{"username":null,"referredUserId":null}',
       }),
-    ],
-    [
-      15,
-      () => ({
-        method: 'PUT',
-        path: '/api/user/update-user-stats',
-        body: JSON.stringify({
-          soundId: pick(soundIds),
-          timePlayedAudio: 30,
-          isAudioCompleted: Math.random() < 0.5,
-          duration: [10, 20],
-          dateTime: today(),
-          hpIncreases: 10,
-        }),
-      }),
-    ],
-    [
-      5,
-      () => {
-        const soundId = pick(soundIds);
-        return {
-          method: 'PUT',
-          path: `/api/user/update/user-fav-sound/${soundId}`,
-          body: JSON.stringify({ soundId }),
-        };
-      },
-    ],
-  ];
-  const totalWeight = mix.reduce((sum, [weight]) => sum + weight, 0);
-  const nextRequest = (request: Request): Request => {
-    let roll = Math.random() * totalWeight;
-    for (const [weight, make] of mix) {
-      roll -= weight;
-      if (roll < 0) return { ...request, ...make(), headers: auth(pick(users).idToken) };
-    }
-    return request;
-  };
+    );
+    users.push({ uid: user.uid, idToken: user.idToken });
+  }
+  const first = (users[0] as LoadPlan['users'][number]).idToken;
+  const chips = await fetchJson<{ _id: string }[]>(
+    `${api.origin}/api/category/category-names`,
+    first,
+  );
+  const soundIds: string[] = [];
+  for (const chip of chips) {
+    const page = await fetchJson<{ soundList: { _id: string }[] }>(
+      `${api.origin}/api/category/${chip._id}?page=1&pageSize=500`,
+      first,
+    );
+    soundIds.push(...page.soundList.map((s) => s._id));
+  }
+  const plan = (
+    kind: LoadPlan['kind'],
+    origin: string,
+    withUsers: boolean,
+    connections = CONNECTIONS,
+  ): LoadPlan => ({
+    origin,
+    kind,
+    connections,
+    seconds: SECONDS,
+    users: withUsers ? users : [],
+    soundIds,
+    categoryIds: chips.map((c) => c._id),
+  });
 
   console.log(
-    `${CONNECTIONS} connections, ${SECONDS} s each, ${USERS} users, ${soundIds.length} sounds`,
+    `${engine}; ${CONNECTIONS} connections (${USERS} users, ${Math.floor(CONNECTIONS / USERS)} each), ${SECONDS} s per phase, ${os.availableParallelism()} CPUs`,
   );
-  report(
-    'bare Fastify route',
-    await autocannon({
-      url: `${await addressOf(bare)}/ping`,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-    }),
-  );
-  report(
-    'API mixed traffic',
-    await autocannon({
-      url: apiUrl,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-      requests: [{ setupRequest: nextRequest }],
-    }),
-  );
-  report(
-    'API dashboard only',
-    await autocannon({
-      url: `${apiUrl}/api/dashboard/user-dashboard`,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-      headers: auth(first),
-    }),
-  );
+  const bareResult = await runLoad(plan('bare', bare.origin, false));
+  line('bare Fastify route', bareResult);
+  // The configuration probe runs beside the mixed load: it touches no data and must stay quick.
+  const [mixed, probe] = await Promise.all([
+    runLoad(plan('mixed', api.origin, true)),
+    runLoad(plan('probe', api.origin, false, PROBE_CONNECTIONS)),
+  ]);
+  line('API mixed traffic', mixed, bareResult);
+  fairness(mixed);
+  line('  /remote-config', probe, bareResult);
+  const dashboard = await runLoad(plan('dashboard', api.origin, true));
+  line('API dashboard only', dashboard, bareResult);
 } finally {
-  await bare.close();
-  await api.close();
+  for (const server of servers.reverse()) await server.stop();
   await emulator.stop();
   await rm(dataDir, { recursive: true, force: true });
 }

@@ -1,20 +1,5 @@
 // The parts of autocannon's API the benchmark uses (the package ships no types).
 declare module 'autocannon' {
-  export interface Histogram {
-    average: number;
-    mean: number;
-    p50: number;
-    p99: number;
-    max: number;
-  }
-  export interface Result {
-    requests: Histogram & { total: number };
-    latency: Histogram;
-    errors: number;
-    timeouts: number;
-    non2xx: number;
-    duration: number;
-  }
   export interface Request {
     method?: string;
     path?: string;
@@ -26,9 +11,19 @@ declare module 'autocannon' {
     url: string;
     connections: number;
     duration: number;
+    /** Seconds before a request counts as timed out. */
+    timeout?: number;
     requests?: Request[];
     headers?: Record<string, string>;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** A running load: an event emitter that is also a promise of the run's end. */
+  export interface Instance extends PromiseLike<unknown> {
+    on(
+      event: 'response',
+      listener: (client: unknown, status: number, bytes: number, ms: number) => void,
+    ): this;
+    on(event: 'reqError', listener: (error: Error) => void): this;
+  }
+  function autocannon(options: Options): Instance;
   export default autocannon;
 }

@@ -15,6 +15,8 @@ export interface Settings {
   dataDir: string;
   /** A PostgreSQL server instead of the embedded database. */
   databaseUrl: string | undefined;
+  /** Connections to that server; unset sizes the pool for this machine. */
+  databasePoolSize: number | undefined;
   /** Fault injection and test read-back routes; never on outside tests. */
   testSwitches: boolean;
   appDir: string;
@@ -48,6 +50,15 @@ function int(value: string | undefined, fallback: number, name: string): number 
   return n;
 }
 
+function poolSize(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 1000) {
+    throw new Error(`VELMORA_DB_POOL_SIZE must be a number of connections, got "${value}"`);
+  }
+  return n;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.VELMORA_HOST || '127.0.0.1';
   const port = int(env.VELMORA_PORT, 8080, 'VELMORA_PORT');
@@ -65,6 +76,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     projectId: env.VELMORA_FIREBASE_PROJECT || 'demo-velmora',
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(repoRoot, '.velmora-data')),
     databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: poolSize(env.VELMORA_DB_POOL_SIZE),
     testSwitches: env.VELMORA_TEST_SWITCHES === '1',
     appDir: path.resolve(env.VELMORA_APP_DIR || path.join(repoRoot, 'mobile', 'dist')),
     mediaDir: path.resolve(env.VELMORA_MEDIA_DIR || path.join(repoRoot, 'backend', 'media')),

@@ -5,10 +5,11 @@ import type { TokenVerifier } from '../auth/token-verifier.js';
 import * as content from '../catalogue/catalogue-content.js';
 import { type Clock, systemClock } from '../clock.js';
 import type { Database } from '../db/database.js';
+import { workLane } from '../db/fair-queue.js';
 import { openDatabase } from '../db/open-database.js';
 import type { Settings } from '../settings.js';
 import type { ApiContext } from './api-context.js';
-import { requireSignIn } from './authentication.js';
+import { identityOf, requireSignIn } from './authentication.js';
 import { loadCatalogue } from './catalogue.js';
 import { feedbackOptions, privacySettings } from './catalogue-extras.js';
 import { CatalogueRecords } from './catalogue-records.js';
@@ -79,6 +80,10 @@ export async function createApiModule(
       app.setValidatorCompiler(validatorCompiler);
       installErrorHandling(app);
       requireSignIn(app, signIn);
+      // The embedded engine takes turns between users: one user's burst cannot hold up the rest.
+      app.addHook('preHandler', (request, _reply, done) =>
+        workLane.run(identityOf(request).uid, done),
+      );
       registerUserRoutes(app, context);
       registerCatalogueRoutes(app, context);
       registerListingRoutes(app, context);

@@ -3,6 +3,8 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { ApiContext } from './api-context.js';
 import { notFound } from './api-error.js';
 import { identityOf } from './authentication.js';
+import type { CategoryEntry, SoundEntry } from './catalogue.js';
+import { jsonArray, jsonObject, SnapshotAnswers, sendJson } from './json-text.js';
 import { type PageRequest, pageCounters, pageQuery, pageSlice } from './paging.js';
 
 const idParams = {
@@ -17,53 +19,70 @@ const sortQuery = {
   properties: { sortBy: { type: 'string', enum: ['orderNo', 'favOrderNo'] } },
 } as const;
 
+// Enough for every category, sort and common page size; open-ended paging only evicts.
+const ANSWER_CACHE_ENTRIES = 2_000;
+
 export function registerCatalogueRoutes(
   app: FastifyInstance,
   { db, catalogue, records }: ApiContext,
 ): void {
+  const answers = new SnapshotAnswers(ANSWER_CACHE_ENTRIES);
   const categoryOr404 = (id: string) => {
     const category = catalogue.category(id);
     if (!category) throw notFound('Category');
     return category;
   };
+  const pageKey = ({ page, pageSize }: PageRequest) => `${page}:${pageSize}`;
 
   app.get<{ Querystring: FromSchema<typeof sortQuery> }>(
     '/category/category-names',
     { schema: { querystring: sortQuery } },
-    async (request) =>
-      catalogue
-        .chipCategories(request.query.sortBy ?? 'orderNo')
-        .map((c) => records.categoryName(c)),
+    async (request, reply) => {
+      const sortBy = request.query.sortBy ?? 'orderNo';
+      return sendJson(
+        reply,
+        answers.get(`names:${sortBy}`, () =>
+          catalogue.chipCategories(sortBy).map((c) => records.categoryName(c)),
+        ),
+      );
+    },
   );
+
+  const rowsPage = (rows: CategoryEntry[], query: PageRequest) => ({
+    categoryList: pageSlice(rows, query).map((c) => records.exploreRow(c)),
+    ...pageCounters(rows.length, query),
+  });
 
   app.get<{ Querystring: PageRequest }>(
     '/category/explore-section',
     { schema: { querystring: pageQuery } },
-    async (request) => {
-      const rows = catalogue.exploreRows();
-      return {
-        categoryList: pageSlice(rows, request.query).map((c) => records.exploreRow(c)),
-        ...pageCounters(rows.length, request.query),
-      };
-    },
+    async (request, reply) =>
+      sendJson(
+        reply,
+        answers.get(`explore:${pageKey(request.query)}`, () =>
+          rowsPage(catalogue.exploreRows(), request.query),
+        ),
+      ),
   );
 
   app.get<{ Params: IdParams; Querystring: PageRequest }>(
     '/category/list/:id',
     { schema: { params: idParams, querystring: pageQuery } },
-    async (request) => {
-      const rows = catalogue.rowsOf(categoryOr404(request.params.id));
-      return {
-        categoryList: pageSlice(rows, request.query).map((c) => records.exploreRow(c)),
-        ...pageCounters(rows.length, request.query),
-      };
+    async (request, reply) => {
+      const category = categoryOr404(request.params.id);
+      return sendJson(
+        reply,
+        answers.get(`rows:${category.id}:${pageKey(request.query)}`, () =>
+          rowsPage(catalogue.rowsOf(category), request.query),
+        ),
+      );
     },
   );
 
   app.get<{ Params: IdParams }>(
     '/category/sound/:id',
     { schema: { params: idParams } },
-    async (request) => {
+    async (request, reply) => {
       const sound = catalogue.sound(request.params.id);
       if (!sound) throw notFound('Sound');
       const favourite =
@@ -74,48 +93,71 @@ export function registerCatalogueRoutes(
             [identityOf(request).uid, sound.id],
           )
         ).length > 0;
-      return { isUserFavourite: favourite, sound: records.playerSound(sound) };
+      return sendJson(
+        reply,
+        jsonObject({
+          isUserFavourite: favourite,
+          sound: answers.get(`player:${sound.id}`, () => records.playerSound(sound)),
+        }),
+      );
     },
   );
 
   app.get<{ Params: IdParams; Querystring: PageRequest }>(
     '/category/:id',
     { schema: { params: idParams, querystring: pageQuery } },
-    async (request) => {
-      const sounds = catalogue.soundsIn(categoryOr404(request.params.id));
-      return {
-        soundList: pageSlice(sounds, request.query).map((s) => records.categoryCard(s)),
-        ...pageCounters(sounds.length, request.query),
-      };
+    async (request, reply) => {
+      const category = categoryOr404(request.params.id);
+      return sendJson(
+        reply,
+        answers.get(`sounds:${category.id}:${pageKey(request.query)}`, () => {
+          const sounds = catalogue.soundsIn(category);
+          return {
+            soundList: pageSlice(sounds, request.query).map((s) => records.categoryCard(s)),
+            ...pageCounters(sounds.length, request.query),
+          };
+        }),
+      );
     },
   );
 
   // The home sections are the same for everyone until the next start.
-  const sections = catalogue.sections.map((section) => ({
-    _id: section.id,
-    soundMenu: section.soundMenu,
-    sounds: section.soundIds.flatMap((id) => {
-      const sound = catalogue.sound(id);
-      return sound ? [records.homeCard(sound)] : [];
-    }),
-  }));
+  const homeCard = (sound: SoundEntry) =>
+    answers.get(`home:${sound.id}`, () => records.homeCard(sound));
+  const cardsOf = (ids: readonly string[]) =>
+    jsonArray(
+      ids.flatMap((id) => {
+        const sound = catalogue.sound(id);
+        return sound ? [homeCard(sound)] : [];
+      }),
+    );
+  const sections = jsonArray(
+    catalogue.sections.map((section) =>
+      jsonObject({
+        _id: section.id,
+        soundMenu: section.soundMenu,
+        sounds: cardsOf(section.soundIds),
+      }),
+    ),
+  );
 
-  app.get('/dashboard/user-dashboard', async (request) => {
+  app.get('/dashboard/user-dashboard', async (request, reply) => {
     const recent = await db.query<{ sound_id: string }>(
       `SELECT r.sound_id FROM recently_played r JOIN users u ON u.id = r.user_id
        WHERE u.firebase_uid = $1 ORDER BY r.played_at DESC, r.sound_id`,
       [identityOf(request).uid],
     );
-    const recentSounds = recent.flatMap((r) => {
-      const sound = catalogue.sound(r.sound_id);
-      return sound ? [records.homeCard(sound)] : [];
-    });
-    return {
-      sounds: sections,
-      // Absent, not empty, when there is nothing yet: the home screen then shows no such row.
-      ...(recentSounds.length > 0
-        ? { recentlyPlayedSounds: { soundMenu: 'Recently Played', sounds: recentSounds } }
-        : {}),
-    };
+    const recentIds = recent.flatMap((r) => (catalogue.sound(r.sound_id) ? [r.sound_id] : []));
+    return sendJson(
+      reply,
+      jsonObject({
+        sounds: sections,
+        // Absent, not empty, when there is nothing yet: the home screen then shows no such row.
+        recentlyPlayedSounds:
+          recentIds.length > 0
+            ? jsonObject({ soundMenu: 'Recently Played', sounds: cardsOf(recentIds) })
+            : undefined,
+      }),
+    );
   });
 }

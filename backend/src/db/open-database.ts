@@ -8,11 +8,11 @@ import { openPgliteDatabase } from './pglite-database.js';
 
 /** A server when DATABASE_URL is set, else the embedded database under the data folder; schema brought up to date. */
 export async function openDatabase(
-  settings: Pick<Settings, 'databaseUrl' | 'dataDir'>,
+  settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'databasePoolSize'>,
 ): Promise<Database> {
   let db: Database;
   if (settings.databaseUrl) {
-    db = await openPgDatabase(settings.databaseUrl);
+    db = await openPgDatabase(settings.databaseUrl, settings.databasePoolSize);
   } else if (settings.dataDir.startsWith('memory://')) {
     db = await openPgliteDatabase(settings.dataDir);
   } else {

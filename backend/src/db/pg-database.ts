@@ -1,9 +1,21 @@
+import os from 'node:os';
 import pg from 'pg';
 import { type Database, DatabaseClosedError, type Queryable } from './database.js';
 
+/**
+ * Connections enough to keep every core busy while others wait on the server (commits, locks),
+ * bounded so that a few servers stay well inside PostgreSQL's default of 100 connections.
+ */
+export function defaultPoolSize(cpus = os.availableParallelism()): number {
+  return Math.min(32, Math.max(4, cpus * 2));
+}
+
 /** A PostgreSQL server reached through a connection pool. */
-export async function openPgDatabase(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+export async function openPgDatabase(
+  connectionString: string,
+  poolSize = defaultPoolSize(),
+): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, max: poolSize });
   // Fail at start, not on the first request, when the server is unreachable.
   const probe = await pool.connect();
   probe.release();

@@ -1,11 +1,11 @@
 import { PGlite } from '@electric-sql/pglite';
 import { type Database, DatabaseClosedError, type Queryable } from './database.js';
-import { SerialQueue } from './serial-queue.js';
+import { FairQueue } from './fair-queue.js';
 
 /** Embedded PostgreSQL; `dataDir` is a folder, or "memory://" for a throw-away database. */
 export async function openPgliteDatabase(dataDir: string): Promise<Database> {
   const db = await PGlite.create(dataDir);
-  const queue = new SerialQueue();
+  const queue = new FairQueue();
 
   const direct: Queryable = {
     async query<Row>(sql: string, params: readonly unknown[] = []) {
@@ -15,6 +15,7 @@ export async function openPgliteDatabase(dataDir: string): Promise<Database> {
   };
 
   let closing = false;
+  let closed: Promise<void> | undefined;
   // Work asked for once closing began would meet a closed engine: refuse it plainly.
   const run = <T>(job: () => Promise<T>) =>
     closing ? Promise.reject(new DatabaseClosedError()) : queue.run(job);
@@ -34,10 +35,10 @@ export async function openPgliteDatabase(dataDir: string): Promise<Database> {
         }
       }),
     close: () => {
-      if (closing) return Promise.resolve();
       closing = true;
-      // Queued after everything already asked for, so that work still completes.
-      return queue.run(() => db.close());
+      // Work already asked for still completes.
+      closed ??= queue.idle().then(() => db.close());
+      return closed;
     },
   };
 }

@@ -43,7 +43,8 @@ export async function sendIndex(
 
 /**
  * Serves the built app from `appDir`: "/" and every client-side route answer index.html (never
- * cached, so a new build shows at once); hashed files under /assets are cached for a year.
+ * cached, so a new build shows at once); hashed files under /assets are cached for a year, and
+ * sent brotli- or gzip-compressed when the build left such copies and the client accepts them.
  * Also owns the server-wide 404 answer, so it must be registered after every other route.
  */
 export async function registerAppServing(app: FastifyInstance, appDir: string): Promise<void> {
@@ -53,12 +54,13 @@ export async function registerAppServing(app: FastifyInstance, appDir: string): 
     index: false,
     decorateReply: false,
     cacheControl: false,
+    // The build writes brotli and gzip copies of the hashed assets; they are sent as they are.
+    preCompressed: true,
     setHeaders(res, filePath) {
-      const relative = path.relative(appDir, filePath).split(path.sep);
-      res.setHeader(
-        'cache-control',
-        relative[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      const hashed = path.relative(appDir, filePath).split(path.sep)[0] === 'assets';
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // Plain or compressed depends on the request, so caches must keep the copies apart.
+      if (hashed) res.setHeader('vary', 'accept-encoding');
     },
   });
 
