@@ -71,9 +71,19 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
       },
     );
     children.push(backend);
-    pipeLines(backend, '[backend]', log);
+    // The backend's own reason for refusing to start (a taken folder, an unsafe sign-in mode).
+    let refusal: string | undefined;
+    pipeLines(backend, '[backend]', (line) => {
+      const reason = /\[backend\] velmora backend: (.*)/.exec(line)?.[1];
+      if (reason && refusal === undefined) refusal = reason;
+      log(line);
+    });
     const url = `http://${host}:${port}`;
-    await waitForHttp(`${url}/remote-config`, 60_000, () => backend.exitCode === null);
+    await waitForHttp(`${url}/remote-config`, 60_000, () => backend.exitCode === null).catch(
+      (error: Error) => {
+        throw refusal ? new Error(`The backend did not start: ${refusal}`) : error;
+      },
+    );
     return { url, authEmulatorHost, stop };
   } catch (error) {
     await stop();

@@ -10,7 +10,7 @@ import { loggerOptions } from './platform/logger-options.js';
 import { registerMediaFiles } from './platform/media-files.js';
 import { registerRemoteConfig } from './platform/remote-config.js';
 import { registerWebPages } from './platform/web-pages.js';
-import type { Settings } from './settings.js';
+import { emulatorModeProblem, type Settings } from './settings.js';
 
 export interface ServerOptions {
   /** The time the API and analytics read and the waits of injected faults; tests pass their own. */
@@ -22,6 +22,9 @@ export async function buildServer(
   settings: Settings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
+  // Settings built by hand (tests, tools) get the same guard as the environment's.
+  const problem = emulatorModeProblem(settings);
+  if (problem) throw new Error(`refusing to start: ${problem}.`);
   const clock = options.clock ?? systemClock;
   const app = Fastify({ logger: loggerOptions(settings.logLevel) });
 

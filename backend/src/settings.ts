@@ -48,6 +48,41 @@ function int(value: string | undefined, fallback: number, name: string): number 
   return n;
 }
 
+/** True for names and addresses that never leave the machine. */
+export function isLoopback(host: string): boolean {
+  const name = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** The host of "host:port" or "[v6]:port". */
+function hostOf(address: string): string {
+  const bracketed = /^\[([^\]]*)\](?::\d+)?$/.exec(address);
+  if (bracketed) return bracketed[1] as string;
+  return address.replace(/:\d+$/, '');
+}
+
+/**
+ * Emulator tokens carry no signature, so anyone could sign in as anyone: that mode is allowed
+ * only where nobody else can reach the server and no real project's users can be meant.
+ */
+export function emulatorModeProblem(
+  settings: Pick<Settings, 'host' | 'authEmulatorHost' | 'projectId'>,
+): string | undefined {
+  const emulator = settings.authEmulatorHost;
+  if (emulator === undefined) return undefined;
+  const why = 'the Auth emulator turns off token signature checks';
+  if (!isLoopback(hostOf(emulator))) {
+    return `${why}, so its address must be on this machine (127.0.0.1 or localhost), not "${emulator}"`;
+  }
+  if (!isLoopback(settings.host)) {
+    return `${why}, so the server must listen on 127.0.0.1 or localhost, not "${settings.host}" (set VELMORA_HOST)`;
+  }
+  if (!settings.projectId.startsWith('demo-')) {
+    return `${why}, so it needs a "demo-" project, not "${settings.projectId}" (set VELMORA_FIREBASE_PROJECT, or unset FIREBASE_AUTH_EMULATOR_HOST and VELMORA_AUTH_PORT for real sign-in)`;
+  }
+  return undefined;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.VELMORA_HOST || '127.0.0.1';
   const port = int(env.VELMORA_PORT, 8080, 'VELMORA_PORT');
@@ -56,13 +91,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ? int(env.VELMORA_AUTH_PORT, 9099, 'VELMORA_AUTH_PORT')
     : undefined;
   const publicUrl = env.VELMORA_PUBLIC_URL || `http://${host}:${port}`;
+  const authEmulatorHost =
+    env.FIREBASE_AUTH_EMULATOR_HOST || (authPort ? `127.0.0.1:${authPort}` : undefined);
+  const projectId = env.VELMORA_FIREBASE_PROJECT || 'demo-velmora';
+  const problem = emulatorModeProblem({ host, authEmulatorHost, projectId });
+  if (problem) throw new Error(`refusing to start: ${problem}.`);
   return {
     host,
     port,
     publicUrl,
-    authEmulatorHost:
-      env.FIREBASE_AUTH_EMULATOR_HOST || (authPort ? `127.0.0.1:${authPort}` : undefined),
-    projectId: env.VELMORA_FIREBASE_PROJECT || 'demo-velmora',
+    authEmulatorHost,
+    projectId,
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(repoRoot, '.velmora-data')),
     databaseUrl: env.DATABASE_URL || undefined,
     testSwitches: env.VELMORA_TEST_SWITCHES === '1',
