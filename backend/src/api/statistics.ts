@@ -40,8 +40,17 @@ interface LockedStats {
   utc_offset_minutes: number | null;
 }
 
+/**
+ * One user's statistics and favourites change one request at a time on a server: the row lock
+ * makes the second request wait until the first has committed. (The embedded engine runs one
+ * transaction at a time anyway.)
+ */
+export async function lockUserData(tx: Queryable, userId: string): Promise<void> {
+  await tx.query('SELECT 1 FROM user_stats WHERE user_id = $1 FOR UPDATE', [userId]);
+}
+
 async function lockStats(tx: Queryable, userId: string): Promise<LockedStats> {
-  // The row lock makes concurrent reports of one user wait for each other on a server.
+  // The same row lock as lockUserData, reading what the report builds on.
   const [row] = await tx.query<LockedStats>(
     'SELECT hp_value, streak_value, last_practice_day, utc_offset_minutes FROM user_stats WHERE user_id = $1 FOR UPDATE',
     [userId],

@@ -7,7 +7,7 @@ import { RESET_STATS_CODE } from './catalogue-extras.js';
 import { newObjectId } from './object-id.js';
 import { pageCounters, pageQuerySchema } from './paging.js';
 import { parseLocalDateTime } from './practice-rules.js';
-import { recordBreathing, recordListening, resetStatistics } from './statistics.js';
+import { lockUserData, recordBreathing, recordListening, resetStatistics } from './statistics.js';
 import { createOrFetchUser, MAX_USERNAME_LENGTH, requireActiveUser } from './user-accounts.js';
 import { buildUserDetail } from './user-record.js';
 
@@ -174,15 +174,19 @@ export function registerUserRoutes(
       }
       const user = await requireActiveUser(db, identityOf(request).uid);
       const added = await db.transaction(async (tx) => {
+        // Without the lock two taps at once both find nothing to delete and both answer "added".
+        await lockUserData(tx, user.id);
         const removed = await tx.query(
           'DELETE FROM favourites WHERE user_id = $1 AND sound_id = $2 RETURNING sound_id',
           [user.id, sound.id],
         );
         if (removed.length > 0) return false;
-        await tx.query(
-          'INSERT INTO favourites (user_id, sound_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+        const inserted = await tx.query(
+          'INSERT INTO favourites (user_id, sound_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING sound_id',
           [user.id, sound.id, clock.now()],
         );
+        // The answer says what really changed, never a guess.
+        if (inserted.length === 0) throw new Error('favourite toggle changed no row');
         return true;
       });
       // The app tells the two apart by the word "add".
@@ -281,7 +285,7 @@ export function registerUserRoutes(
         const now = clock.now();
         const isReset = setting.code === RESET_STATS_CODE && value;
         if (isReset) {
-          await tx.query('SELECT 1 FROM user_stats WHERE user_id = $1 FOR UPDATE', [user.id]);
+          await lockUserData(tx, user.id);
           await resetStatistics(tx, user.id, now);
         }
         // Resetting is an action, not a preference: its switch goes back to off once done.
