@@ -102,6 +102,27 @@ describe('the backend process', () => {
     expect(existsSync(path.join(dir, 'pglite'))).toBe(false);
   });
 
+  it('refuses a second backend on a data folder in use, and takes the folder over after a crash', async () => {
+    const dir = dataDir();
+    const port = await freePort();
+    const first = start(port, dir);
+    cleanups.push(() => first.child.kill('SIGKILL'));
+    await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
+
+    const second = await start(await freePort(), dir).exit;
+    expect(second.code).toBe(1);
+    expect(second.stderr).toContain(path.join(dir, 'pglite'));
+    expect(second.stderr).toContain('in use');
+    expect((await fetch(`http://127.0.0.1:${port}/remote-config`)).ok).toBe(true);
+
+    // A crash leaves the lock behind; the next start sees its owner is gone and takes over.
+    first.child.kill('SIGKILL');
+    await first.exit;
+    const third = start(port, dir);
+    cleanups.push(() => third.child.kill('SIGKILL'));
+    await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
+  });
+
   it.each(['SIGTERM', 'SIGINT'] as const)('closes cleanly on %s', async (signal) => {
     const port = await freePort();
     const { child, exit } = start(port, dataDir());
