@@ -4,9 +4,10 @@ import type { ApiContext } from './api-context.js';
 import { badRequest, notFound } from './api-error.js';
 import { identityOf } from './authentication.js';
 import { RESET_STATS_CODE } from './catalogue-extras.js';
-import { newObjectId } from './object-id.js';
+import { newObjectId, OBJECT_ID_PATTERN } from './object-id.js';
 import { pageCounters, pageQuerySchema } from './paging.js';
 import { parseLocalDateTime } from './practice-rules.js';
+import { NO_NUL_PATTERN } from './request-validation.js';
 import { lockUserData, recordBreathing, recordListening, resetStatistics } from './statistics.js';
 import { createOrFetchUser, MAX_USERNAME_LENGTH, requireActiveUser } from './user-accounts.js';
 import { buildUserDetail } from './user-record.js';
@@ -17,14 +18,17 @@ const MAX_REPORT_SECONDS = 86_400;
 const seconds = { type: 'integer', minimum: 0, maximum: MAX_REPORT_SECONDS } as const;
 const sessionList = { type: 'array', maxItems: 10_000, items: seconds } as const;
 const localDateTime = { type: 'string', minLength: 16, maxLength: 40 } as const;
-const soundId = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const soundId = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL_PATTERN } as const;
+const optionalText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength, pattern: NO_NUL_PATTERN }) as const;
 
 // Each schema is both what validation checks and, through FromSchema, the handler's type.
 const createUserBody = {
   type: ['object', 'null'],
   properties: {
-    username: { type: ['string', 'null'], maxLength: MAX_USERNAME_LENGTH },
-    referredUserId: { type: ['string', 'null'], maxLength: 100 },
+    username: optionalText(MAX_USERNAME_LENGTH),
+    // Any text: a broken referral link is ignored, never a reason to refuse a sign-up.
+    referredUserId: { type: ['string', 'null'] },
   },
 } as const;
 
@@ -60,20 +64,23 @@ const favouriteParams = {
 
 const favouriteBody = {
   type: ['object', 'null'],
-  properties: { soundId: { type: ['string', 'null'], maxLength: 100 } },
+  properties: { soundId: optionalText(100) },
 } as const;
 
 const favouritesQuery = {
   type: 'object',
-  properties: { ...pageQuerySchema, id: { type: 'string', maxLength: 100 } },
+  properties: {
+    ...pageQuerySchema,
+    id: { type: 'string', maxLength: 100, pattern: NO_NUL_PATTERN },
+  },
 } as const;
 
 const feedbackBody = {
   type: 'object',
   required: ['feedBackId'],
   properties: {
-    feedBackId: { type: 'string', maxLength: 100 },
-    comment: { type: ['string', 'null'], maxLength: 2000 },
+    feedBackId: { type: 'string', maxLength: 100, pattern: NO_NUL_PATTERN },
+    comment: optionalText(2000),
   },
 } as const;
 
@@ -81,7 +88,7 @@ const settingBody = {
   type: 'object',
   required: ['settingsId', 'value'],
   properties: {
-    settingsId: { type: 'string', minLength: 1, maxLength: 100 },
+    settingsId: { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL_PATTERN },
     value: { type: 'boolean' },
   },
 } as const;
@@ -89,9 +96,18 @@ const settingBody = {
 const usernameBody = {
   type: 'object',
   required: ['username'],
-  properties: { username: { type: 'string', maxLength: MAX_USERNAME_LENGTH } },
+  properties: {
+    username: { type: 'string', maxLength: MAX_USERNAME_LENGTH, pattern: NO_NUL_PATTERN },
+  },
 } as const;
 const message = (text: string) => ({ message: text });
+
+const objectId = new RegExp(OBJECT_ID_PATTERN);
+
+/** Only a real account id counts; anything else a link may carry is treated as no referral. */
+function referralId(value: string | null | undefined): string | null {
+  return typeof value === 'string' && objectId.test(value) ? value : null;
+}
 
 function requireLocalDateTime(text: string): void {
   if (parseLocalDateTime(text) === undefined) {
@@ -121,7 +137,7 @@ export function registerUserRoutes(
         identityOf(request),
         {
           username: request.body?.username ?? null,
-          referredUserId: request.body?.referredUserId ?? null,
+          referredUserId: referralId(request.body?.referredUserId),
         },
         clock,
       );
