@@ -38,6 +38,7 @@ interface LockedStats {
   streak_value: number;
   last_practice_day: number | null;
   utc_offset_minutes: number | null;
+  created_at: Date;
 }
 
 /**
@@ -52,7 +53,8 @@ export async function lockUserData(tx: Queryable, userId: string): Promise<void>
 async function lockStats(tx: Queryable, userId: string): Promise<LockedStats> {
   // The same row lock as lockUserData, reading what the report builds on.
   const [row] = await tx.query<LockedStats>(
-    'SELECT hp_value, streak_value, last_practice_day, utc_offset_minutes FROM user_stats WHERE user_id = $1 FOR UPDATE',
+    `SELECT hp_value, streak_value, last_practice_day, utc_offset_minutes, created_at
+     FROM user_stats WHERE user_id = $1 FOR UPDATE`,
     [userId],
   );
   if (!row) throw new Error(`user ${userId} has no statistics row`);
@@ -74,9 +76,13 @@ async function practise(
 ) {
   const local = parseLocalDateTime(dateTime);
   const offset = local === undefined ? undefined : estimateUtcOffsetMinutes(local.wallMs, now);
-  // Late reports of past days are real (the app may have been offline); a day after the
-  // latest one any time zone has reached is a wrong clock and would freeze the streak.
-  const believable = local !== undefined && local.day <= localToday(now, MAX_UTC_OFFSET_MINUTES);
+  // Late reports of past days are real (the app may have been offline). A day after the latest
+  // one any time zone has reached is a wrong clock and would freeze the streak; so is a day
+  // before the account existed anywhere (a clock reset to 1970), which would drain the energy.
+  const believable =
+    local !== undefined &&
+    local.day <= localToday(now, MAX_UTC_OFFSET_MINUTES) &&
+    local.day >= localToday(stats.created_at, -MAX_UTC_OFFSET_MINUTES);
   const day = believable ? local.day : localToday(now, stats.utc_offset_minutes);
   const streak = streakAfterPractice(
     { value: stats.streak_value, lastDay: stats.last_practice_day },

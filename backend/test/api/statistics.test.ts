@@ -207,6 +207,23 @@ describe('the mascot’s energy and colour', () => {
     expect((await child.stats()).userData.userStatistics.hp.hpValue).toBe(15);
   });
 
+  it.each([
+    ['a clock reset to 1970', '1970-01-01T00:00:00.000'],
+    ['the day before sign-up', '2024-03-04T10:00:00.000'],
+  ])(
+    'counts a first report dated before the account existed (%s) as today',
+    async (_why, dateTime) => {
+      at('2024-03-06T09:00:00.000');
+      const child = await newChild();
+      expect((await child.listen(dateTime)).status).toBe(200);
+      await child.listen(at('2024-03-06T18:00:00.000'));
+      const detail = await child.stats();
+      expect(detail.userData.userStatistics.hp.hpValue).toBe(70);
+      expect(detail.userData.userStatistics.streak.streakValue).toBe(1);
+      expect(detail.colorCode).toBe('blue');
+    },
+  );
+
   it('earns nothing for a visit without listening', async () => {
     const child = await newChild();
     await child.listen(at('2024-03-05T10:00:00.000'), 0, { duration: [] });
