@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createApiModule } from './api/api-module.js';
 import { type Clock, systemClock } from './clock.js';
+import { clientErrorHandler, frameworkErrors, replyWithError } from './error-replies.js';
 import { registerAnalytics } from './platform/analytics-sink.js';
 import { registerAppLinks } from './platform/app-links.js';
 import { registerAppServing } from './platform/app-serving.js';
@@ -26,7 +27,12 @@ export async function buildServer(
   const problem = emulatorModeProblem(settings);
   if (problem) throw new Error(`refusing to start: ${problem}.`);
   const clock = options.clock ?? systemClock;
-  const app = Fastify({ logger: loggerOptions(settings.logLevel) });
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    frameworkErrors,
+    clientErrorHandler,
+  });
+  app.setErrorHandler(replyWithError);
 
   // Test switches only: the fault hook must sit ahead of the API's handlers.
   if (settings.testSwitches) installFaultInjection(app, clock);
