@@ -10,6 +10,7 @@ import { registerLocalStack } from './platform/local-stack.js';
 import { loggerOptions } from './platform/logger-options.js';
 import { registerMediaFiles } from './platform/media-files.js';
 import { registerRemoteConfig } from './platform/remote-config.js';
+import { registerSecurityHeaders } from './platform/security-headers.js';
 import { registerWebPages } from './platform/web-pages.js';
 import { emulatorModeProblem, type Settings } from './settings.js';
 
@@ -37,6 +38,7 @@ export async function buildServer(
   // Test switches only: the fault hook must sit ahead of the API's handlers.
   if (settings.testSwitches) installFaultInjection(app, clock);
 
+  registerSecurityHeaders(app, settings);
   registerRemoteConfig(app, settings);
   registerLocalStack(app, settings);
   registerAnalytics(app, settings, clock);

@@ -78,6 +78,12 @@ export async function createApiModule(
       }
       app.setValidatorCompiler(validatorCompiler);
       installErrorHandling(app);
+      // Every answer is about the signed-in user (favourites, statistics, the account): no
+      // browser or proxy may keep a copy.
+      app.addHook('onSend', async (_request, reply, payload) => {
+        reply.header('cache-control', 'no-store');
+        return payload;
+      });
       requireSignIn(app, signIn);
       registerUserRoutes(app, context);
       registerCatalogueRoutes(app, context);
