@@ -2,6 +2,7 @@ import type { Clock } from '../clock.js';
 import type { Database, Queryable } from '../db/database.js';
 import { newObjectId } from './object-id.js';
 import {
+  capSessionParts,
   estimateUtcOffsetMinutes,
   HP_PER_BREATHING,
   HP_START,
@@ -148,7 +149,14 @@ export async function recordListening(
     );
     await tx.query(
       'INSERT INTO audio_sessions (id, user_id, audio_id, durations, session, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
-      [newObjectId(), userId, report.soundId, report.duration, detail?.sessions ?? 1, now],
+      [
+        newObjectId(),
+        userId,
+        report.soundId,
+        capSessionParts(report.duration),
+        detail?.sessions ?? 1,
+        now,
+      ],
     );
     await tx.query(
       `INSERT INTO recently_played (user_id, sound_id, id, played_at, created_at, updated_at) VALUES ($1, $2, $3, $4, $4, $4)

@@ -16,7 +16,9 @@ import { buildUserDetail } from './user-record.js';
 const MAX_REPORT_SECONDS = 86_400;
 
 const seconds = { type: 'integer', minimum: 0, maximum: MAX_REPORT_SECONDS } as const;
-const sessionList = { type: 'array', maxItems: 10_000, items: seconds } as const;
+// A second per part of an hour-long visit is far past any real one; the kept parts are capped
+// further when stored (see capSessionParts).
+const sessionList = { type: 'array', maxItems: 3_600, items: seconds } as const;
 const localDateTime = { type: 'string', minLength: 16, maxLength: 40 } as const;
 const soundId = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL_PATTERN } as const;
 const optionalText = (maxLength: number) =>

@@ -143,6 +143,23 @@ describe('listening time and sessions', () => {
     expect((await child.stats()).userData.userStatistics.averageSessionTime).toBe(37.5);
   });
 
+  it('keeps a visit of very many pauses small, with every second of it', async () => {
+    const child = await newChild();
+    const parts = Array.from({ length: 2000 }, (_, i) => i % 7);
+    const total = parts.reduce((sum, seconds) => sum + seconds, 0);
+    const answer = await child.listen(at('2024-03-05T10:00:00.000'), total, { duration: parts });
+    expect(answer.status).toBe(200);
+    const [session] = (await child.stats()).userData.userStatistics.audioSession;
+    expect(session.duration.length).toBeLessThanOrEqual(300);
+    expect(session.duration.reduce((sum: number, seconds: number) => sum + seconds, 0)).toBe(total);
+    expect(session.duration.slice(0, 10)).toEqual(parts.slice(0, 10));
+
+    const beyond = await child.listen(at('2024-03-05T11:00:00.000'), 10, {
+      duration: Array.from({ length: 5000 }, () => 0),
+    });
+    expect(beyond.status).toBe(400);
+  });
+
   it('keeps breathing out of listening time', async () => {
     const child = await newChild();
     await child.breathe(at('2024-03-05T10:00:00.000'), 120);
