@@ -105,11 +105,13 @@ describe('the backend process', () => {
   it('refuses a second backend on a data folder in use, and takes the folder over after a crash', async () => {
     const dir = dataDir();
     const port = await freePort();
-    const first = start(port, dir);
+    // The embedded engine's folder, also in a run against a PostgreSQL server.
+    const embedded = { DATABASE_URL: '' };
+    const first = start(port, dir, embedded);
     cleanups.push(() => first.child.kill('SIGKILL'));
     await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
 
-    const second = await start(await freePort(), dir).exit;
+    const second = await start(await freePort(), dir, embedded).exit;
     expect(second.code).toBe(1);
     expect(second.stderr).toContain(path.join(dir, 'pglite'));
     expect(second.stderr).toContain('in use');
@@ -118,7 +120,7 @@ describe('the backend process', () => {
     // A crash leaves the lock behind; the next start sees its owner is gone and takes over.
     first.child.kill('SIGKILL');
     await first.exit;
-    const third = start(port, dir);
+    const third = start(port, dir, embedded);
     cleanups.push(() => third.child.kill('SIGKILL'));
     await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
   });
