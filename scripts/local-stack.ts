@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+import { isLoopback } from '../backend/src/settings.js';
 import { pipeLines, startAuthEmulator, stopChild } from './auth-emulator';
 import { assertPortFree, freePort, waitForHttp } from './ports';
 import { repoRoot } from './repo-root';
@@ -26,10 +27,6 @@ export interface LocalStack {
   url: string;
   authEmulatorHost: string;
   stop(): Promise<void>;
-}
-
-export function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
 
 /** Starts the Firebase Auth emulator and the backend (which serves the built app). */
@@ -76,14 +73,27 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
           VELMORA_DATA_DIR: path.join(options.dataDir, 'backend'),
           VELMORA_APP_DIR: options.appDir,
           VELMORA_TEST_SWITCHES: options.testSwitches ? '1' : '0',
+          // Only a stack the developer opened to the network (VELMORA_HOST and
+          // VELMORA_PUBLIC_URL) lets unsigned emulator sign-in past loopback.
+          VELMORA_EMULATOR_ON_NETWORK: isLoopback(host) ? '0' : '1',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
     children.push(backend);
-    pipeLines(backend, '[backend]', log);
+    // The backend's own reason for refusing to start (a taken folder, an unsafe sign-in mode).
+    let refusal: string | undefined;
+    pipeLines(backend, '[backend]', (line) => {
+      const reason = /\[backend\] velmora backend: (.*)/.exec(line)?.[1];
+      if (reason && refusal === undefined) refusal = reason;
+      log(line);
+    });
     const url = `http://${host}:${port}`;
-    await waitForHttp(`${url}/remote-config`, 60_000, () => backend.exitCode === null);
+    await waitForHttp(`${url}/remote-config`, 60_000, () => backend.exitCode === null).catch(
+      (error: Error) => {
+        throw refusal ? new Error(`The backend did not start: ${refusal}`) : error;
+      },
+    );
     return { url, authEmulatorHost, stop };
   } catch (error) {
     await stop();

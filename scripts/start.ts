@@ -1,7 +1,8 @@
 // `npm start`: builds the app when needed, then runs the Auth emulator and the backend until Ctrl-C.
 import path from 'node:path';
+import { isLoopback } from '../backend/src/settings.js';
 import { appBuildIsStale, buildApp } from './app-build';
-import { isLoopback, startLocalStack } from './local-stack';
+import { startLocalStack } from './local-stack';
 import { repoRoot } from './repo-root';
 
 function port(name: string, fallback: number): number {
@@ -28,6 +29,9 @@ function publicHost(): string | undefined {
     );
     process.exit(2);
   }
+  console.error(
+    'The stack is open to the network: emulator sign-in checks no signatures, so anyone on it can act as any local account. Use a network you trust.',
+  );
   return new URL(publicUrl).hostname;
 }
 

@@ -1,4 +1,5 @@
 import { portProblem } from '../../scripts/ports.js';
+import { FolderInUseError } from './db/folder-lock.js';
 import { buildServer } from './server.js';
 import { readSettings } from './settings.js';
 
@@ -30,7 +31,13 @@ async function main(): Promise<void> {
     if (problem) listenFailure(problem, settings);
   }
 
-  const app = await buildServer(settings);
+  let app: Awaited<ReturnType<typeof buildServer>>;
+  try {
+    app = await buildServer(settings);
+  } catch (error) {
+    if (error instanceof FolderInUseError) fail(error.message);
+    throw error;
+  }
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createApiModule } from './api/api-module.js';
 import { type Clock, systemClock } from './clock.js';
+import { clientErrorHandler, frameworkErrors, replyWithError } from './error-replies.js';
 import { registerAnalytics } from './platform/analytics-sink.js';
 import { registerAppLinks } from './platform/app-links.js';
 import { registerAppServing } from './platform/app-serving.js';
@@ -9,8 +10,9 @@ import { registerLocalStack } from './platform/local-stack.js';
 import { loggerOptions } from './platform/logger-options.js';
 import { registerMediaFiles } from './platform/media-files.js';
 import { registerRemoteConfig } from './platform/remote-config.js';
+import { registerSecurityHeaders } from './platform/security-headers.js';
 import { registerWebPages } from './platform/web-pages.js';
-import type { Settings } from './settings.js';
+import { emulatorModeProblem, type Settings } from './settings.js';
 
 export interface ServerOptions {
   /** The time the API and analytics read and the waits of injected faults; tests pass their own. */
@@ -22,12 +24,21 @@ export async function buildServer(
   settings: Settings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
+  // Settings built by hand (tests, tools) get the same guard as the environment's.
+  const problem = emulatorModeProblem(settings);
+  if (problem) throw new Error(`refusing to start: ${problem}.`);
   const clock = options.clock ?? systemClock;
-  const app = Fastify({ logger: loggerOptions(settings.logLevel) });
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    frameworkErrors,
+    clientErrorHandler,
+  });
+  app.setErrorHandler(replyWithError);
 
   // Test switches only: the fault hook must sit ahead of the API's handlers.
   if (settings.testSwitches) installFaultInjection(app, clock);
 
+  registerSecurityHeaders(app, settings);
   registerRemoteConfig(app, settings);
   registerLocalStack(app, settings);
   registerAnalytics(app, settings, clock);

@@ -11,6 +11,11 @@ export interface Settings {
   publicUrl: string;
   /** host:port of the Firebase Auth emulator; unset means real, signed Firebase tokens. */
   authEmulatorHost: string | undefined;
+  /**
+   * A developer's explicit leave to run emulator sign-in on the local network (phones testing
+   * against a laptop); off, the server and the emulator must both be on loopback.
+   */
+  emulatorOnNetwork?: boolean;
   projectId: string;
   dataDir: string;
   /** A PostgreSQL server instead of the embedded database. */
@@ -59,6 +64,42 @@ function poolSize(value: string | undefined): number | undefined {
   return n;
 }
 
+/** True for names and addresses that never leave the machine. */
+export function isLoopback(host: string): boolean {
+  const name = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** The host of "host:port" or "[v6]:port". */
+function hostOf(address: string): string {
+  const bracketed = /^\[([^\]]*)\](?::\d+)?$/.exec(address);
+  if (bracketed) return bracketed[1] as string;
+  return address.replace(/:\d+$/, '');
+}
+
+/**
+ * Emulator tokens carry no signature, so anyone could sign in as anyone: that mode is allowed
+ * only where nobody else can reach the server and no real project's users can be meant.
+ */
+export function emulatorModeProblem(
+  settings: Pick<Settings, 'host' | 'authEmulatorHost' | 'projectId' | 'emulatorOnNetwork'>,
+): string | undefined {
+  const emulator = settings.authEmulatorHost;
+  if (emulator === undefined) return undefined;
+  const why = 'the Auth emulator turns off token signature checks';
+  const onNetwork = settings.emulatorOnNetwork === true;
+  if (!onNetwork && !isLoopback(hostOf(emulator))) {
+    return `${why}, so its address must be on this machine (127.0.0.1 or localhost), not "${emulator}" (VELMORA_EMULATOR_ON_NETWORK=1 allows the local network)`;
+  }
+  if (!onNetwork && !isLoopback(settings.host)) {
+    return `${why}, so the server must listen on 127.0.0.1 or localhost, not "${settings.host}" (set VELMORA_HOST, or VELMORA_EMULATOR_ON_NETWORK=1 for the local network)`;
+  }
+  if (!settings.projectId.startsWith('demo-')) {
+    return `${why}, so it needs a "demo-" project, not "${settings.projectId}" (set VELMORA_FIREBASE_PROJECT, or unset FIREBASE_AUTH_EMULATOR_HOST and VELMORA_AUTH_PORT for real sign-in)`;
+  }
+  return undefined;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.VELMORA_HOST || '127.0.0.1';
   const port = int(env.VELMORA_PORT, 8080, 'VELMORA_PORT');
@@ -67,13 +108,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ? int(env.VELMORA_AUTH_PORT, 9099, 'VELMORA_AUTH_PORT')
     : undefined;
   const publicUrl = env.VELMORA_PUBLIC_URL || `http://${host}:${port}`;
+  const authEmulatorHost =
+    env.FIREBASE_AUTH_EMULATOR_HOST || (authPort ? `127.0.0.1:${authPort}` : undefined);
+  const projectId = env.VELMORA_FIREBASE_PROJECT || 'demo-velmora';
+  const emulatorOnNetwork = env.VELMORA_EMULATOR_ON_NETWORK === '1';
+  const problem = emulatorModeProblem({ host, authEmulatorHost, projectId, emulatorOnNetwork });
+  if (problem) throw new Error(`refusing to start: ${problem}.`);
   return {
     host,
     port,
     publicUrl,
-    authEmulatorHost:
-      env.FIREBASE_AUTH_EMULATOR_HOST || (authPort ? `127.0.0.1:${authPort}` : undefined),
-    projectId: env.VELMORA_FIREBASE_PROJECT || 'demo-velmora',
+    authEmulatorHost,
+    emulatorOnNetwork,
+    projectId,
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(repoRoot, '.velmora-data')),
     databaseUrl: env.DATABASE_URL || undefined,
     databasePoolSize: poolSize(env.VELMORA_DB_POOL_SIZE),

@@ -79,6 +79,12 @@ export async function createApiModule(
       }
       app.setValidatorCompiler(validatorCompiler);
       installErrorHandling(app);
+      // Every answer is about the signed-in user (favourites, statistics, the account): no
+      // browser or proxy may keep a copy.
+      app.addHook('onSend', async (_request, reply, payload) => {
+        reply.header('cache-control', 'no-store');
+        return payload;
+      });
       requireSignIn(app, signIn);
       // The embedded engine takes turns between users: one user's burst cannot hold up the rest.
       app.addHook('preHandler', (request, _reply, done) =>

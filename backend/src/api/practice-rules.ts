@@ -113,3 +113,14 @@ export function colorCodeFor(hp: number): ColorCode {
   if (hp >= 20) return 'yellow';
   return 'red';
 }
+
+/** Most listening parts one session keeps: far more pauses than a visit has, yet a small record. */
+export const MAX_SESSION_PARTS = 300;
+
+/** A session's parts, at most MAX_SESSION_PARTS: the ones past it are added into the last kept. */
+export function capSessionParts(parts: readonly number[]): number[] {
+  if (parts.length <= MAX_SESSION_PARTS) return [...parts];
+  const kept = parts.slice(0, MAX_SESSION_PARTS - 1);
+  const rest = parts.slice(MAX_SESSION_PARTS - 1).reduce((sum, seconds) => sum + seconds, 0);
+  return [...kept, rest];
+}

@@ -16,6 +16,9 @@ const urlAjv = new Ajv({
   allErrors: false,
 });
 
+/** PostgreSQL text holds no NUL character: refused as bad input rather than failing as a 500. */
+export const NO_NUL_PATTERN = '^[^\\u0000]*$';
+
 export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
   const ajv = httpPart === 'body' ? bodyAjv : urlAjv;
   const validate: ValidateFunction = ajv.compile(schema);
@@ -41,7 +44,11 @@ function describe(validate: ValidateFunction, httpPart: string | undefined): str
   if (first.keyword === 'additionalProperties') {
     return `"${String(first.params.additionalProperty)}" is not accepted in the ${partName(httpPart)}.`;
   }
-  const text = `${where} ${first.message ?? 'is not valid'}.`;
+  const rule =
+    first.keyword === 'pattern' && first.params.pattern === NO_NUL_PATTERN
+      ? 'must not contain NUL characters'
+      : first.message;
+  const text = `${where} ${rule ?? 'is not valid'}.`;
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 

@@ -2,6 +2,7 @@ import type { Clock } from '../clock.js';
 import type { Database, Queryable } from '../db/database.js';
 import { newObjectId } from './object-id.js';
 import {
+  capSessionParts,
   estimateUtcOffsetMinutes,
   HP_PER_BREATHING,
   HP_START,
@@ -38,12 +39,23 @@ interface LockedStats {
   streak_value: number;
   last_practice_day: number | null;
   utc_offset_minutes: number | null;
+  created_at: Date;
+}
+
+/**
+ * One user's statistics and favourites change one request at a time on a server: the row lock
+ * makes the second request wait until the first has committed. (The embedded engine runs one
+ * transaction at a time anyway.)
+ */
+export async function lockUserData(tx: Queryable, userId: string): Promise<void> {
+  await tx.query('SELECT 1 FROM user_stats WHERE user_id = $1 FOR UPDATE', [userId]);
 }
 
 async function lockStats(tx: Queryable, userId: string): Promise<LockedStats> {
-  // The row lock makes concurrent reports of one user wait for each other on a server.
+  // The same row lock as lockUserData, reading what the report builds on.
   const [row] = await tx.query<LockedStats>(
-    'SELECT hp_value, streak_value, last_practice_day, utc_offset_minutes FROM user_stats WHERE user_id = $1 FOR UPDATE',
+    `SELECT hp_value, streak_value, last_practice_day, utc_offset_minutes, created_at
+     FROM user_stats WHERE user_id = $1 FOR UPDATE`,
     [userId],
   );
   if (!row) throw new Error(`user ${userId} has no statistics row`);
@@ -65,9 +77,13 @@ async function practise(
 ) {
   const local = parseLocalDateTime(dateTime);
   const offset = local === undefined ? undefined : estimateUtcOffsetMinutes(local.wallMs, now);
-  // Late reports of past days are real (the app may have been offline); a day after the
-  // latest one any time zone has reached is a wrong clock and would freeze the streak.
-  const believable = local !== undefined && local.day <= localToday(now, MAX_UTC_OFFSET_MINUTES);
+  // Late reports of past days are real (the app may have been offline). A day after the latest
+  // one any time zone has reached is a wrong clock and would freeze the streak; so is a day
+  // before the account existed anywhere (a clock reset to 1970), which would drain the energy.
+  const believable =
+    local !== undefined &&
+    local.day <= localToday(now, MAX_UTC_OFFSET_MINUTES) &&
+    local.day >= localToday(stats.created_at, -MAX_UTC_OFFSET_MINUTES);
   const day = believable ? local.day : localToday(now, stats.utc_offset_minutes);
   const streak = streakAfterPractice(
     { value: stats.streak_value, lastDay: stats.last_practice_day },
@@ -133,7 +149,14 @@ export async function recordListening(
     );
     await tx.query(
       'INSERT INTO audio_sessions (id, user_id, audio_id, durations, session, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
-      [newObjectId(), userId, report.soundId, report.duration, detail?.sessions ?? 1, now],
+      [
+        newObjectId(),
+        userId,
+        report.soundId,
+        capSessionParts(report.duration),
+        detail?.sessions ?? 1,
+        now,
+      ],
     );
     await tx.query(
       `INSERT INTO recently_played (user_id, sound_id, id, played_at, created_at, updated_at) VALUES ($1, $2, $3, $4, $4, $4)

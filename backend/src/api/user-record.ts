@@ -1,6 +1,12 @@
 import type { Clock } from '../clock.js';
 import type { Queryable } from '../db/database.js';
-import { colorCodeFor, currentStreak, hpOn, localToday } from './practice-rules.js';
+import {
+  capSessionParts,
+  colorCodeFor,
+  currentStreak,
+  hpOn,
+  localToday,
+} from './practice-rules.js';
 import type { UserRow } from './user-accounts.js';
 
 /** Long histories are cut to their newest entries so the record stays small. */
@@ -187,7 +193,8 @@ export async function buildUserDetail(q: Queryable, user: UserRow, clock: Clock)
     })),
     audioSession: sessions.map((s) => ({
       audioId: s.audio_id,
-      duration: s.durations.map(Number),
+      // Sessions stored before the cap may be longer; the record stays small either way.
+      duration: capSessionParts(s.durations.map(Number)),
       session: s.session,
       _id: s.id,
       createdAt: iso(s.created_at),

@@ -4,10 +4,11 @@ import type { ApiContext } from './api-context.js';
 import { badRequest, notFound } from './api-error.js';
 import { identityOf } from './authentication.js';
 import { RESET_STATS_CODE } from './catalogue-extras.js';
-import { newObjectId } from './object-id.js';
+import { newObjectId, OBJECT_ID_PATTERN } from './object-id.js';
 import { pageCounters, pageQuerySchema } from './paging.js';
 import { parseLocalDateTime } from './practice-rules.js';
-import { recordBreathing, recordListening, resetStatistics } from './statistics.js';
+import { NO_NUL_PATTERN } from './request-validation.js';
+import { lockUserData, recordBreathing, recordListening, resetStatistics } from './statistics.js';
 import { createOrFetchUser, MAX_USERNAME_LENGTH, requireActiveUser } from './user-accounts.js';
 import { buildUserDetail } from './user-record.js';
 
@@ -15,16 +16,21 @@ import { buildUserDetail } from './user-record.js';
 const MAX_REPORT_SECONDS = 86_400;
 
 const seconds = { type: 'integer', minimum: 0, maximum: MAX_REPORT_SECONDS } as const;
-const sessionList = { type: 'array', maxItems: 10_000, items: seconds } as const;
+// A second per part of an hour-long visit is far past any real one; the kept parts are capped
+// further when stored (see capSessionParts).
+const sessionList = { type: 'array', maxItems: 3_600, items: seconds } as const;
 const localDateTime = { type: 'string', minLength: 16, maxLength: 40 } as const;
-const soundId = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const soundId = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL_PATTERN } as const;
+const optionalText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength, pattern: NO_NUL_PATTERN }) as const;
 
 // Each schema is both what validation checks and, through FromSchema, the handler's type.
 const createUserBody = {
   type: ['object', 'null'],
   properties: {
-    username: { type: ['string', 'null'], maxLength: MAX_USERNAME_LENGTH },
-    referredUserId: { type: ['string', 'null'], maxLength: 100 },
+    username: optionalText(MAX_USERNAME_LENGTH),
+    // Any text: a broken referral link is ignored, never a reason to refuse a sign-up.
+    referredUserId: { type: ['string', 'null'] },
   },
 } as const;
 
@@ -60,20 +66,23 @@ const favouriteParams = {
 
 const favouriteBody = {
   type: ['object', 'null'],
-  properties: { soundId: { type: ['string', 'null'], maxLength: 100 } },
+  properties: { soundId: optionalText(100) },
 } as const;
 
 const favouritesQuery = {
   type: 'object',
-  properties: { ...pageQuerySchema, id: { type: 'string', maxLength: 100 } },
+  properties: {
+    ...pageQuerySchema,
+    id: { type: 'string', maxLength: 100, pattern: NO_NUL_PATTERN },
+  },
 } as const;
 
 const feedbackBody = {
   type: 'object',
   required: ['feedBackId'],
   properties: {
-    feedBackId: { type: 'string', maxLength: 100 },
-    comment: { type: ['string', 'null'], maxLength: 2000 },
+    feedBackId: { type: 'string', maxLength: 100, pattern: NO_NUL_PATTERN },
+    comment: optionalText(2000),
   },
 } as const;
 
@@ -81,7 +90,7 @@ const settingBody = {
   type: 'object',
   required: ['settingsId', 'value'],
   properties: {
-    settingsId: { type: 'string', minLength: 1, maxLength: 100 },
+    settingsId: { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL_PATTERN },
     value: { type: 'boolean' },
   },
 } as const;
@@ -89,9 +98,18 @@ const settingBody = {
 const usernameBody = {
   type: 'object',
   required: ['username'],
-  properties: { username: { type: 'string', maxLength: MAX_USERNAME_LENGTH } },
+  properties: {
+    username: { type: 'string', maxLength: MAX_USERNAME_LENGTH, pattern: NO_NUL_PATTERN },
+  },
 } as const;
 const message = (text: string) => ({ message: text });
+
+const objectId = new RegExp(OBJECT_ID_PATTERN);
+
+/** Only a real account id counts; anything else a link may carry is treated as no referral. */
+function referralId(value: string | null | undefined): string | null {
+  return typeof value === 'string' && objectId.test(value) ? value : null;
+}
 
 function requireLocalDateTime(text: string): void {
   if (parseLocalDateTime(text) === undefined) {
@@ -121,7 +139,7 @@ export function registerUserRoutes(
         identityOf(request),
         {
           username: request.body?.username ?? null,
-          referredUserId: request.body?.referredUserId ?? null,
+          referredUserId: referralId(request.body?.referredUserId),
         },
         clock,
       );
@@ -174,15 +192,19 @@ export function registerUserRoutes(
       }
       const user = await requireActiveUser(db, identityOf(request).uid);
       const added = await db.transaction(async (tx) => {
+        // Without the lock two taps at once both find nothing to delete and both answer "added".
+        await lockUserData(tx, user.id);
         const removed = await tx.query(
           'DELETE FROM favourites WHERE user_id = $1 AND sound_id = $2 RETURNING sound_id',
           [user.id, sound.id],
         );
         if (removed.length > 0) return false;
-        await tx.query(
-          'INSERT INTO favourites (user_id, sound_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+        const inserted = await tx.query(
+          'INSERT INTO favourites (user_id, sound_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING sound_id',
           [user.id, sound.id, clock.now()],
         );
+        // The answer says what really changed, never a guess.
+        if (inserted.length === 0) throw new Error('favourite toggle changed no row');
         return true;
       });
       // The app tells the two apart by the word "add".
@@ -281,7 +303,7 @@ export function registerUserRoutes(
         const now = clock.now();
         const isReset = setting.code === RESET_STATS_CODE && value;
         if (isReset) {
-          await tx.query('SELECT 1 FROM user_stats WHERE user_id = $1 FOR UPDATE', [user.id]);
+          await lockUserData(tx, user.id);
           await resetStatistics(tx, user.id, now);
         }
         // Resetting is an action, not a preference: its switch goes back to off once done.

@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Settings } from '../settings.js';
 import type { Database } from './database.js';
+import { lockFolder } from './folder-lock.js';
 import { runMigrations } from './migrations.js';
 import { openPgDatabase } from './pg-database.js';
 import { openPgliteDatabase } from './pglite-database.js';
@@ -19,7 +20,13 @@ export async function openDatabase(
     // A folder of its own, so other files in the data folder never mix with the engine's.
     const folder = path.join(settings.dataDir, 'pglite');
     await mkdir(folder, { recursive: true });
-    db = await openPgliteDatabase(folder);
+    const lock = await lockFolder(folder);
+    try {
+      db = withRelease(await openPgliteDatabase(folder), lock.release);
+    } catch (error) {
+      await lock.release();
+      throw error;
+    }
   }
   try {
     await runMigrations(db);
@@ -28,4 +35,16 @@ export async function openDatabase(
     throw error;
   }
   return db;
+}
+
+/** The database that also lets go of its folder once it has closed. */
+function withRelease(db: Database, release: () => Promise<void>): Database {
+  return {
+    query: (sql, params) => db.query(sql, params),
+    transaction: (work) => db.transaction(work),
+    close: async () => {
+      await db.close();
+      await release();
+    },
+  };
 }

@@ -1,7 +1,16 @@
-import { gunzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
 import { isPlainObject, type JsonObject } from './deep-merge.js';
 
 export class AnalyticsPayloadError extends Error {}
+
+/** The body inflates past the limit: answered 413, like a body that is too large as sent. */
+export class AnalyticsPayloadTooLargeError extends AnalyticsPayloadError {}
+
+/** What the sink accepts on the wire; an inflated body may not be larger either. */
+export const maxBodyBytes = 1024 * 1024;
+
+const gunzipAsync = promisify(gunzip);
 
 /** Real events are a few kilobytes (the client cuts long texts); the store keeps thousands. */
 export const maxItemBytes = 32 * 1024;
@@ -18,12 +27,18 @@ function isGzip(bytes: Buffer): boolean {
   return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
 }
 
-function inflate(request: RawAnalyticsRequest): string {
+// Off the event loop and capped: a small gzip body can expand to gigabytes.
+async function inflate(request: RawAnalyticsRequest): Promise<string> {
   const bytes = request.body ?? Buffer.alloc(0);
   if (request.contentEncoding?.toLowerCase().includes('gzip') || isGzip(bytes)) {
     try {
-      return gunzipSync(bytes).toString('utf8');
-    } catch {
+      return (await gunzipAsync(bytes, { maxOutputLength: maxBodyBytes })).toString('utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') {
+        throw new AnalyticsPayloadTooLargeError(
+          `The body inflates to more than ${maxBodyBytes} bytes`,
+        );
+      }
       throw new AnalyticsPayloadError('The body says it is gzip but does not inflate');
     }
   }
@@ -31,8 +46,8 @@ function inflate(request: RawAnalyticsRequest): string {
 }
 
 /** The "data" text: a form field of the body, the whole JSON body, or the query's field on GET. */
-function dataText(request: RawAnalyticsRequest): string {
-  const text = inflate(request);
+async function dataText(request: RawAnalyticsRequest): Promise<string> {
+  const text = await inflate(request);
   if (text.trim() !== '') {
     const trimmed = text.trim();
     if (
@@ -66,8 +81,8 @@ function parseData(text: string): unknown {
 }
 
 /** Decodes one tracking request into its items (a batch, or a single item as a batch of one). */
-export function decodeAnalyticsItems(request: RawAnalyticsRequest): JsonObject[] {
-  const decoded = parseData(dataText(request));
+export async function decodeAnalyticsItems(request: RawAnalyticsRequest): Promise<JsonObject[]> {
+  const decoded = parseData(await dataText(request));
   const items = Array.isArray(decoded) ? decoded : [decoded];
   if (!items.every(isPlainObject)) {
     throw new AnalyticsPayloadError('Every item must be a JSON object');

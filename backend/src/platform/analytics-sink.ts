@@ -2,7 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { type Clock, systemClock } from '../clock.js';
 import type { Settings } from '../settings.js';
-import { AnalyticsPayloadError, decodeAnalyticsItems } from './analytics-decoding.js';
+import {
+  AnalyticsPayloadError,
+  AnalyticsPayloadTooLargeError,
+  decodeAnalyticsItems,
+  maxBodyBytes,
+} from './analytics-decoding.js';
 import { type AnalyticsEndpoint, AnalyticsStore } from './analytics-store.js';
 
 const trackingEndpoints = ['track', 'engage', 'groups'] as const satisfies AnalyticsEndpoint[];
@@ -24,10 +29,11 @@ function header(request: FastifyRequest, name: string): string | undefined {
 }
 
 /** The client reads a JSON status in verbose mode (its batch sender) and a bare "1" otherwise. */
-function acknowledge(request: FastifyRequest, reply: FastifyReply, error?: string) {
+function acknowledge(request: FastifyRequest, reply: FastifyReply, error?: AnalyticsPayloadError) {
   const verbose = (request.query as Record<string, unknown>).verbose === '1';
   if (error !== undefined) {
-    return reply.code(400).send({ status: 0, error });
+    const status = error instanceof AnalyticsPayloadTooLargeError ? 413 : 400;
+    return reply.code(status).send({ status: 0, error: error.message });
   }
   return verbose ? reply.send({ status: 1, error: null }) : reply.type('text/plain').send('1');
 }
@@ -40,8 +46,10 @@ function acknowledge(request: FastifyRequest, reply: FastifyReply, error?: strin
 export function analyticsSink(store: AnalyticsStore, clock: Clock = systemClock) {
   return async (app: FastifyInstance) => {
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 * 1024 }, (_r, body, done) =>
-      done(null, body),
+    app.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: maxBodyBytes },
+      (_r, body, done) => done(null, body),
     );
 
     for (const endpoint of trackingEndpoints) {
@@ -53,7 +61,7 @@ export function analyticsSink(store: AnalyticsStore, clock: Clock = systemClock)
     function track(endpoint: AnalyticsEndpoint) {
       return async (request: FastifyRequest, reply: FastifyReply) => {
         try {
-          const items = decodeAnalyticsItems({
+          const items = await decodeAnalyticsItems({
             method: request.method,
             query: request.query as Record<string, unknown>,
             contentType: header(request, 'content-type'),
@@ -64,8 +72,7 @@ export function analyticsSink(store: AnalyticsStore, clock: Clock = systemClock)
           for (const item of items) store.add(endpoint, item, at);
           return acknowledge(request, reply);
         } catch (error) {
-          if (error instanceof AnalyticsPayloadError)
-            return acknowledge(request, reply, error.message);
+          if (error instanceof AnalyticsPayloadError) return acknowledge(request, reply, error);
           throw error;
         }
       };

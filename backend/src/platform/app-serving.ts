@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { notFoundBody } from '../error-replies.js';
 
 /** Paths that belong to the server, never to the app's client-side routes. */
 const serverPrefixes = ['/api', '/media', '/analytics', '/__test', '/pages', '/.well-known'];
@@ -68,9 +69,6 @@ export async function registerAppServing(app: FastifyInstance, appDir: string): 
 
   app.setNotFoundHandler(async (request, reply) => {
     if (!underServerPath(request.url) && wantsHtml(request)) return sendIndex(appDir, reply);
-    return reply.code(404).send({
-      title: 'Not found',
-      message: `Nothing is served at ${request.method} ${request.url.split('?', 1)[0]}.`,
-    });
+    return reply.code(404).send(notFoundBody(request));
   });
 }

@@ -173,6 +173,43 @@ const badRequests: Case[] = [
     () => undefined,
   ],
   ['an unknown sort order', 'GET', () => '/category/category-names?sortBy=name', () => undefined],
+  // PostgreSQL text cannot hold NUL.
+  [
+    'a new name with NUL',
+    'POST',
+    () => '/user/create-user',
+    () => ({ username: 'Mia\u0000', referredUserId: null }),
+  ],
+  [
+    'a changed name with NUL',
+    'PUT',
+    () => '/user/update/username',
+    () => ({ username: 'a\u0000b' }),
+  ],
+  [
+    'a comment with NUL',
+    'PUT',
+    () => '/user/add-user-feed-back',
+    () => ({ feedBackId: 'x', comment: '\u0000' }),
+  ],
+  [
+    'a feedback option with NUL',
+    'PUT',
+    () => '/user/add-user-feed-back',
+    () => ({ feedBackId: 'x\u0000', comment: '' }),
+  ],
+  [
+    'a setting with NUL',
+    'PUT',
+    () => '/user/user-settings',
+    () => ({ value: true, settingsId: '\u0000' }),
+  ],
+  [
+    'a favourites filter with NUL',
+    'GET',
+    () => '/user/user-favourites-sounds?id=%00&page=1&pageSize=8',
+    () => undefined,
+  ],
 ];
 
 const unknownIds: Case[] = [
@@ -239,6 +276,19 @@ describe('bad input is refused with 400 and a title, never a 500', () => {
     });
     expect(answer.status).toBe(400);
     expect(shapeErrors(answer.body, errorShape)).toEqual([]);
+  });
+
+  it.each([
+    ['NUL', 'abc\u0000'],
+    ['no id', 'not-an-id'],
+    ['a very long text', 'f'.repeat(5000)],
+  ])('signs up whatever a referral link carries: %s', async (_why, referredUserId) => {
+    const newcomer = await signUpUser();
+    const answer = await call(api.baseUrl, 'POST', '/user/create-user', {
+      token: newcomer.idToken,
+      body: { username: null, referredUserId },
+    });
+    expect(answer.status).toBe(201);
   });
 
   it('loses nothing when a report is refused', async () => {

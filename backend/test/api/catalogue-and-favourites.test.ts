@@ -145,4 +145,38 @@ describe('favourites', () => {
       (await client.get('/user/user-favourites-sounds?page=1&pageSize=8')).body.totalCount,
     ).toBe(soundIds.length - 1);
   });
+
+  it('loses no toggle when taps arrive at once', async () => {
+    const user = clientFor(api.baseUrl, (await signUpUser()).idToken);
+    await user.post('/user/create-user', {});
+    const ids = new Set<string>();
+    for (const chip of chips) {
+      const page = (await user.get(`/category/${chip._id}?page=1&pageSize=500`)).body;
+      for (const sound of page.soundList) ids.add(sound._id);
+    }
+    const many = [...ids].slice(0, 20);
+    const toggle = (id: string) => user.put(`/user/update/user-fav-sound/${id}`, { soundId: id });
+    const said = (answer: { body: { message: string } }) =>
+      answer.body.message.includes('added') ? 'added' : 'removed';
+
+    // A double tap: one adds, the other takes it away again.
+    const first = many[0] as string;
+    const double = await Promise.all([toggle(first), toggle(first)]);
+    expect(double.map(said).sort()).toEqual(['added', 'removed']);
+    expect((await user.get(`/category/sound/${first}`)).body.isUserFavourite).toBe(false);
+
+    // Three taps on each sound at once: an odd number, so every one ends a favourite.
+    const answers = await Promise.all(many.flatMap((id) => [toggle(id), toggle(id), toggle(id)]));
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    many.forEach((_id, i) => {
+      expect(
+        answers
+          .slice(i * 3, i * 3 + 3)
+          .map(said)
+          .sort(),
+      ).toEqual(['added', 'added', 'removed']);
+    });
+    const listed = (await user.get('/user/user-favourites-sounds?page=1&pageSize=500')).body;
+    expect(listed.totalCount).toBe(many.length);
+  });
 });

@@ -143,6 +143,23 @@ describe('listening time and sessions', () => {
     expect((await child.stats()).userData.userStatistics.averageSessionTime).toBe(37.5);
   });
 
+  it('keeps a visit of very many pauses small, with every second of it', async () => {
+    const child = await newChild();
+    const parts = Array.from({ length: 2000 }, (_, i) => i % 7);
+    const total = parts.reduce((sum, seconds) => sum + seconds, 0);
+    const answer = await child.listen(at('2024-03-05T10:00:00.000'), total, { duration: parts });
+    expect(answer.status).toBe(200);
+    const [session] = (await child.stats()).userData.userStatistics.audioSession;
+    expect(session.duration.length).toBeLessThanOrEqual(300);
+    expect(session.duration.reduce((sum: number, seconds: number) => sum + seconds, 0)).toBe(total);
+    expect(session.duration.slice(0, 10)).toEqual(parts.slice(0, 10));
+
+    const beyond = await child.listen(at('2024-03-05T11:00:00.000'), 10, {
+      duration: Array.from({ length: 5000 }, () => 0),
+    });
+    expect(beyond.status).toBe(400);
+  });
+
   it('keeps breathing out of listening time', async () => {
     const child = await newChild();
     await child.breathe(at('2024-03-05T10:00:00.000'), 120);
@@ -206,6 +223,23 @@ describe('the mascot’s energy and colour', () => {
     await child.listen(at('2024-03-20T11:00:00.000'), 30, { hpIncreases: 15 });
     expect((await child.stats()).userData.userStatistics.hp.hpValue).toBe(15);
   });
+
+  it.each([
+    ['a clock reset to 1970', '1970-01-01T00:00:00.000'],
+    ['the day before sign-up', '2024-03-04T10:00:00.000'],
+  ])(
+    'counts a first report dated before the account existed (%s) as today',
+    async (_why, dateTime) => {
+      at('2024-03-06T09:00:00.000');
+      const child = await newChild();
+      expect((await child.listen(dateTime)).status).toBe(200);
+      await child.listen(at('2024-03-06T18:00:00.000'));
+      const detail = await child.stats();
+      expect(detail.userData.userStatistics.hp.hpValue).toBe(70);
+      expect(detail.userData.userStatistics.streak.streakValue).toBe(1);
+      expect(detail.colorCode).toBe('blue');
+    },
+  );
 
   it('earns nothing for a visit without listening', async () => {
     const child = await newChild();

@@ -158,6 +158,24 @@ describe('analytics sink', () => {
     expect(await events(server.base)).toEqual([]);
   });
 
+  it('refuses a body that inflates past the limit with 413 and keeps serving others', async () => {
+    // Gzip members concatenate: under a megabyte on the wire inflates to almost a gigabyte.
+    const member = gzipSync(Buffer.alloc(1024 * 1024));
+    const bomb = Buffer.concat(Array.from({ length: 990 }, () => member));
+    const [refused, other] = await Promise.all([
+      fetch(`${server.base}/analytics/track/?verbose=1`, {
+        method: 'POST',
+        headers: { 'content-encoding': 'gzip', 'content-type': 'application/octet-stream' },
+        body: bomb,
+      }),
+      fetch(`${server.base}/remote-config`),
+    ]);
+    expect(refused.status).toBe(413);
+    expect(await refused.json()).toEqual({ status: 0, error: expect.any(String) });
+    expect(other.status).toBe(200);
+    expect(await events(server.base)).toEqual([]);
+  });
+
   it.each<[string, string, string, unknown]>([
     ['feature flags', 'GET', '/analytics/flags/?token=t', { flags: {} }],
     ['remote SDK settings', 'GET', '/analytics/settings/?sdk_config=1', {}],

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,7 +15,11 @@ interface Exit {
   stderr: string;
 }
 
-function start(port: number, dataDir: string): { child: ChildProcess; exit: Promise<Exit> } {
+function start(
+  port: number,
+  dataDir: string,
+  env: Record<string, string> = {},
+): { child: ChildProcess; exit: Promise<Exit> } {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: backendDir,
     env: {
@@ -23,6 +27,7 @@ function start(port: number, dataDir: string): { child: ChildProcess; exit: Prom
       VELMORA_PORT: String(port),
       VELMORA_DATA_DIR: dataDir,
       VELMORA_LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -82,6 +87,42 @@ describe('the backend process', () => {
     expect(result.code).toBe(1);
     expect(result.stderr).toContain(`port ${port}`);
     expect(result.stderr).toContain('already in use');
+  });
+
+  it('refuses emulator sign-in on an address others can reach, before opening anything', async () => {
+    const dir = dataDir();
+    const { exit } = start(await freePort(), dir, {
+      VELMORA_HOST: '0.0.0.0',
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    });
+    const result = await exit;
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain('refusing to start');
+    expect(result.stderr).toContain('VELMORA_HOST');
+    expect(existsSync(path.join(dir, 'pglite'))).toBe(false);
+  });
+
+  it('refuses a second backend on a data folder in use, and takes the folder over after a crash', async () => {
+    const dir = dataDir();
+    const port = await freePort();
+    // The embedded engine's folder, also in a run against a PostgreSQL server.
+    const embedded = { DATABASE_URL: '' };
+    const first = start(port, dir, embedded);
+    cleanups.push(() => first.child.kill('SIGKILL'));
+    await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
+
+    const second = await start(await freePort(), dir, embedded).exit;
+    expect(second.code).toBe(1);
+    expect(second.stderr).toContain(path.join(dir, 'pglite'));
+    expect(second.stderr).toContain('in use');
+    expect((await fetch(`http://127.0.0.1:${port}/remote-config`)).ok).toBe(true);
+
+    // A crash leaves the lock behind; the next start sees its owner is gone and takes over.
+    first.child.kill('SIGKILL');
+    await first.exit;
+    const third = start(port, dir, embedded);
+    cleanups.push(() => third.child.kill('SIGKILL'));
+    await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
   });
 
   it.each(['SIGTERM', 'SIGINT'] as const)('closes cleanly on %s', async (signal) => {

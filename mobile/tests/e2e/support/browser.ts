@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from '../../../../scripts/find-chromium';
+import { failOnPolicyViolations } from './content-security-policy';
 
 export const stackUrl = () => inject('stackUrl');
 
@@ -55,6 +56,7 @@ export async function newPhone({
     hasTouch: true,
   });
   if (notifications === 'allowed') await context.grantPermissions(['notifications']);
+  await failOnPolicyViolations(context);
   openPhones.add(context);
   context.once('close', () => openPhones.delete(context));
   const page = await context.newPage();
