@@ -73,9 +73,9 @@ describe('accounts', () => {
     await onTop(page, 'Create an account').waitFor();
     expect(await byKey(page, 'signup').isDisabled()).toBe(true);
 
-    await type(page, 'txtfrstname', 'Ann  Lee');
-    expect(await byKey(page, 'txtfrstname').inputValue()).toBe('AnnLee');
-    await type(page, 'txtfrstname', 'Ann Lee');
+    // Letters of any script, apostrophes and hyphens stay; a dropped emoji leaves one blank.
+    await type(page, 'txtfrstname', 'Zoë 😀 O’Brien-Müller');
+    expect(await byKey(page, 'txtfrstname').inputValue()).toBe('Zoë O’Brien-Müller');
     await type(page, 'txtemail', 'not-an-email');
     await type(page, 'txtnewpass', 'weak pass');
     expect(await byKey(page, 'txtnewpass').inputValue()).toBe('weakpass');
