@@ -41,7 +41,7 @@ export interface ButtonProps extends CommonProps {
   isLoading?: boolean;
 }
 
-const BLUE = AppColors.blue;
+const BLUE = AppColors.blueFill;
 const DISABLED_BLUE = 'rgba(16, 144, 209, 0.6)';
 const boldWhite: CSSProperties = {
   ...AppTextStyle.bodyLarge,

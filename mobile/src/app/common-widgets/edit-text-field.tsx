@@ -33,7 +33,7 @@ const errorStyle: CSSProperties = {
   ...AppTextStyle.bodyMedium,
   fontSize: fitCss.sp(13),
   fontWeight: 500,
-  color: AppColors.red,
+  color: AppColors.errorText,
 };
 const inputStyle: CSSProperties = {
   ...AppTextStyle.bodyLarge,

@@ -105,11 +105,14 @@ describe('MaintenanceChecker', () => {
   it.each([
     ['1.0.0', '0.99.0', 0],
     ['1.9.0', '1.10.0', 1],
-  ])('installed %s, threshold %s: opens the screen %i times', async (installed, threshold, opens) => {
-    const { d, navigation } = deps(installed, maintenance(threshold, true));
-    await new MaintenanceChecker(d).versionCheck();
-    expect(navigation.popAllAndPushNamed).toHaveBeenCalledTimes(opens);
-  });
+  ])(
+    'installed %s, threshold %s: opens the screen %i times',
+    async (installed, threshold, opens) => {
+      const { d, navigation } = deps(installed, maintenance(threshold, true));
+      await new MaintenanceChecker(d).versionCheck();
+      expect(navigation.popAllAndPushNamed).toHaveBeenCalledTimes(opens);
+    },
+  );
 
   it.each([
     [true, 1],

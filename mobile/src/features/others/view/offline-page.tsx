@@ -38,7 +38,10 @@ export function OfflinePage({
           You are offline
         </h1>
         {gapH12}
-        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: AppColors.greyDark }}>
+        <p
+          className="others-text"
+          style={{ ...AppTextStyle.bodyLarge, color: AppColors.mutedText }}
+        >
           Changing your connection or resetting your internet might help
         </p>
         {gapH24}

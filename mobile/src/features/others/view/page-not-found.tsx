@@ -17,7 +17,10 @@ export function PageNotFound() {
           This page is not available
         </h2>
         {gapH12}
-        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: AppColors.grey }}>
+        <p
+          className="others-text"
+          style={{ ...AppTextStyle.bodyLarge, color: AppColors.mutedText }}
+        >
           The link you followed leads to nothing in the app.
         </p>
         {gapH24}
