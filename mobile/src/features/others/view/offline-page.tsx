@@ -69,7 +69,11 @@ export function OfflinePage({
           height={45}
           textStyle={darkLabel}
           icon={
-            <IonIcon icon={refresh} style={{ color: AppColors.primary, fontSize: fitCss.w(20) }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={refresh}
+              style={{ color: AppColors.primary, fontSize: fitCss.w(20) }}
+            />
           }
           onPressed={() => void controller.retry(restartOnRetry ? restart : undefined)}
         />
