@@ -70,6 +70,9 @@ describe('text contrast', () => {
     ['body text', '--velmora-text', '--velmora-gradient-start'],
     ['a button label', '--velmora-white', '--velmora-blue-fill'],
     ['a failure notice', '--velmora-white', '--velmora-red'],
+    ['a statistics tile figure', '--velmora-total', '--velmora-card'],
+    ['a statistics tile figure', '--velmora-streak', '--velmora-card'],
+    ['a statistics tile figure', '--velmora-average', '--velmora-card'],
     ['a destructive dialog action', '--velmora-red', '--velmora-white'],
   ])('%s (%s on %s) reaches 4.5:1', (_what, text, background) => {
     const [fg, bg] = [declared.get(text), declared.get(background)];

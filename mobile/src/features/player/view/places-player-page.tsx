@@ -101,6 +101,7 @@ export function PlacesPlayerPage({ category }: PlacesPlayerPageProps) {
               onClick={() => controller.listen()}
               style={{
                 ...AppTextStyle.titleMedium,
+                color: AppColors.white,
                 background: AppColors.blueFill,
                 padding: `${fitCss.h(14)} 0`,
               }}
