@@ -43,16 +43,25 @@ async function recordNotices(page: Page): Promise<string[]> {
   const seen: string[] = [];
   await page.exposeFunction('recordNotice', (text: string) => seen.push(text));
   await page.addInitScript(() => {
-    const lastText = new WeakMap<Element, string>();
+    // Each notice is its own element: one seen twice is one notice.
+    const recorded = new WeakSet<Element>();
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
           const element = node instanceof Element ? node : node.parentElement;
-          const notice = element?.closest('[role="status"]');
-          const text = notice?.textContent;
-          if (!notice || !text || lastText.get(notice) === text) continue;
-          lastText.set(notice, text);
-          (window as unknown as { recordNotice(t: string): void }).recordNotice(text);
+          if (!element) continue;
+          const around = element.closest('[role="status"]');
+          const notices = [
+            ...(around ? [around] : []),
+            ...element.querySelectorAll('[role="status"]'),
+          ];
+          for (const notice of notices) {
+            if (recorded.has(notice) || !notice.textContent) continue;
+            recorded.add(notice);
+            (window as unknown as { recordNotice(t: string): void }).recordNotice(
+              notice.textContent,
+            );
+          }
         }
       }
     }).observe(document, { childList: true, subtree: true });
