@@ -7,6 +7,8 @@ export const AppColors = Object.freeze({
   blue: 'var(--velmora-blue)',
   /** A button's fill under a white label. */
   blueFill: 'var(--velmora-blue-fill)',
+  /** Link texts on the purple backgrounds. */
+  link: 'var(--velmora-link)',
   red: 'var(--velmora-red)',
   /** Error texts on the purple backgrounds; the red is for borders and fills. */
   errorText: 'var(--velmora-error-text)',

@@ -65,6 +65,7 @@ describe('text contrast', () => {
   it.each([
     ['error text', '--velmora-error-text', '--velmora-gradient-start'],
     ['error text', '--velmora-error-text', '--velmora-card'],
+    ['link text', '--velmora-link', '--velmora-gradient-start'],
     ['helper text', '--velmora-muted-text', '--velmora-gradient-start'],
     ['helper text', '--velmora-muted-text', '--velmora-primary'],
     ['body text', '--velmora-text', '--velmora-gradient-start'],
