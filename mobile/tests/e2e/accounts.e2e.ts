@@ -26,16 +26,28 @@ async function type(page: Page, key: string, text: string) {
   await byKey(page, key).fill(text);
 }
 
-/** Two taps on the control's centre, the second within 50 ms of the first. */
+/** Two taps on the control's centre, the second reaching the page within 50 ms of the first. */
 async function doubleTap(page: Page, control: Locator): Promise<void> {
   // Waits until the control is steady and would take a tap, without tapping.
   await control.click({ trial: true });
   const box = await control.boundingBox();
   if (!box) throw new Error('the control is not on screen');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const started = Date.now();
+  await page.evaluate(() => {
+    const page = window as unknown as { taps?: number[] };
+    if (!page.taps) {
+      const taps: number[] = [];
+      document.addEventListener('touchstart', (event) => taps.push(event.timeStamp), {
+        capture: true,
+      });
+      page.taps = taps;
+    }
+    page.taps.length = 0;
+  });
   await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
-  expect(Date.now() - started).toBeLessThan(50);
+  const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
+  expect(taps).toHaveLength(2);
+  expect(taps[1]! - taps[0]!).toBeLessThan(50);
 }
 
 /** Every notice the phone shows from now on, in order, even one that is gone again. */
