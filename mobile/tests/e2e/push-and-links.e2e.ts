@@ -16,6 +16,7 @@ import {
   onTop,
   snap,
   stackUrl,
+  visiblePage,
 } from './support/browser';
 
 /** A user the backend knows, made without a browser, and how many parents they referred. */
@@ -119,6 +120,10 @@ describe('push notifications and referral links', () => {
     );
     await onTop(page, 'This page is not available').waitFor();
     expect(await page.getByText('You are offline').count()).toBe(0);
+    // It fades in: look once it is fully drawn.
+    await expect
+      .poll(() => visiblePage(page).evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
     await snap(page, 'page-not-found');
     await byKey(page, 'notFoundBack').click();
     await byKey(page, 'homeSettings').waitFor();
