@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { setFaults } from '../support/test-switches';
-import { emulatorAccount, PASSWORD, throughGate } from './support/accounts';
+import { answerGate, emulatorAccount, PASSWORD, throughGate } from './support/accounts';
 import {
   byKey,
   closeBrowser,
@@ -26,6 +26,70 @@ async function type(page: Page, key: string, text: string) {
   await byKey(page, key).fill(text);
 }
 
+/** Two taps on the control's centre, the second reaching the page within 50 ms of the first. */
+async function doubleTap(page: Page, control: Locator): Promise<void> {
+  // Waits until the control is steady and would take a tap, without tapping.
+  await control.click({ trial: true });
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.evaluate(() => {
+    const page = window as unknown as { taps?: number[] };
+    if (!page.taps) {
+      const taps: number[] = [];
+      document.addEventListener('touchstart', (event) => taps.push(event.timeStamp), {
+        capture: true,
+      });
+      page.taps = taps;
+    }
+    page.taps.length = 0;
+  });
+  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+  const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
+  expect(taps).toHaveLength(2);
+  expect(taps[1]! - taps[0]!).toBeLessThan(50);
+}
+
+/** Every notice the phone shows from now on, in order, even one that is gone again. */
+async function recordNotices(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('recordNotice', (text: string) => seen.push(text));
+  await page.addInitScript(() => {
+    // Each notice is its own element: one seen twice is one notice.
+    const recorded = new WeakSet<Element>();
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          const element = node instanceof Element ? node : node.parentElement;
+          if (!element) continue;
+          const around = element.closest('[role="status"]');
+          const notices = [
+            ...(around ? [around] : []),
+            ...element.querySelectorAll('[role="status"]'),
+          ];
+          for (const notice of notices) {
+            if (recorded.has(notice) || !notice.textContent) continue;
+            recorded.add(notice);
+            (window as unknown as { recordNotice(t: string): void }).recordNotice(
+              notice.textContent,
+            );
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return seen;
+}
+
+async function resetMails(email: string): Promise<number> {
+  const res = await fetch(`${emulator()}/emulator/v1/projects/demo-velmora/oobCodes`);
+  const { oobCodes } = (await res.json()) as {
+    oobCodes: { email: string; requestType: string }[];
+  };
+  return oobCodes.filter((code) => code.email === email && code.requestType === 'PASSWORD_RESET')
+    .length;
+}
+
 describe('accounts', () => {
   afterEach(async () => {
     await closePhones();
@@ -37,7 +101,8 @@ describe('accounts', () => {
     const { page } = await newPhone();
     await page.goto(stackUrl());
     await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
-    await byKey(page, 'signup').click();
+    // A double tap opens one gate: back from sign-up below shows that none stayed behind.
+    await doubleTap(page, byKey(page, 'signup'));
     await onTop(page, 'Ask an Adult').waitFor();
     await onTop(page, 'Please enter your year of birth').waitFor();
     await snap(page, 'adult-gate');
@@ -67,15 +132,16 @@ describe('accounts', () => {
     await onTop(page, 'Welcome to Velmora').waitFor();
   });
 
-  it('signs up, lands on the dashboard route, and a restart goes straight there', async () => {
+  it('signs up once for a double tap, lands on the dashboard route, and a restart goes straight there', async () => {
     const { page } = await newPhone();
+    const notices = await recordNotices(page);
     await throughGate(page, 'signup');
     await onTop(page, 'Create an account').waitFor();
     expect(await byKey(page, 'signup').isDisabled()).toBe(true);
 
-    await type(page, 'txtfrstname', 'Ann  Lee');
-    expect(await byKey(page, 'txtfrstname').inputValue()).toBe('AnnLee');
-    await type(page, 'txtfrstname', 'Ann Lee');
+    // Letters of any script, apostrophes and hyphens stay; a dropped emoji leaves one blank.
+    await type(page, 'txtfrstname', 'Zoë 😀 O’Brien-Müller');
+    expect(await byKey(page, 'txtfrstname').inputValue()).toBe('Zoë O’Brien-Müller');
     await type(page, 'txtemail', 'not-an-email');
     await type(page, 'txtnewpass', 'weak pass');
     expect(await byKey(page, 'txtnewpass').inputValue()).toBe('weakpass');
@@ -90,9 +156,12 @@ describe('accounts', () => {
     const email = freshEmail('signup');
     await type(page, 'txtemail', email);
     await type(page, 'txtnewpass', PASSWORD);
-    await byKey(page, 'signup').click();
+    await doubleTap(page, byKey(page, 'signup'));
     await shown(page, 'Successfully Signed In').waitFor({ timeout: 15_000 });
     await onTop(page, 'Hi friend!').waitFor();
+    // A second sign-up would answer within this second that the address is taken.
+    await page.waitForTimeout(1000);
+    expect(notices).toEqual(['Successfully Signed In']);
     await snap(page, 'signed-up-dashboard-route');
     expect(await storedUserId(page)).toMatch(/.+/);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.EMAILID'))).toBe(email);
@@ -133,25 +202,37 @@ describe('accounts', () => {
     expect(await storedUserId(page)).toMatch(/.+/);
   });
 
-  it('sends the reset mail and closes the reset screen', async () => {
+  it('answers any address alike, and a double tap sends one mail and closes only the reset screen', async () => {
     const { email } = await emulatorAccount('reset');
     const { page } = await newPhone();
-    await throughGate(page, 'login');
-    await onTop(page, 'Forgot password?').click();
-    await onTop(page, 'Reset Password').first().waitFor();
+    const notices = await recordNotices(page);
+    await page.goto(stackUrl());
+    await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
+    await doubleTap(page, byKey(page, 'login'));
+    await answerGate(page);
+    await doubleTap(page, onTop(page, 'Forgot password?'));
+    await visiblePage(page).locator('h1', { hasText: 'Reset Password' }).waitFor();
     await snap(page, 'reset-password');
-    await type(page, 'txfgghfgfxgtemail22', email);
+    expect(await page.locator('h1', { hasText: 'Reset Password' }).count()).toBe(1);
+
+    // Sign-in does not tell whether an address has an account; neither does the reset.
+    await type(page, 'txfgghfgfxgtemail22', freshEmail('nobody'));
     await byKey(page, 'signIn').click();
     await shown(page, 'Password Reset Mail Send Successfully').waitFor({ timeout: 15_000 });
+    await onTop(page, 'Forgot password?').click();
+    await type(page, 'txfgghfgfxgtemail22', email);
+    await doubleTap(page, byKey(page, 'signIn'));
+    await expect.poll(() => resetMails(email), { timeout: 15_000 }).toBe(1);
     await onTop(page, 'Forgot password?').waitFor();
-
-    const res = await fetch(`${emulator()}/emulator/v1/projects/demo-velmora/oobCodes`);
-    const { oobCodes } = (await res.json()) as {
-      oobCodes: { email: string; requestType: string }[];
-    };
-    expect(oobCodes).toContainEqual(
-      expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }),
-    );
+    await page.waitForTimeout(1000);
+    expect(await resetMails(email)).toBe(1);
+    expect(notices).toEqual([
+      'Password Reset Mail Send Successfully',
+      'Password Reset Mail Send Successfully',
+    ]);
+    // Back from sign-in reaches the intro: one gate was opened, and the sign-in screen stayed.
+    await byKey(page, 'back').click();
+    await onTop(page, 'Welcome to Velmora').waitFor();
   });
 
   it('signs in with Google through the local chooser, and a cancelled chooser says nothing', async () => {

@@ -16,6 +16,7 @@ import {
   onTop,
   snap,
   stackUrl,
+  visiblePage,
 } from './support/browser';
 
 /** A user the backend knows, made without a browser, and how many parents they referred. */
@@ -108,5 +109,23 @@ describe('push notifications and referral links', () => {
     // A start with a session ties the user again but never asks again.
     expect(await pushCalls(page, 'requestPermission')).toEqual([]);
     expect(await pushCalls(page, 'login')).toEqual([[email]]);
+
+    // A target the app does not know is not blamed on the connection, and leads back.
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          velmoraLocalPush: { deliverNotificationTap(data: unknown): void };
+        }
+      ).velmoraLocalPush.deliverNotificationTap({ target_url: 'https://x.example/NO-SUCH-SCREEN' }),
+    );
+    await onTop(page, 'This page is not available').waitFor();
+    expect(await page.getByText('You are offline').count()).toBe(0);
+    // It fades in: look once it is fully drawn.
+    await expect
+      .poll(() => visiblePage(page).evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
+    await snap(page, 'page-not-found');
+    await byKey(page, 'notFoundBack').click();
+    await byKey(page, 'homeSettings').waitFor();
   });
 });

@@ -13,7 +13,7 @@ describe('Button', () => {
   it.each([
     ['enabled', {}, 1],
     ['disabled', { disabled: true }, 0],
-    ['loading', { isLoading: true }, 1],
+    ['loading', { isLoading: true }, 0],
     ['disabled while loading', { disabled: true, isLoading: true }, 0],
   ])('%s: runs the action %i time(s) on a press', (_, flags, runs) => {
     const onPressed = vi.fn();
@@ -28,6 +28,7 @@ describe('Button', () => {
     rerender(<Button text="Log In" buttonKey="login" onPressed={() => {}} isLoading />);
     expect(screen.getByTestId('login').textContent).toBe('');
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeTruthy();
   });
 
   it('reports a tracked press to analytics before running the action', () => {

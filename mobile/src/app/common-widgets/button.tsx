@@ -41,7 +41,7 @@ export interface ButtonProps extends CommonProps {
   isLoading?: boolean;
 }
 
-const BLUE = AppColors.blue;
+const BLUE = AppColors.blueFill;
 const DISABLED_BLUE = 'rgba(16, 144, 209, 0.6)';
 const boldWhite: CSSProperties = {
   ...AppTextStyle.bodyLarge,
@@ -98,7 +98,8 @@ function ButtonBase(
   const reportTap = useContext(ButtonTapReporter);
   const color = props.color ?? (outline ? 'transparent' : BLUE);
   const press = () => {
-    if (disabled) return;
+    // A press while the action runs would start it again (a second sign-up, a second mail).
+    if (disabled || isLoading) return;
     if (mixPanelTrack) reportTap(text);
     onPressed();
   };
@@ -112,6 +113,8 @@ function ButtonBase(
       className={`velmora-button${outline ? ' outline' : ''}`}
       disabled={disabled}
       aria-busy={isLoading || undefined}
+      // The spinner replaces the label; the control keeps its name.
+      aria-label={isLoading ? text : undefined}
       onClick={press}
       style={{
         width: length(width, fitCss.w),
@@ -151,7 +154,7 @@ function OutlineButton(props: CommonProps) {
   return <ButtonBase {...props} outline borderRadius={40} disabled={false} isLoading={false} />;
 }
 
-/** A rounded, flat push button. A disabled one ignores presses; a loading one still reacts. */
+/** A rounded, flat push button. A disabled or loading one ignores presses. */
 export const Button = Object.assign(
   function Button({
     borderRadius = 40,

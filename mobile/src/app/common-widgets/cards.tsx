@@ -135,6 +135,7 @@ export function Cards({
           style={{ top: inset, right: inset, width: fitCss.r(32), height: fitCss.r(32) }}
         >
           <IonIcon
+            aria-hidden="true"
             icon={isFavourite ? heart : heartOutline}
             style={{ color: isFavourite ? heartColor : AppColors.white, fontSize: fitCss.r(18) }}
           />

@@ -30,7 +30,7 @@ export function CustomAppBar({ title, actions, hideBack = false }: CustomAppBarP
             onClick={() => page?.maybePop()}
             style={{ width: size, height: size, borderRadius: fitCss.h(18) }}
           >
-            <IonIcon icon={chevronBack} style={{ fontSize: fitCss.h(20) }} />
+            <IonIcon aria-hidden="true" icon={chevronBack} style={{ fontSize: fitCss.h(20) }} />
           </button>
         )}
       </div>

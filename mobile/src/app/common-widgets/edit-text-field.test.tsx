@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomPasswordFormFieldController } from '../../core/form-fields/custom-password-form-field-controller';
 import { EmailFormFieldController } from '../../core/form-fields/email-form-field-controller';
+import { LogInPasswordFormFieldController } from '../../core/form-fields/log-in-password-form-field-controller';
 import { NameFormFieldController } from '../../core/form-fields/name-form-field-controller';
 import { EditTextField } from './edit-text-field';
 
@@ -61,10 +62,42 @@ describe('EditTextField', () => {
     const controller = new CustomPasswordFormFieldController({ key: 'password' });
     render(<EditTextField.password hint="Password" controller={controller} />);
     expect(input('password').type).toBe('password');
-    expect(input('password').autocomplete).toBe('current-password');
     fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
     expect(input('password').type).toBe('text');
     fireEvent.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(input('password').type).toBe('password');
+  });
+
+  // Password managers offer to make and save a new password, and fill in a known one.
+  it.each([
+    ['sign-up', new CustomPasswordFormFieldController({ key: 'password' }), 'new-password'],
+    [
+      'sign-in',
+      new LogInPasswordFormFieldController({ key: 'password', message: 'm' }),
+      'current-password',
+    ],
+  ])('asks for the %s kind of password autofill', (_, controller, kind) => {
+    render(<EditTextField.password hint="Password" controller={controller} />);
+    expect(input('password').autocomplete).toBe(kind);
+  });
+
+  it('sends the form on Enter only from the field that asks for it', () => {
+    const onSubmitted = vi.fn();
+    render(
+      <>
+        <EditTextField hint="Email" controller={new EmailFormFieldController({ key: 'email' })} />
+        <EditTextField.password
+          hint="Password"
+          controller={new CustomPasswordFormFieldController({ key: 'password' })}
+          onSubmitted={onSubmitted}
+        />
+      </>,
+    );
+    fireEvent.keyDown(input('email'), { key: 'Enter' });
+    fireEvent.keyDown(input('password'), { key: 'a' });
+    expect(onSubmitted).not.toHaveBeenCalled();
+    fireEvent.keyDown(input('password'), { key: 'Enter' });
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(input('password').getAttribute('enterkeyhint')).toBe('go');
   });
 });

@@ -3,12 +3,15 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import {
   type ChangeEvent,
   type CSSProperties,
+  type KeyboardEvent,
   type RefObject,
   useCallback,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { TextInputType } from '../../core/form-fields/text-input-type';
 import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
@@ -22,13 +25,15 @@ export interface EditTextFieldProps {
   onChanged?: (text: string) => void;
   /** Hidden text with an eye toggle; one line, no blanks. */
   password?: boolean;
+  /** The form's last field: Enter sends the form (the caller checks that it may). */
+  onSubmitted?: () => void;
 }
 
 const errorStyle: CSSProperties = {
   ...AppTextStyle.bodyMedium,
   fontSize: fitCss.sp(13),
   fontWeight: 500,
-  color: AppColors.red,
+  color: AppColors.errorText,
 };
 const inputStyle: CSSProperties = {
   ...AppTextStyle.bodyLarge,
@@ -43,6 +48,14 @@ const CAPITALIZE: Record<string, 'words' | 'sentences' | 'off'> = {
   words: 'words',
   sentences: 'sentences',
 };
+
+/** A new password (sign-up) lets password managers offer to make and save one. */
+function autoComplete(controller: EditTextFieldController, hint: string | undefined): string {
+  if (hint !== 'password') return hint ?? 'off';
+  return controller.textInputType === TextInputType.visiblePassword
+    ? 'new-password'
+    : 'current-password';
+}
 
 function useController(controller: EditTextFieldController) {
   const subscribe = useCallback(
@@ -60,8 +73,10 @@ function EditTextFieldView({
   autofillHints,
   onChanged,
   password = false,
+  onSubmitted,
 }: EditTextFieldProps) {
   const { text, errorText } = useController(controller);
+  const errorId = useId();
   const [obscured, setObscured] = useState(true);
   const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const multiline = !password && controller.textInputType === 'multiline';
@@ -77,6 +92,11 @@ function EditTextFieldView({
     const held = controller.edit(event.target.value, { obscured: password });
     onChanged?.(held);
   };
+  const keyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || !onSubmitted || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmitted();
+  };
   const common = {
     ref: attach,
     className: 'velmora-field-input',
@@ -84,15 +104,18 @@ function EditTextFieldView({
     name: controller.key,
     value: text,
     placeholder: hint,
+    'aria-label': hint,
     maxLength: controller.maxLength,
-    autoComplete: autofillHints === 'password' ? 'current-password' : (autofillHints ?? 'off'),
+    autoComplete: autoComplete(controller, autofillHints),
     autoCorrect: 'off',
     spellCheck: true,
     autoCapitalize: CAPITALIZE[controller.textCapitalization] ?? 'off',
-    enterKeyHint: 'next' as const,
+    enterKeyHint: onSubmitted ? ('go' as const) : ('next' as const),
     inputMode: INPUT_MODE[controller.textInputType] ?? 'text',
     'aria-invalid': errorText ? true : undefined,
+    'aria-describedby': errorText ? errorId : undefined,
     onChange: change,
+    onKeyDown: multiline ? undefined : keyDown,
     style: inputStyle,
   };
   return (
@@ -120,6 +143,7 @@ function EditTextFieldView({
             onClick={() => setObscured((value) => !value)}
           >
             <IonIcon
+              aria-hidden="true"
               icon={obscured ? eyeOffOutline : eyeOutline}
               style={{ fontSize: fitCss.w(20) }}
             />
@@ -127,7 +151,7 @@ function EditTextFieldView({
         )}
       </div>
       {errorText && (
-        <div className="velmora-field-error" role="alert" style={errorStyle}>
+        <div id={errorId} className="velmora-field-error" role="alert" style={errorStyle}>
           {errorText}
         </div>
       )}
@@ -142,11 +166,13 @@ export const EditTextField = Object.assign(EditTextFieldView, {
     hint,
     controller,
     onChanged,
+    onSubmitted,
   }: Omit<EditTextFieldProps, 'password' | 'autofillHints'>) => (
     <EditTextFieldView
       hint={hint}
       controller={controller}
       onChanged={onChanged}
+      onSubmitted={onSubmitted}
       password
       autofillHints="password"
     />

@@ -25,7 +25,7 @@ export function GradientAppBar({ title, actions }: GradientAppBarProps) {
         // As the system back does, so a screen that blocks back stays.
         onClick={() => page?.maybePop()}
       >
-        <IonIcon icon={arrowBack} style={{ fontSize: 25 }} />
+        <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 25 }} />
       </button>
       <h1
         className="velmora-gradient-bar-title"

@@ -34,7 +34,11 @@ export function SnackbarHost({ snackbar }: { snackbar: SnackbarSource }) {
         data-testid="snackbar"
         data-type={notice.type}
       >
-        <IonIcon icon={icon} style={{ color, fontSize: fitCss.h(28), flexShrink: 0 }} aria-hidden />
+        <IonIcon
+          icon={icon}
+          style={{ color, fontSize: fitCss.h(28), flexShrink: 0 }}
+          aria-hidden="true"
+        />
         <p
           className="snackbar-message"
           style={{ ...AppTextStyle.titleMedium, color: AppColors.white }}

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useKeyboardInset } from '../../utils/keyboard-inset';
 import { AppTextStyle } from '../styles/app-text-style';
 
@@ -18,6 +18,22 @@ export interface BottomSheetPanelProps {
 
 const DRAG_TO_CLOSE_PX = 80;
 
+/** A sheet without a title is named by its first heading or paragraph (its question). */
+function useContentLabel(title: string | undefined, children: ReactNode) {
+  const body = useRef<HTMLDivElement>(null);
+  const fallbackId = useId();
+  const [id, setId] = useState<string>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new content may bring a new question
+  useLayoutEffect(() => {
+    if (title) return;
+    const first = body.current?.querySelector('h1, h2, h3, h4, h5, h6, p');
+    if (!first) return;
+    if (!first.id) first.id = fallbackId;
+    setId(first.id);
+  }, [title, children, fallbackId]);
+  return { body, id };
+}
+
 /** The sheet panel: drag handle and header on top, scrolling content below. */
 export function BottomSheetPanel({
   title,
@@ -32,6 +48,7 @@ export function BottomSheetPanel({
   const keyboard = useKeyboardInset();
   const [drag, setDrag] = useState(0);
   const start = useRef<number | null>(null);
+  const labelledBy = useContentLabel(title, children);
   const down = (event: PointerEvent) => {
     if (!dismissible) return;
     start.current = event.clientY;
@@ -52,6 +69,7 @@ export function BottomSheetPanel({
       role="dialog"
       aria-modal="true"
       aria-label={title}
+      aria-labelledby={title ? undefined : labelledBy.id}
       data-testid={testId}
       onClick={(event) => event.stopPropagation()}
       onKeyDown={(event) => event.stopPropagation()}
@@ -75,13 +93,15 @@ export function BottomSheetPanel({
             <span style={AppTextStyle.titleMedium}>{title}</span>
             {showCloseButton && (
               <button type="button" className="dm-sheet-close" aria-label="Close" onClick={onClose}>
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
             )}
           </div>
         </div>
       )}
-      <div className="dm-sheet-body">{children}</div>
+      <div className="dm-sheet-body" ref={labelledBy.body}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -113,6 +113,20 @@ describe('DialogManager', () => {
     expect(document.querySelector('.dm-sheet-handle')).not.toBeNull();
   });
 
+  it('names a sheet without a title by the question it asks', async () => {
+    const service = mount();
+    await ask(() =>
+      service.showBottomSheet(
+        <>
+          <button type="button">Close</button>
+          <p>Are you sure you want to sign out?</p>
+        </>,
+        true,
+      ),
+    );
+    expect(screen.getByRole('dialog', { name: 'Are you sure you want to sign out?' })).toBeTruthy();
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -5,7 +5,13 @@
 export const AppColors = Object.freeze({
   primary: 'var(--velmora-primary)',
   blue: 'var(--velmora-blue)',
+  /** A button's fill under a white label. */
+  blueFill: 'var(--velmora-blue-fill)',
+  /** Link texts on the purple backgrounds. */
+  link: 'var(--velmora-link)',
   red: 'var(--velmora-red)',
+  /** Error texts on the purple backgrounds; the red is for borders and fills. */
+  errorText: 'var(--velmora-error-text)',
   card: 'var(--velmora-card)',
   divider: 'var(--velmora-divider)',
   gradientStart: 'var(--velmora-gradient-start)',
@@ -15,7 +21,8 @@ export const AppColors = Object.freeze({
   text: 'var(--velmora-text)',
   textDisabled: 'var(--velmora-text-disabled)',
   grey: 'var(--velmora-grey)',
-  greyDark: 'var(--velmora-grey-dark)',
+  /** Helper texts on the purple backgrounds. */
+  mutedText: 'var(--velmora-muted-text)',
   lavender: 'var(--velmora-lavender)',
   sky: 'var(--velmora-sky)',
   mint: 'var(--velmora-mint)',

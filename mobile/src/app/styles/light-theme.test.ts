@@ -38,3 +38,45 @@ describe('light-theme.css', () => {
     },
   );
 });
+
+/** WCAG 2 contrast ratio of two opaque "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('text contrast', () => {
+  it.each([
+    [1, '#ffffff', '#000000', 21],
+    [2, '#1090d1', '#ffffff', 3.54],
+    [2, '#b4251e', '#5546a1', 1.16],
+  ])('measures as WCAG does (%#)', (digits, a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, digits);
+  });
+
+  // Text on the lightest point of the purple gradient holds on all of it.
+  it.each([
+    ['error text', '--velmora-error-text', '--velmora-gradient-start'],
+    ['error text', '--velmora-error-text', '--velmora-card'],
+    ['link text', '--velmora-link', '--velmora-gradient-start'],
+    ['helper text', '--velmora-muted-text', '--velmora-gradient-start'],
+    ['helper text', '--velmora-muted-text', '--velmora-primary'],
+    ['body text', '--velmora-text', '--velmora-gradient-start'],
+    ['a button label', '--velmora-white', '--velmora-blue-fill'],
+    ['a failure notice', '--velmora-white', '--velmora-red'],
+    ['a statistics tile figure', '--velmora-total', '--velmora-card'],
+    ['a statistics tile figure', '--velmora-streak', '--velmora-card'],
+    ['a statistics tile figure', '--velmora-average', '--velmora-card'],
+    ['a destructive dialog action', '--velmora-red', '--velmora-white'],
+  ])('%s (%s on %s) reaches 4.5:1', (_what, text, background) => {
+    const [fg, bg] = [declared.get(text), declared.get(background)];
+    expect(contrast(fg!, bg!)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -12,14 +12,26 @@ const applyAll = (text: string) => nameFormatter.reduce((acc, format) => format(
 describe('nameFormatter', () => {
   it.each([
     ['Anna Lee', 'Anna Lee'],
-    ['Anna  Lee', 'AnnaLee'],
-    ['Anna   Lee', 'Anna Lee'],
-    ['Zoë-Ann', 'ZoAnn'],
+    ['Zoë Müller', 'Zoë Müller'],
+    ["O'Brien-Smith", "O'Brien-Smith"],
+    ['O’Brien', 'O’Brien'],
+    // "e" followed by a combining diaeresis, as some keyboards send it.
+    ['Zoe\u0308', 'Zoe\u0308'],
+    ['Łukasz Żółć', 'Łukasz Żółć'],
+    ['Иван Петров', 'Иван Петров'],
+    ['李小龍', '李小龍'],
+    ['דוד לוי', 'דוד לוי'],
+    ['محمد علي', 'محمد علي'],
+    ['अनीता', 'अनीता'],
     ['R2 D2!', 'R2 D2'],
-    ['Tab\tbed', 'Tabbed'],
-    // Removing the symbol after the pair check leaves the two blanks it separated.
+    ['Ann 😀 Lee', 'Ann Lee'],
+    ['👨‍👩‍👧 Kim', ' Kim'],
+    ['a@b #c $d', 'ab c d'],
+    ['Anna  Lee', 'Anna Lee'],
+    ['Anna   Lee', 'Anna Lee'],
+    ['Tab\tbed', 'Tab bed'],
     ['a !b', 'a b'],
-    [' ! ', '  '],
+    [' ! ', ' '],
   ])('%j becomes %j', (typed, kept) => {
     expect(applyAll(typed)).toBe(kept);
   });
@@ -48,7 +60,7 @@ describe('FormFieldController.edit', () => {
       { obscured: true },
       'Abcd',
     ],
-    ['name field filters', new NameFormFieldController({ key: 'n' }), 'Jo  Ann', {}, 'JoAnn'],
+    ['name field filters', new NameFormFieldController({ key: 'n' }), 'Jo  Ann!', {}, 'Jo Ann'],
     ['plain field keeps blanks', new FormFieldController({ key: 'x' }), 'a  b', {}, 'a  b'],
     [
       'maxLength cuts',

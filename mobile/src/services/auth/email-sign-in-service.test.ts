@@ -66,8 +66,18 @@ describe('EmailSignInService', () => {
     );
   });
 
-  it('closes the reset screen, then confirms the mail', async () => {
+  it.each([
+    ['a known account', undefined],
+    [
+      'an unknown account, which must not be told apart',
+      new FirebaseAuthError(
+        'user-not-found',
+        'There is no user record corresponding to this identifier.',
+      ),
+    ],
+  ])('closes the reset screen, then confirms the mail for %s', async (_name, error) => {
     const { service, snackbar, closeScreen, auth } = setup();
+    if (error) auth.sendPasswordResetEmail.mockRejectedValueOnce(error);
     expect(await service.forgotPassword('a@b.c')).toBe(true);
     expect(auth.sendPasswordResetEmail).toHaveBeenCalledWith('a@b.c');
     expect(closeScreen.mock.invocationCallOrder[0]).toBeLessThan(

@@ -42,11 +42,19 @@ export class EmailSignInService {
     try {
       await this.deps.auth.sendPasswordResetEmail(email);
     } catch (error) {
+      // Sign-in hides whether an address has an account; the reset answer must not tell either.
+      if (error instanceof FirebaseAuthError && error.code === 'user-not-found') {
+        return this.resetMailSent();
+      }
       this.fail(
         error instanceof FirebaseAuthError ? (error.userMessage ?? genericFailure) : genericFailure,
       );
       return undefined;
     }
+    return this.resetMailSent();
+  }
+
+  private resetMailSent(): true {
     this.deps.closeScreen();
     this.deps.snackbar.showSnackbar('Password Reset Mail Send Successfully', SnackbarType.success);
     return true;

@@ -1,9 +1,9 @@
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-/** "HH:mm a": 24-hour clock with the day-half marker, e.g. "18:07 PM". */
+/** "hh:mm a": a 12-hour clock with its day-half marker, e.g. "06:07 PM", "12:00 AM". */
 export function timeOfDayText(date: Date): string {
   const hours = date.getHours();
-  return `${pad(hours)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${pad(hours % 12 || 12)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /**

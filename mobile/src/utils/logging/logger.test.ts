@@ -17,9 +17,11 @@ function consoleClient(time = at(18, 7)) {
 
 describe('DebugLoggerClient', () => {
   it.each([
-    [LogLevel.debug, at(18, 7), '18:07 PM [DEBUG]  hello'],
+    [LogLevel.debug, at(18, 7), '06:07 PM [DEBUG]  hello'],
     [LogLevel.warning, at(9, 5), '09:05 AM [WARNING]  hello'],
-    [LogLevel.error, at(0, 0), '00:00 AM [ERROR]  hello'],
+    [LogLevel.error, at(0, 0), '12:00 AM [ERROR]  hello'],
+    [LogLevel.debug, at(12, 30), '12:30 PM [DEBUG]  hello'],
+    [LogLevel.debug, at(23, 39), '11:39 PM [DEBUG]  hello'],
   ])('writes the %s line with the time of day', (level, time, line) => {
     const { client, lines } = consoleClient(time);
     client.onLog(undefined, level, 'hello', 'given stack');
@@ -44,7 +46,7 @@ describe('DebugLoggerClient', () => {
   it('prints only the line for a plain debug call', () => {
     const { client, lines } = consoleClient();
     client.onLog(undefined, LogLevel.debug, 'note', 'unused stack');
-    expect(lines).toEqual(['18:07 PM [DEBUG]  note']);
+    expect(lines).toEqual(['06:07 PM [DEBUG]  note']);
   });
 });
 

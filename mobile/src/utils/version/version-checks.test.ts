@@ -34,8 +34,15 @@ describe('UpdateChecker', () => {
     ['1.4.2', '1.4.3', true],
     ['1.4.3', '1.4.3', false],
     ['1.4.4', '1.4.3', false],
-    ['2.0', '1.9.9', true],
-    ['1.10.0', '1.9.9', false],
+    // Joining the digits would read these as 100 < 990 and 20 < 199 and lock the user out.
+    ['1.0.0', '0.99.0', false],
+    ['2.0', '1.9.9', false],
+    ['1.10.0', '1.9.0', false],
+    ['1.9.0', '1.10.0', true],
+    ['1.4', '1.4.0', false],
+    ['1.4', '1.4.1', true],
+    ['1.4.0.1', '1.4', false],
+    ['0.9.99', '1.0', true],
   ])('installed %s, threshold %s: fires %s', async (installed, threshold, fires) => {
     const { d, navigation, analytics } = deps(installed, update(threshold));
     await new UpdateChecker(d).versionCheck();
@@ -95,6 +102,18 @@ describe('UpdateChecker', () => {
 });
 
 describe('MaintenanceChecker', () => {
+  it.each([
+    ['1.0.0', '0.99.0', 0],
+    ['1.9.0', '1.10.0', 1],
+  ])(
+    'installed %s, threshold %s: opens the screen %i times',
+    async (installed, threshold, opens) => {
+      const { d, navigation } = deps(installed, maintenance(threshold, true));
+      await new MaintenanceChecker(d).versionCheck();
+      expect(navigation.popAllAndPushNamed).toHaveBeenCalledTimes(opens);
+    },
+  );
+
   it.each([
     [true, 1],
     [false, 0],

@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from '../../../../scripts/find-chromium';
+import { expectAccessible } from './axe';
 import { failOnPolicyViolations } from './content-security-policy';
 
 export const stackUrl = () => inject('stackUrl');
@@ -122,11 +123,15 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Screenshots kept for looking at, not compared. */
+/**
+ * Screenshots kept for looking at, not compared. Every screen a journey stops to look at is
+ * also checked for accessibility, once.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   const dir = path.resolve(import.meta.dirname, '../../../../test-results/screens');
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 /** A text of the screen on top, matched whole. */

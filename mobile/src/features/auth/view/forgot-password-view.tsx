@@ -33,6 +33,7 @@ export function ForgotPasswordView() {
               controller={controller.emailController}
               autofillHints="email"
               onChanged={() => controller.checkToEnableButtonFun()}
+              onSubmitted={() => controller.buttonDisabled || void controller.submitForm()}
             />
           </div>
           <div style={{ height: 'calc(32 * var(--fit-h, 1px))' }} />

@@ -35,6 +35,7 @@ export function SignInView() {
               hint="Password"
               controller={controller.passwordController}
               onChanged={changed}
+              onSubmitted={() => controller.buttonDisabled || void controller.submitForm()}
             />
           </div>
           <div className="auth-forgot-row">

@@ -54,6 +54,7 @@ export function SignUpView({ argument }: SignUpViewProps) {
               hint="Password"
               controller={controller.passwordController}
               onChanged={changed}
+              onSubmitted={() => controller.buttonDisabled || void controller.submitForm()}
             />
           </div>
           <ConsentLine

@@ -38,8 +38,8 @@ function PabuShimmer() {
 }
 
 const tileIcons = [
-  <IonIcon key="streak" icon={calendarClearOutline} />,
-  <IonIcon key="average" icon={timeOutline} />,
+  <IonIcon aria-hidden="true" key="streak" icon={calendarClearOutline} />,
+  <IonIcon aria-hidden="true" key="average" icon={timeOutline} />,
   <span
     key="total"
     className="pabu-card-mask"

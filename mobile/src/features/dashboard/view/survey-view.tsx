@@ -25,7 +25,7 @@ export function SurveyView({ controller }: { controller: DashBoardController }) 
           onClick={() => controller.closeSurvey()}
           style={{ width: fitCss.r(32), height: fitCss.r(32) }}
         >
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
       <p className="survey-question" style={heading} id="survey-question">

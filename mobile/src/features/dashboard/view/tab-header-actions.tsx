@@ -33,7 +33,11 @@ export function TabHeaderActions({ keyPrefix, onShare, onSettings }: TabHeaderAc
         data-testid={`${keyPrefix}Settings`}
         onClick={onSettings}
       >
-        <IonIcon icon={settingsSharp} style={{ fontSize: icon, color: AppColors.white }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={settingsSharp}
+          style={{ fontSize: icon, color: AppColors.white }}
+        />
       </button>
     </>
   );

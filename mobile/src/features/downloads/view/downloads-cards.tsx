@@ -44,7 +44,7 @@ export function DownloadsCards({
         aria-label={`Delete ${title}`}
         onClick={onDelete}
       >
-        <IonIcon icon={close} style={{ fontSize: fitCss.r(20) }} />
+        <IonIcon aria-hidden="true" icon={close} style={{ fontSize: fitCss.r(20) }} />
       </button>
     </div>
   );

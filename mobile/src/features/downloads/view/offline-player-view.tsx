@@ -98,7 +98,7 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
               aria-label="Back 10 seconds"
               onClick={() => controller.backwardFun()}
             >
-              <IonIcon icon={playBack} style={{ fontSize: fitCss.r(32) }} />
+              <IonIcon aria-hidden="true" icon={playBack} style={{ fontSize: fitCss.r(32) }} />
             </button>
             <button
               type="button"
@@ -107,14 +107,18 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
               aria-label={playing ? 'Pause' : 'Play'}
               onClick={() => controller.playPauseFun()}
             >
-              <IonIcon icon={playing ? pause : play} style={{ fontSize: fitCss.r(36) }} />
+              <IonIcon
+                aria-hidden="true"
+                icon={playing ? pause : play}
+                style={{ fontSize: fitCss.r(36) }}
+              />
             </button>
             <button
               type="button"
               aria-label="Forward 10 seconds"
               onClick={() => controller.forwardFun()}
             >
-              <IonIcon icon={playForward} style={{ fontSize: fitCss.r(32) }} />
+              <IonIcon aria-hidden="true" icon={playForward} style={{ fontSize: fitCss.r(32) }} />
             </button>
           </div>
         </div>

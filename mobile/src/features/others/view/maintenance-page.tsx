@@ -26,7 +26,10 @@ export function MaintenancePage() {
           Down for Maintenance
         </h2>
         {gapH16}
-        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: AppColors.grey }}>
+        <p
+          className="others-text"
+          style={{ ...AppTextStyle.bodyLarge, color: AppColors.mutedText }}
+        >
           {record?.updateMessage ?? ''}
         </p>
         {record?.showButton === true && (
@@ -35,7 +38,7 @@ export function MaintenancePage() {
             <Button
               text="More Info"
               buttonKey="moreInfo"
-              color={AppColors.blue}
+              color={AppColors.blueFill}
               borderRadius={5}
               width={160}
               onPressed={() => openExternalUrl(record.externalUrl)}

@@ -38,7 +38,10 @@ export function OfflinePage({
           You are offline
         </h1>
         {gapH12}
-        <p className="others-text" style={{ ...AppTextStyle.bodyLarge, color: AppColors.greyDark }}>
+        <p
+          className="others-text"
+          style={{ ...AppTextStyle.bodyLarge, color: AppColors.mutedText }}
+        >
           Changing your connection or resetting your internet might help
         </p>
         {gapH24}
@@ -66,7 +69,11 @@ export function OfflinePage({
           height={45}
           textStyle={darkLabel}
           icon={
-            <IonIcon icon={refresh} style={{ color: AppColors.primary, fontSize: fitCss.w(20) }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={refresh}
+              style={{ color: AppColors.primary, fontSize: fitCss.w(20) }}
+            />
           }
           onPressed={() => void controller.retry(restartOnRetry ? restart : undefined)}
         />

@@ -101,11 +101,16 @@ export function PlacesPlayerPage({ category }: PlacesPlayerPageProps) {
               onClick={() => controller.listen()}
               style={{
                 ...AppTextStyle.titleMedium,
-                background: AppColors.blue,
+                color: AppColors.white,
+                background: AppColors.blueFill,
                 padding: `${fitCss.h(14)} 0`,
               }}
             >
-              <IonIcon icon={play} style={{ fontSize: fitCss.w(20), color: AppColors.white }} />
+              <IonIcon
+                aria-hidden="true"
+                icon={play}
+                style={{ fontSize: fitCss.w(20), color: AppColors.white }}
+              />
               Listen
             </button>
           </div>

@@ -87,6 +87,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
                   style={{ width: round, height: round, background: AppColors.playerButton }}
                 >
                   <IonIcon
+                    aria-hidden="true"
                     icon={controller.isFavourite ? heart : heartOutline}
                     style={{
                       fontSize: fitCss.w(22),
@@ -151,7 +152,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
               aria-label="Back 10 seconds"
               onClick={() => controller.backwardFun()}
             >
-              <IonIcon icon={playBack} style={{ fontSize: fitCss.w(30) }} />
+              <IonIcon aria-hidden="true" icon={playBack} style={{ fontSize: fitCss.w(30) }} />
             </button>
             <button
               type="button"
@@ -161,6 +162,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
               onClick={() => controller.playPauseFun()}
             >
               <IonIcon
+                aria-hidden="true"
                 icon={controller.isPlaying ? pause : play}
                 style={{ fontSize: fitCss.w(56) }}
               />
@@ -172,7 +174,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
               aria-label="Forward 10 seconds"
               onClick={() => controller.forwardFun()}
             >
-              <IonIcon icon={playForward} style={{ fontSize: fitCss.w(30) }} />
+              <IonIcon aria-hidden="true" icon={playForward} style={{ fontSize: fitCss.w(30) }} />
             </button>
           </div>
           <div style={{ height: fitCss.h(48), flexShrink: 0 }} />
@@ -212,14 +214,19 @@ function DownloadButton({ controller, size }: { controller: PlayerController; si
           <span className="player-ring" style={{ width: fitCss.w(20), height: fitCss.w(20) }}>
             <ActivityIndicator size={fitCss.w(20)} />
           </span>
-          <IonIcon icon={arrowDown} style={{ fontSize: fitCss.w(10) }} />
+          <IonIcon aria-hidden="true" icon={arrowDown} style={{ fontSize: fitCss.w(10) }} />
         </>
       )}
       {state === ViewState.intial && (
-        <IonIcon icon={cloudDownloadOutline} style={{ fontSize: fitCss.w(22) }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={cloudDownloadOutline}
+          style={{ fontSize: fitCss.w(22) }}
+        />
       )}
       {state === ViewState.success && (
         <IonIcon
+          aria-hidden="true"
           icon={checkmarkCircle}
           style={{ fontSize: fitCss.w(22), color: AppColors.success }}
         />

@@ -19,7 +19,7 @@ export function ContactUsView() {
           type="button"
           className="contact-address"
           data-testid="contactEmail"
-          style={{ ...AppTextStyle.bodyLarge, fontWeight: 700, color: AppColors.blue }}
+          style={{ ...AppTextStyle.bodyLarge, fontWeight: 700, color: AppColors.link }}
           onClick={() => void controller.openMail()}
         >
           {controller.email}

@@ -18,7 +18,7 @@ export interface OtpBoxProps {
   length?: number;
 }
 
-const errorStyle: CSSProperties = { ...AppTextStyle.bodyMedium, color: AppColors.red };
+const errorStyle: CSSProperties = { ...AppTextStyle.bodyMedium, color: AppColors.errorText };
 
 /** Each new digit pops its box for 180 ms. */
 function popBox(host: HTMLElement | null, index: number): void {

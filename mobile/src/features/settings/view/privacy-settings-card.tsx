@@ -43,7 +43,10 @@ export function PrivacySettingsCard({
       </div>
       <p
         className="privacy-card-text"
-        style={{ ...AppTextStyle.bodyMedium, color: warning ? AppColors.red : AppColors.lavender }}
+        style={{
+          ...AppTextStyle.bodyMedium,
+          color: warning ? AppColors.errorText : AppColors.lavender,
+        }}
       >
         {text}
       </p>

@@ -18,7 +18,11 @@ export function SignOutSheet({ answers }: { answers: SignOutSheetAnswers }) {
           style={{ background: AppColors.closeDisc }}
           onClick={answers.close}
         >
-          <IonIcon icon={close} style={{ fontSize: 20, color: AppColors.white }} />
+          <IonIcon
+            aria-hidden="true"
+            icon={close}
+            style={{ fontSize: 20, color: AppColors.white }}
+          />
         </button>
       </div>
       <p className="sign-out-sheet-question" style={AppTextStyle.titleLarge}>

@@ -69,7 +69,7 @@ export function BreathingPage({ argument }: BreathingPageProps) {
               data-testid="breathPlayPause"
               aria-label={controller.isRunning ? 'Pause' : 'Play'}
             >
-              <IonIcon icon={controller.isRunning ? pause : play} aria-hidden />
+              <IonIcon icon={controller.isRunning ? pause : play} aria-hidden="true" />
             </button>
           ) : (
             <div className="breathing-badge" role="timer" aria-label="Breaths to go">

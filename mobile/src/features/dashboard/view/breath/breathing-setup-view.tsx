@@ -62,7 +62,7 @@ export function BreathView() {
         buttonKey="startBreathing"
         width="100%"
         height={52}
-        icon={<IonIcon icon={play} aria-hidden style={{ fontSize: fitCss.h(18) }} />}
+        icon={<IonIcon icon={play} aria-hidden="true" style={{ fontSize: fitCss.h(18) }} />}
         onPressed={() => controller.startFun()}
       />
     </div>
