@@ -27,6 +27,7 @@ function fakeEngine() {
     pause: vi.fn(async () => emit({ playing: false })),
     seek: vi.fn(async (_ms: number) => {}),
     stop: vi.fn(async () => {}),
+    setVolume: vi.fn((_volume: number) => {}),
     dispose: vi.fn(),
     onDuration: subscribe(durations),
     onPosition: subscribe(positions),
