@@ -85,7 +85,11 @@ describe('parseWebVtt', () => {
     },
     { name: 'an empty file', file: '', cues: [] },
     { name: 'the signature alone', file: 'WEBVTT\n', cues: [] },
-    { name: 'a signature run into other text', file: 'WEBVTTX\n\n00:01.000 --> 00:02.000\nA', cues: [] },
+    {
+      name: 'a signature run into other text',
+      file: 'WEBVTTX\n\n00:01.000 --> 00:02.000\nA',
+      cues: [],
+    },
     {
       name: 'a page of HTML',
       file: '<!doctype html><html><body><p>00:01.000 --> 00:02.000</p></body></html>',
@@ -139,7 +143,11 @@ describe('CueIndex', () => {
     for (let round = 0; round < 20; round += 1) {
       const cues = Array.from({ length: 200 }, (_, i) => {
         const startMs = Math.floor(random() * 100_000);
-        return cue(startMs, startMs + 1 + Math.floor(random() * (round % 2 ? 20_000 : 2000)), `${i}`);
+        return cue(
+          startMs,
+          startMs + 1 + Math.floor(random() * (round % 2 ? 20_000 : 2000)),
+          `${i}`,
+        );
       });
       const index = new CueIndex(cues);
       for (let at = 0; at < 110_000; at += 997) {

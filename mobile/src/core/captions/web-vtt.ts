@@ -41,7 +41,12 @@ function timing(line: string): { startMs: number; endMs: number } | undefined {
   if (arrow < 0) return undefined;
   const startMs = timestampMs(line.slice(0, arrow).trim());
   // Cue settings (position, align…) may follow the end time; they do not change what is shown.
-  const endMs = timestampMs(line.slice(arrow + ARROW.length).trim().split(/[ \t]+/)[0] ?? '');
+  const endMs = timestampMs(
+    line
+      .slice(arrow + ARROW.length)
+      .trim()
+      .split(/[ \t]+/)[0] ?? '',
+  );
   if (startMs === undefined || endMs === undefined || endMs <= startMs) return undefined;
   return { startMs, endMs };
 }
@@ -71,15 +76,14 @@ export function cueText(lines: readonly string[]): string {
 /**
  * Reads a WebVTT file. Strict about what it accepts (the "WEBVTT" signature first, valid cue
  * timings), lenient about the rest: a malformed block is skipped and the others kept. Anything
- * that is no WebVTT gives no cues. Cues come back in the file's order.
+ * that is no WebVTT gives no cues. Cues come back in the file's order. `cut`: the text stops
+ * at the cap, so its last block may be half a cue and is not trusted.
  */
-export function parseWebVtt(input: string): Cue[] {
+export function parseWebVtt(input: string, cut = input.length > MAX_WEBVTT_CHARS): Cue[] {
   const text = input.slice(0, MAX_WEBVTT_CHARS).replace(/^\uFEFF/, '');
   const lines = text.split(/\r\n|\r|\n/);
   const signature = lines[0] ?? '';
   if (!/^WEBVTT(?:[ \t].*)?$/.test(signature)) return [];
-  // A file cut by the cap may end inside a cue: that last block is not trusted.
-  const cut = input.length > MAX_WEBVTT_CHARS;
   const cues: Cue[] = [];
   let index = 1;
   // The header runs to the first blank line.

@@ -48,6 +48,12 @@ function fakeEngine() {
 
 const BYTES = new Uint8Array([1, 2, 3, 4]);
 
+/** Captions off and no sheet: what the older cases need of the bedtime controls. */
+const bedtime = {
+  captionsPreference: { getCaptionsOn: () => false, setCaptionsOn: async () => {} },
+  presentSleepTimer: () => {},
+};
+
 async function playing(opts: { route?: string; engine?: ReturnType<typeof fakeEngine> } = {}) {
   const fake = opts.engine ?? fakeEngine();
   const navigation = { pop: vi.fn(), currentRouteName: opts.route ?? OFFLINE_PLAYER_ROUTE };
@@ -58,6 +64,7 @@ async function playing(opts: { route?: string; engine?: ReturnType<typeof fakeEn
     navigation,
     screenAwake,
     print,
+    ...bedtime,
   });
   await controller.setAudio(BYTES, 'audio/mp4');
   return { controller, fake, navigation, screenAwake, print };
@@ -158,6 +165,7 @@ describe('OfflinePlayerController', () => {
       navigation: { pop: vi.fn(), currentRouteName: OFFLINE_PLAYER_ROUTE },
       screenAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
       print: () => {},
+      ...bedtime,
     });
     await controller.setAudio(BYTES, 'audio/mpeg');
     expect(controller.state.status).toBe('error');

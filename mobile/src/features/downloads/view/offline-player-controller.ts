@@ -1,13 +1,19 @@
+import { readWebVtt } from '../../../core/captions/read-web-vtt';
 import { StateController } from '../../../core/state/async-state';
+import type { TimerGroup } from '../../../core/time/timer-group';
+import type { Timers } from '../../../core/time/timers';
 import { wholeSeconds } from '../../../core/time/whole-seconds';
 import type {
   AudioEngine,
   AudioEngineFactory,
   Unsubscribe,
 } from '../../../services/audio/audio-engine';
+import type { StoredSubtitle } from '../../../services/downloads/download-records';
 import type { NavigationService } from '../../../services/navigation-service';
 import { StreamAudioSourceBytes } from '../../../utils/audio/stream-audio-source-bytes';
+import { Captions, type CaptionsPreference } from '../../player/models/captions';
 import { backwardTarget, forwardTarget } from '../../player/models/jump-targets';
+import { type SleepChoice, SleepTimerController } from '../../player/view/sleep-timer-controller';
 
 /** Keeps the screen on while a player is open. */
 export interface ScreenAwake {
@@ -23,6 +29,12 @@ export interface OfflinePlayerControllerDeps {
   navigation: Pick<NavigationService, 'pop' | 'currentRouteName'>;
   screenAwake: ScreenAwake;
   print?: (text: string) => void;
+  timers?: Timers;
+  captionsPreference: CaptionsPreference;
+  /** Shows the sleep timer's choices; `choose` is called with the one picked. */
+  presentSleepTimer(current: SleepChoice, choose: (choice: SleepChoice) => void): void;
+  /** A minute's length for the sleep timer; shorter only in test builds. */
+  sleepMinuteMs?: number;
 }
 
 /**
@@ -37,15 +49,48 @@ export class OfflinePlayerController extends StateController {
   isCompleted = false;
   wasPlayingBeforeDrag = true;
   readonly audioPlayer: AudioEngine | undefined;
+  readonly captions: Captions;
+  readonly sleepTimer: SleepTimerController;
   private readonly subscriptions: Unsubscribe[] = [];
   private readonly print: (text: string) => void;
+  private readonly timers: TimerGroup;
 
   constructor(private readonly deps: OfflinePlayerControllerDeps) {
     super();
     this.print = deps.print ?? ((text) => console.log(text));
     this.audioPlayer = deps.createEngine?.();
+    this.timers = this.ownTimers(deps.timers);
+    this.captions = new Captions(deps.captionsPreference);
+    const player = this;
+    this.sleepTimer = new SleepTimerController(
+      this.timers,
+      {
+        get positionMs() {
+          return player.currentPosition;
+        },
+        get durationMs() {
+          return player.totalDuration;
+        },
+        get isPlaying() {
+          return player.isPlaying;
+        },
+        setVolume: (volume) => this.audioPlayer?.setVolume(volume),
+        // Nothing is reported offline: the sound pauses, to play on from where the fade began.
+        fallAsleep: (resumeAtMs) => {
+          void this.audioPlayer?.pause().catch(this.report);
+          this.currentPosition = resumeAtMs;
+          this.seekTo(resumeAtMs);
+        },
+        changed: () => this.publish(),
+      },
+      deps.sleepMinuteMs,
+    );
   }
 
+  /** The current cue's text while captions are on; "" otherwise. */
+  get captionText(): string {
+    return this.captions.textAt(this.currentPosition);
+  }
   /** Whole seconds of the track; 0 until the engine knows. */
   get totalSeconds(): number {
     return wholeSeconds(this.totalDuration);
@@ -56,8 +101,9 @@ export class OfflinePlayerController extends StateController {
     return Math.min(wholeSeconds(this.currentPosition), this.totalSeconds);
   }
 
-  /** Run once the screen is shown. */
-  async setAudio(bytes: Uint8Array, contentType: string): Promise<void> {
+  /** Run once the screen is shown; a subtitle part that is no WebVTT gives no captions. */
+  async setAudio(bytes: Uint8Array, contentType: string, subtitle?: StoredSubtitle): Promise<void> {
+    if (subtitle) this.captions.load(readWebVtt(subtitle.data, subtitle.contentType));
     void this.deps.screenAwake.keepAwake().catch((error: unknown) => {
       this.print(`Screen cannot be kept awake: ${String(error)}`);
     });
@@ -79,24 +125,29 @@ export class OfflinePlayerController extends StateController {
   playPauseFun(): void {
     const engine = this.audioPlayer;
     if (!engine) return;
+    this.sleepTimer.interrupt();
     void (this.isPlaying ? engine.pause() : engine.play()).catch(this.report);
   }
 
   forwardFun(): void {
+    this.sleepTimer.interrupt();
     this.seekTo(forwardTarget(this.currentPosition, this.totalDuration));
   }
 
   backwardFun(): void {
+    this.sleepTimer.interrupt();
     this.seekTo(backwardTarget(this.currentPosition));
   }
 
   onSliderChange(value: number): void {
+    this.sleepTimer.interrupt();
     const seconds = Math.min(Math.max(0, Math.trunc(value)), this.totalSeconds);
     this.currentPosition = seconds * 1000;
     this.seekTo(this.currentPosition);
   }
 
   onSliderDragStart(): void {
+    this.sleepTimer.interrupt();
     this.wasPlayingBeforeDrag = this.isPlaying;
     if (this.isPlaying) void this.audioPlayer?.pause().catch(this.report);
   }
@@ -107,7 +158,20 @@ export class OfflinePlayerController extends StateController {
     }
   }
 
+  toggleCaptions(): void {
+    this.captions.toggle();
+    this.publish();
+  }
+
+  openSleepTimer(): void {
+    if (this.isDisposed) return;
+    this.deps.presentSleepTimer(this.sleepTimer.choice, (choice) => {
+      if (!this.isDisposed) this.sleepTimer.choose(choice);
+    });
+  }
+
   override dispose(): void {
+    this.sleepTimer.dispose();
     for (const stop of this.subscriptions.splice(0)) stop();
     this.audioPlayer?.dispose();
     void this.deps.screenAwake.allowSleep().catch(this.report);

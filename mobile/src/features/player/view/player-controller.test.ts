@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Cue } from '../../../core/captions/web-vtt';
 import { ViewState } from '../../../core/enums/view-state';
 import { Message } from '../../../core/models/message';
 import { ManualTimers } from '../../../core/time/testing/manual-timers';
@@ -7,6 +8,7 @@ import type { DownloadStore } from '../../../services/downloads/download-store';
 import type { NowPlayingHandlers } from '../../../services/platform/now-playing';
 import { PlayerDetailsModel } from '../models/player-details-model';
 import { AUDIO_LOAD_TIMEOUT_MS, PlayerController, STATISTICS_TAB } from './player-controller';
+import type { SleepChoice } from './sleep-timer-controller';
 
 const AUDIO = 'http://127.0.0.1:9/media/audio/guided/sleepy-cloud.mp3';
 
@@ -33,6 +35,9 @@ interface SetupOptions {
   fav?: () => Promise<Message>;
   /** The engine waits for `acceptSource` instead of taking the source at once. */
   slowSource?: boolean;
+  cues?: (url: string) => Promise<readonly Cue[]>;
+  captionsOn?: boolean;
+  sleepMinuteMs?: number;
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -43,6 +48,8 @@ async function setup(options: SetupOptions = {}) {
   const events: string[] = [];
   let marker = options.marker;
   let lockScreen: NowPlayingHandlers | undefined;
+  let captionsOn = options.captionsOn ?? false;
+  let sleepChoose: ((choice: SleepChoice) => void) | undefined;
   const navigation = {
     hasTabs: options.hasTabs ?? true,
     changeTab: vi.fn(),
@@ -84,6 +91,17 @@ async function setup(options: SetupOptions = {}) {
       },
     },
     screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
+    subtitles: { getCues: options.cues ?? (async () => []) },
+    captionsPreference: {
+      getCaptionsOn: () => captionsOn,
+      setCaptionsOn: async (on) => {
+        captionsOn = on;
+      },
+    },
+    presentSleepTimer: (_current, choose) => {
+      sleepChoose = choose;
+    },
+    sleepMinuteMs: options.sleepMinuteMs,
   });
   controller.soundId = 's1';
   const loading = controller.fetchData();
@@ -109,6 +127,12 @@ async function setup(options: SetupOptions = {}) {
       marker = undefined;
     },
     lockScreen: () => lockScreen!,
+    captionsOn: () => captionsOn,
+    /** Opens the sleep timer's sheet and picks a choice in it. */
+    chooseSleep: (choice: SleepChoice) => {
+      controller.openSleepTimer();
+      sleepChoose!(choice);
+    },
   };
 }
 

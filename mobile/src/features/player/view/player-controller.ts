@@ -1,4 +1,5 @@
 import type { AnalyticsEvents } from '../../../core/analytics/analytics-events';
+import type { Cue } from '../../../core/captions/web-vtt';
 import { SnackbarType } from '../../../core/enums/snackbar-type';
 import { ViewState } from '../../../core/enums/view-state';
 import { stackOf } from '../../../core/errors/current-stack';
@@ -12,10 +13,12 @@ import type { DownloadStore } from '../../../services/downloads/download-store';
 import type { NowPlaying, NowPlayingSession } from '../../../services/platform/now-playing';
 import type { ScreenAwake } from '../../../services/platform/screen-awake';
 import { Logger } from '../../../utils/logging/logger';
+import { Captions, type CaptionsPreference } from '../models/captions';
 import { backwardTarget, forwardTarget } from '../models/jump-targets';
 import type { PlayerDetailsModel } from '../models/player-details-model';
 import type { PlayerSound } from '../models/player-sound';
 import { soundTitle } from '../models/sound-title';
+import { type SleepChoice, SleepTimerController } from './sleep-timer-controller';
 
 /** The statistics tab of the dashboard, where a finished sound lands. */
 export const STATISTICS_TAB = 2;
@@ -75,6 +78,13 @@ export interface PlayerControllerDeps {
   favouritesChanged(soundId: string): void;
   nowPlaying: NowPlaying;
   screenAwake: ScreenAwake;
+  /** The cues of a subtitle file; none when it cannot be read. */
+  subtitles: { getCues(url: string): Promise<readonly Cue[]> };
+  captionsPreference: CaptionsPreference;
+  /** Shows the sleep timer's choices; `choose` is called with the one picked. */
+  presentSleepTimer(current: SleepChoice, choose: (choice: SleepChoice) => void): void;
+  /** A minute's length for the sleep timer; shorter only in test builds. */
+  sleepMinuteMs?: number;
 }
 
 /** What one visit reports, taken at once so that nothing changes while it is sent. */
@@ -116,6 +126,8 @@ export class PlayerController extends StateController {
   favouriteBusy = false;
   /** The user holds the slider: its changes are seeks. */
   isDragging = false;
+  readonly captions: Captions;
+  readonly sleepTimer: SleepTimerController;
 
   private readonly timers: TimerGroup;
   private readonly engine: AudioEngine;
@@ -134,11 +146,33 @@ export class PlayerController extends StateController {
   private progressHeard = 0;
   private progressReported = false;
   private lastPosition: { ms: number; at: number } | undefined;
+  /** A report was sent before the player was left (the sleep timer's): later ones start afresh. */
+  private reportedEarlier = false;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super();
     this.engine = deps.engine;
     this.timers = this.ownTimers(deps.timers);
+    this.captions = new Captions(deps.captionsPreference);
+    const player = this;
+    this.sleepTimer = new SleepTimerController(
+      this.timers,
+      {
+        get positionMs() {
+          return player.currentPosition;
+        },
+        get durationMs() {
+          return player.totalDuration;
+        },
+        get isPlaying() {
+          return player.isPlaying;
+        },
+        setVolume: (volume) => this.engine.setVolume(volume),
+        fallAsleep: (resumeAtMs) => this.fallAsleep(resumeAtMs),
+        changed: () => this.publish(),
+      },
+      deps.sleepMinuteMs,
+    );
   }
 
   get sound(): PlayerSound | undefined {
@@ -187,6 +221,7 @@ export class PlayerController extends StateController {
       await this.setAudio(this.sound?.audioUrl ?? '');
       if (this.left) return;
       void this.fetchLocalData();
+      void this.loadCaptions();
       this.setData();
     } catch (error) {
       Logger.e(`Player could not load ${this.soundId ?? ''}: ${String(error)}`, stackOf(error));
@@ -252,15 +287,18 @@ export class PlayerController extends StateController {
   }
 
   forwardFun(): void {
+    this.sleepTimer.interrupt();
     void this.seekTo(forwardTarget(this.currentPosition, this.totalDuration));
   }
 
   backwardFun(): void {
+    this.sleepTimer.interrupt();
     void this.seekTo(backwardTarget(this.currentPosition));
   }
 
   playPauseFun(): void {
     if (this.left || !this.audioSet) return;
+    this.sleepTimer.interrupt();
     if (this.isPlaying) {
       this.pauseTick();
       void this.engine.pause();
@@ -272,11 +310,13 @@ export class PlayerController extends StateController {
   }
 
   async onSliderChange(valueSeconds: number): Promise<void> {
+    this.sleepTimer.interrupt();
     await this.seekTo(Math.trunc(valueSeconds) * 1000);
   }
 
   /** The slider was taken: pause without closing the session. */
   onDragStart(): void {
+    this.sleepTimer.interrupt();
     this.isDragging = true;
     this.playingAtDragStart = this.isPlaying;
     if (this.isPlaying) {
@@ -290,6 +330,23 @@ export class PlayerController extends StateController {
     this.isDragging = false;
     if (this.playingAtDragStart && !this.left) void this.engine.play();
     this.playingAtDragStart = false;
+  }
+
+  /** The current cue's text while captions are on; "" otherwise. */
+  get captionText(): string {
+    return this.captions.textAt(this.currentPosition);
+  }
+
+  toggleCaptions(): void {
+    this.captions.toggle();
+    this.publish();
+  }
+
+  openSleepTimer(): void {
+    if (this.left) return;
+    this.deps.presentSleepTimer(this.sleepTimer.choice, (choice) => {
+      if (!this.left) this.sleepTimer.choose(choice);
+    });
   }
 
   /** The heart: flips at once, then tells the backend. */
@@ -385,6 +442,7 @@ export class PlayerController extends StateController {
     if (this.left) return;
     this.left = true;
     this.cancelOpen?.();
+    this.sleepTimer.dispose();
     this.stopListening();
     const report = this.isCompleted ? undefined : this.closeVisit();
     void this.engine.pause();
@@ -399,6 +457,7 @@ export class PlayerController extends StateController {
 
   override dispose(): void {
     if (!this.left) void this.leave();
+    this.sleepTimer.dispose();
     this.stopTick?.();
     super.dispose();
   }
@@ -412,14 +471,41 @@ export class PlayerController extends StateController {
 
   private snapshot(): ListeningReport | undefined {
     const timePlayedAudio = wholeSeconds(this.heardDuration);
-    // Nothing loaded and nothing heard: no visit to report.
-    if (this.totalDuration <= 0 && timePlayedAudio === 0) return undefined;
+    // Nothing loaded and nothing heard, or nothing heard since the last report: none to send.
+    if ((this.totalDuration <= 0 || this.reportedEarlier) && timePlayedAudio === 0)
+      return undefined;
     return {
       soundId: this.soundId ?? '',
       isAudioCompleted: this.isAudioCompleted,
       duration: [...this.sessionDurations],
       timePlayedAudio,
     };
+  }
+
+  /**
+   * The sleep timer ran out: paused and reported as leaving would, then ready to play on from
+   * where the fade began, as a listening of its own.
+   */
+  private fallAsleep(resumeAtMs: number): void {
+    if (this.left || this.isCompleted) return;
+    void this.engine.pause();
+    const report = this.closeVisit();
+    this.listenedDuration = 0;
+    this.sessionDurations = [];
+    this.progressHeard = 0;
+    this.progressReported = false;
+    this.reportedEarlier = true;
+    void this.seekTo(resumeAtMs);
+    if (report) void this.send(report);
+  }
+
+  private async loadCaptions(): Promise<void> {
+    const url = this.sound?.audioSubtitle ?? '';
+    if (!isAbsoluteHttp(url)) return;
+    const cues = await this.deps.subtitles.getCues(url);
+    if (this.left) return;
+    this.captions.load(cues);
+    this.publish();
   }
 
   private async send(report: ListeningReport): Promise<void> {
@@ -491,6 +577,7 @@ export class PlayerController extends StateController {
   private async complete(): Promise<void> {
     if (this.isCompleted || this.left) return;
     this.isCompleted = true;
+    this.sleepTimer.dispose();
     await this.updateStat();
     if (this.left) return;
     const navigation = this.deps.navigation;
