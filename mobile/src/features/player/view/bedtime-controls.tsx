@@ -75,7 +75,12 @@ export function SleepTimerButton({
     >
       <IonIcon icon={moon} style={{ fontSize: fitCss.w(18) }} />
       {running && (
-        <span className="bedtime-left" data-testid="sleepTimerLeft" style={AppTextStyle.bodySmall}>
+        <span
+          className="bedtime-left"
+          data-testid="sleepTimerLeft"
+          // The button's own colour: dark on the light "on" disc.
+          style={{ ...AppTextStyle.bodySmall, color: 'inherit', fontWeight: 700 }}
+        >
           {leftText}
         </span>
       )}
