@@ -207,13 +207,13 @@ describe('OfflinePlayerController bedtime', () => {
     const { controller, fake } = await bedtimePlayer(subtitle);
     fake.position(2000);
     expect(controller.captions.available).toBe(shown !== undefined);
-    expect(controller.captionText).toBe(shown ?? '');
+    expect(controller.bedtime.captionText).toBe(shown ?? '');
   });
 
   it('the sleep timer fades, pauses and goes back to where the fade began', async () => {
     const { controller, fake, timers, choose } = await bedtimePlayer();
     fake.duration(60_000);
-    controller.openSleepTimer();
+    controller.bedtime.openSleepTimer();
     // Five "minutes" of three seconds in this build: fifteen seconds, the last ten fading.
     choose()(5);
     for (let t = 0; t < 15_000; t += 250) {

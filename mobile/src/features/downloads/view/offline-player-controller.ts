@@ -11,9 +11,8 @@ import type {
 import type { StoredSubtitle } from '../../../services/downloads/download-records';
 import type { NavigationService } from '../../../services/navigation-service';
 import { StreamAudioSourceBytes } from '../../../utils/audio/stream-audio-source-bytes';
-import { Captions, type CaptionsPreference } from '../../player/models/captions';
 import { backwardTarget, forwardTarget } from '../../player/models/jump-targets';
-import { type SleepChoice, SleepTimerController } from '../../player/view/sleep-timer-controller';
+import { Bedtime, type BedtimeDeps } from '../../player/view/bedtime';
 
 /** Keeps the screen on while a player is open. */
 export interface ScreenAwake {
@@ -23,18 +22,13 @@ export interface ScreenAwake {
 
 export const OFFLINE_PLAYER_ROUTE = 'OFFLINE-PLAYER';
 
-export interface OfflinePlayerControllerDeps {
+export interface OfflinePlayerControllerDeps extends BedtimeDeps {
   /** Absent until an engine is registered: the screen then shows its controls, silent. */
   createEngine: AudioEngineFactory | undefined;
   navigation: Pick<NavigationService, 'pop' | 'currentRouteName'>;
   screenAwake: ScreenAwake;
   print?: (text: string) => void;
   timers?: Timers;
-  captionsPreference: CaptionsPreference;
-  /** Shows the sleep timer's choices; `choose` is called with the one picked. */
-  presentSleepTimer(current: SleepChoice, choose: (choice: SleepChoice) => void): void;
-  /** A minute's length for the sleep timer; shorter only in test builds. */
-  sleepMinuteMs?: number;
 }
 
 /**
@@ -49,8 +43,8 @@ export class OfflinePlayerController extends StateController {
   isCompleted = false;
   wasPlayingBeforeDrag = true;
   readonly audioPlayer: AudioEngine | undefined;
-  readonly captions: Captions;
-  readonly sleepTimer: SleepTimerController;
+  /** Captions and the sleep timer. */
+  readonly bedtime: Bedtime;
   private readonly subscriptions: Unsubscribe[] = [];
   private readonly print: (text: string) => void;
   private readonly timers: TimerGroup;
@@ -60,37 +54,26 @@ export class OfflinePlayerController extends StateController {
     this.print = deps.print ?? ((text) => console.log(text));
     this.audioPlayer = deps.createEngine?.();
     this.timers = this.ownTimers(deps.timers);
-    this.captions = new Captions(deps.captionsPreference);
-    const player = this;
-    this.sleepTimer = new SleepTimerController(
-      this.timers,
-      {
-        get positionMs() {
-          return player.currentPosition;
-        },
-        get durationMs() {
-          return player.totalDuration;
-        },
-        get isPlaying() {
-          return player.isPlaying;
-        },
-        setVolume: (volume) => this.audioPlayer?.setVolume(volume),
-        // Nothing is reported offline: the sound pauses, to play on from where the fade began.
-        fallAsleep: (resumeAtMs) => {
-          void this.audioPlayer?.pause().catch(this.report);
-          this.currentPosition = resumeAtMs;
-          this.seekTo(resumeAtMs);
-        },
-        changed: () => this.publish(),
+    this.bedtime = new Bedtime(deps, this.timers, this, {
+      setVolume: (volume) => this.audioPlayer?.setVolume(volume),
+      // Nothing is reported offline: the sound pauses, to play on from where the fade began.
+      fallAsleep: (resumeAtMs) => {
+        void this.audioPlayer?.pause().catch(this.report);
+        this.currentPosition = resumeAtMs;
+        this.seekTo(resumeAtMs);
       },
-      deps.sleepMinuteMs,
-    );
+      changed: () => this.publish(),
+    });
   }
 
-  /** The current cue's text while captions are on; "" otherwise. */
-  get captionText(): string {
-    return this.captions.textAt(this.currentPosition);
+  get captions() {
+    return this.bedtime.captions;
   }
+
+  get sleepTimer() {
+    return this.bedtime.sleepTimer;
+  }
+
   /** Whole seconds of the track; 0 until the engine knows. */
   get totalSeconds(): number {
     return wholeSeconds(this.totalDuration);
@@ -163,15 +146,8 @@ export class OfflinePlayerController extends StateController {
     this.publish();
   }
 
-  openSleepTimer(): void {
-    if (this.isDisposed) return;
-    this.deps.presentSleepTimer(this.sleepTimer.choice, (choice) => {
-      if (!this.isDisposed) this.sleepTimer.choose(choice);
-    });
-  }
-
   override dispose(): void {
-    this.sleepTimer.dispose();
+    this.bedtime.close();
     for (const stop of this.subscriptions.splice(0)) stop();
     this.audioPlayer?.dispose();
     void this.deps.screenAwake.allowSleep().catch(this.report);

@@ -79,7 +79,7 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
                 <SleepTimerButton
                   timer={controller.sleepTimer}
                   size={fitCss.w(40)}
-                  onOpen={() => controller.openSleepTimer()}
+                  onOpen={() => controller.bedtime.openSleepTimer()}
                 />
               </div>
             }
@@ -91,7 +91,7 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
             onClick={() => controller.playPauseFun()}
           >
             {artwork && <img src={artwork} alt="" />}
-            <CaptionOverlay text={controller.captionText} />
+            <CaptionOverlay text={controller.bedtime.captionText} />
           </button>
           <h2 className="offline-player-title" style={AppTextStyle.titleLarge}>
             {model.audioName}

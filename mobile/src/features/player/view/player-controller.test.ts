@@ -130,7 +130,7 @@ async function setup(options: SetupOptions = {}) {
     captionsOn: () => captionsOn,
     /** Opens the sleep timer's sheet and picks a choice in it. */
     chooseSleep: (choice: SleepChoice) => {
-      controller.openSleepTimer();
+      controller.bedtime.openSleepTimer();
       sleepChoose!(choice);
     },
   };
@@ -708,16 +708,16 @@ describe('PlayerController captions', () => {
     loaded(env, 60);
     await vi.waitFor(() => expect(controller.captions.available).toBe(true));
     engine.position(1500);
-    expect(controller.captionText).toBe('');
+    expect(controller.bedtime.captionText).toBe('');
     controller.toggleCaptions();
     expect(env.captionsOn()).toBe(true);
-    expect(controller.captionText).toBe('Close your eyes.');
+    expect(controller.bedtime.captionText).toBe('Close your eyes.');
     await controller.onSliderChange(6);
-    expect(controller.captionText).toBe('Breathe in.');
+    expect(controller.bedtime.captionText).toBe('Breathe in.');
     controller.backwardFun();
-    expect(controller.captionText).toBe('');
+    expect(controller.bedtime.captionText).toBe('');
     engine.position(2000);
-    expect(controller.captionText).toBe('Close your eyes.');
+    expect(controller.bedtime.captionText).toBe('Close your eyes.');
 
     // The next sound opens with captions on.
     const next = await setup({
@@ -727,6 +727,6 @@ describe('PlayerController captions', () => {
     });
     await vi.waitFor(() => expect(next.controller.captions.available).toBe(true));
     next.engine.position(6000);
-    expect(next.controller.captionText).toBe('Breathe in.');
+    expect(next.controller.bedtime.captionText).toBe('Breathe in.');
   });
 });

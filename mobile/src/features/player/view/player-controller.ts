@@ -13,12 +13,11 @@ import type { DownloadStore } from '../../../services/downloads/download-store';
 import type { NowPlaying, NowPlayingSession } from '../../../services/platform/now-playing';
 import type { ScreenAwake } from '../../../services/platform/screen-awake';
 import { Logger } from '../../../utils/logging/logger';
-import { Captions, type CaptionsPreference } from '../models/captions';
 import { backwardTarget, forwardTarget } from '../models/jump-targets';
 import type { PlayerDetailsModel } from '../models/player-details-model';
 import type { PlayerSound } from '../models/player-sound';
 import { soundTitle } from '../models/sound-title';
-import { type SleepChoice, SleepTimerController } from './sleep-timer-controller';
+import { Bedtime, type BedtimeDeps } from './bedtime';
 
 /** The statistics tab of the dashboard, where a finished sound lands. */
 export const STATISTICS_TAB = 2;
@@ -51,7 +50,7 @@ export interface DownloadMarker {
   removeDownloadingId(): Promise<unknown>;
 }
 
-export interface PlayerControllerDeps {
+export interface PlayerControllerDeps extends BedtimeDeps {
   players: { getPlayerData(soundId: string): Promise<PlayerDetailsModel> };
   users: {
     updateUserStat(
@@ -80,11 +79,6 @@ export interface PlayerControllerDeps {
   screenAwake: ScreenAwake;
   /** The cues of a subtitle file; none when it cannot be read. */
   subtitles: { getCues(url: string): Promise<readonly Cue[]> };
-  captionsPreference: CaptionsPreference;
-  /** Shows the sleep timer's choices; `choose` is called with the one picked. */
-  presentSleepTimer(current: SleepChoice, choose: (choice: SleepChoice) => void): void;
-  /** A minute's length for the sleep timer; shorter only in test builds. */
-  sleepMinuteMs?: number;
 }
 
 /** What one visit reports, taken at once so that nothing changes while it is sent. */
@@ -126,8 +120,8 @@ export class PlayerController extends StateController {
   favouriteBusy = false;
   /** The user holds the slider: its changes are seeks. */
   isDragging = false;
-  readonly captions: Captions;
-  readonly sleepTimer: SleepTimerController;
+  /** Captions and the sleep timer. */
+  readonly bedtime: Bedtime;
 
   private readonly timers: TimerGroup;
   private readonly engine: AudioEngine;
@@ -153,26 +147,19 @@ export class PlayerController extends StateController {
     super();
     this.engine = deps.engine;
     this.timers = this.ownTimers(deps.timers);
-    this.captions = new Captions(deps.captionsPreference);
-    const player = this;
-    this.sleepTimer = new SleepTimerController(
-      this.timers,
-      {
-        get positionMs() {
-          return player.currentPosition;
-        },
-        get durationMs() {
-          return player.totalDuration;
-        },
-        get isPlaying() {
-          return player.isPlaying;
-        },
-        setVolume: (volume) => this.engine.setVolume(volume),
-        fallAsleep: (resumeAtMs) => this.fallAsleep(resumeAtMs),
-        changed: () => this.publish(),
-      },
-      deps.sleepMinuteMs,
-    );
+    this.bedtime = new Bedtime(deps, this.timers, this, {
+      setVolume: (volume) => this.engine.setVolume(volume),
+      fallAsleep: (resumeAtMs) => this.fallAsleep(resumeAtMs),
+      changed: () => this.publish(),
+    });
+  }
+
+  get captions() {
+    return this.bedtime.captions;
+  }
+
+  get sleepTimer() {
+    return this.bedtime.sleepTimer;
   }
 
   get sound(): PlayerSound | undefined {
@@ -332,21 +319,9 @@ export class PlayerController extends StateController {
     this.playingAtDragStart = false;
   }
 
-  /** The current cue's text while captions are on; "" otherwise. */
-  get captionText(): string {
-    return this.captions.textAt(this.currentPosition);
-  }
-
   toggleCaptions(): void {
     this.captions.toggle();
     this.publish();
-  }
-
-  openSleepTimer(): void {
-    if (this.left) return;
-    this.deps.presentSleepTimer(this.sleepTimer.choice, (choice) => {
-      if (!this.left) this.sleepTimer.choose(choice);
-    });
   }
 
   /** The heart: flips at once, then tells the backend. */
@@ -442,7 +417,7 @@ export class PlayerController extends StateController {
     if (this.left) return;
     this.left = true;
     this.cancelOpen?.();
-    this.sleepTimer.dispose();
+    this.bedtime.close();
     this.stopListening();
     const report = this.isCompleted ? undefined : this.closeVisit();
     void this.engine.pause();
@@ -457,7 +432,7 @@ export class PlayerController extends StateController {
 
   override dispose(): void {
     if (!this.left) void this.leave();
-    this.sleepTimer.dispose();
+    this.bedtime.close();
     this.stopTick?.();
     super.dispose();
   }

@@ -84,7 +84,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
                 <SleepTimerButton
                   timer={controller.sleepTimer}
                   size={round}
-                  onOpen={() => controller.openSleepTimer()}
+                  onOpen={() => controller.bedtime.openSleepTimer()}
                 />
                 <DownloadButton controller={controller} size={round} />
                 <button
@@ -126,7 +126,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
                 radius={12}
               />
             )}
-            <CaptionOverlay text={controller.captionText} />
+            <CaptionOverlay text={controller.bedtime.captionText} />
           </button>
           <div style={{ flex: 1 }} />
           <h2 className="player-title" data-testid="player-title" style={AppTextStyle.titleLarge}>

@@ -20,11 +20,15 @@ const RAMP_MS = 100;
 /** The time left on the button moves once a second; the end of the track is watched as often. */
 const DISPLAY_MS = 1000;
 
-/** The player a sleep timer belongs to. */
-export interface SleepTimerHost {
-  readonly positionMs: number;
-  readonly durationMs: number;
+/** What a sleep timer reads of its player; milliseconds, as the engine reports them. */
+export interface SleepTimerPlayer {
+  readonly currentPosition: number;
+  readonly totalDuration: number;
   readonly isPlaying: boolean;
+}
+
+/** What a sleep timer does to its player. */
+export interface SleepTimerActions {
   setVolume(volume: number): void;
   /** Time is up while the sound plays: pause and account, ready to play on from `resumeAtMs`. */
   fallAsleep(resumeAtMs: number): void;
@@ -49,7 +53,8 @@ export class SleepTimerController {
 
   constructor(
     private readonly timers: Timers,
-    private readonly host: SleepTimerHost,
+    private readonly player: SleepTimerPlayer,
+    private readonly host: SleepTimerActions,
     /** A minute's length: shorter only in test builds of the local stack. */
     private readonly minuteMs = MINUTE_MS,
   ) {}
@@ -63,8 +68,8 @@ export class SleepTimerController {
     if (this.choice === 'off') return undefined;
     if (this.endsAt !== undefined) return Math.max(0, this.endsAt - this.timers.now());
     if (this.fade) return Math.max(0, this.fade.endsAt - this.timers.now());
-    const { durationMs, positionMs } = this.host;
-    return durationMs > 0 ? Math.max(0, durationMs - positionMs) : undefined;
+    const { totalDuration, currentPosition } = this.player;
+    return totalDuration > 0 ? Math.max(0, totalDuration - currentPosition) : undefined;
   }
 
   choose(choice: SleepChoice): void {
@@ -106,15 +111,15 @@ export class SleepTimerController {
   }
 
   private watchTrackEnd(): void {
-    const { durationMs, positionMs, isPlaying } = this.host;
-    if (this.fade || !isPlaying || durationMs <= 0) return;
-    const left = durationMs - positionMs;
+    const { totalDuration, currentPosition, isPlaying } = this.player;
+    if (this.fade || !isPlaying || totalDuration <= 0) return;
+    const left = totalDuration - currentPosition;
     if (left <= SLEEP_FADE_MS) this.startFade(this.timers.now() + Math.max(0, left));
   }
 
   private startFade(endsAt: number): void {
     const at = this.timers.now();
-    this.fade = { fromPositionMs: this.host.positionMs, at, endsAt };
+    this.fade = { fromPositionMs: this.player.currentPosition, at, endsAt };
     this.ramp();
     this.stops.push(this.timers.interval(() => this.ramp(), RAMP_MS));
   }
@@ -129,8 +134,8 @@ export class SleepTimerController {
   }
 
   private expire(): void {
-    const resumeAt = this.fade?.fromPositionMs ?? this.host.positionMs;
-    const wasPlaying = this.host.isPlaying;
+    const resumeAt = this.fade?.fromPositionMs ?? this.player.currentPosition;
+    const wasPlaying = this.player.isPlaying;
     for (const stop of this.stops.splice(0)) stop();
     if (wasPlaying) this.host.fallAsleep(resumeAt);
     // After the pause, so the sound does not come back loud for a moment.
