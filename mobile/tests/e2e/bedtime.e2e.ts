@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { heardSeconds, recordHeard } from '../../scripts/heard-seconds';
 import { SLEEP_TIMER_MINUTE_MS } from '../support/stack-setup';
-import { api, emulatorAccount, noticeGone, signIn } from './support/accounts';
+import { emulatorAccount, noticeGone, signIn } from './support/accounts';
 import {
   byKey,
   closeBrowser,
@@ -15,14 +14,12 @@ import {
   snap,
   visiblePage,
 } from './support/browser';
+import { openPlayer, statistics } from './support/player';
 
 // A seeded 30-second story whose subtitle file has a cue at 10 s and another at 20 s.
 const STORY = 'sleepy-lighthouse';
 const AT_10 = 'Every night it shone, to help the boats home.';
 const AT_20 = 'The moon said, I will shine for you tonight.';
-
-const soundId = (key: string) =>
-  createHash('sha256').update(`sound:${key}`).digest('hex').slice(0, 24);
 
 async function signedIn(page: Page): Promise<string> {
   const { email, idToken } = await emulatorAccount('bedtime');
@@ -32,8 +29,7 @@ async function signedIn(page: Page): Promise<string> {
 }
 
 async function openStory(page: Page): Promise<void> {
-  await page.evaluate((id) => window.velmoraLocalStack?.openPlayer(id), soundId(STORY));
-  await byKey(page, 'player').waitFor({ timeout: 15_000 });
+  await openPlayer(page, STORY);
   await byKey(page, 'audio-loading').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
@@ -138,12 +134,7 @@ describe('bedtime listening', () => {
     // Back where the fade began: 10 s before the pause.
     const fadeStart = startedAt + (total - 10_000) / 1000;
     expect(Math.abs((await shownPosition(page)) - fadeStart)).toBeLessThanOrEqual(2);
-    const stats = async () =>
-      (
-        await api<{
-          userData: { userStatistics: { timePlayedAudio: number; totalSession: number } };
-        }>(idToken, 'POST', '/user/create-user', {})
-      ).userData.userStatistics;
+    const stats = () => statistics(idToken);
     await expect.poll(async () => (await stats()).totalSession, { timeout: 10_000 }).toBe(1);
     const heard = await heardSeconds(page);
     expect(heard).toBeGreaterThanOrEqual(total / 1000 - 1);
