@@ -17,8 +17,10 @@ export const SLEEP_FADE_MS = 10_000;
 export const MINUTE_MS = 60_000;
 /** Volume steps during the fade: ten a second is smooth to the ear. */
 const RAMP_MS = 100;
-/** The time left on the button moves once a second; the end of the track is watched as often. */
+/** The time left on the button moves once a second. */
 const DISPLAY_MS = 1000;
+/** How often "End of track" looks at the position: as often as the engine reports it. */
+const WATCH_MS = 250;
 
 /** What a sleep timer reads of its player; milliseconds, as the engine reports them. */
 export interface SleepTimerPlayer {
@@ -54,7 +56,7 @@ export class SleepTimerController {
   constructor(
     private readonly timers: Timers,
     private readonly player: SleepTimerPlayer,
-    private readonly host: SleepTimerActions,
+    private readonly actions: SleepTimerActions,
     /** A minute's length: shorter only in test builds of the local stack. */
     private readonly minuteMs = MINUTE_MS,
   ) {}
@@ -76,7 +78,7 @@ export class SleepTimerController {
     this.reset();
     this.choice = choice;
     if (choice === 'endOfTrack') {
-      this.stops.push(this.timers.interval(() => this.watchTrackEnd(), DISPLAY_MS / 4));
+      this.stops.push(this.timers.interval(() => this.watchTrackEnd(), WATCH_MS));
       this.watchTrackEnd();
     } else if (choice !== 'off') {
       const total = choice * this.minuteMs;
@@ -88,8 +90,8 @@ export class SleepTimerController {
       );
     }
     if (choice !== 'off')
-      this.stops.push(this.timers.interval(() => this.host.changed(), DISPLAY_MS));
-    this.host.changed();
+      this.stops.push(this.timers.interval(() => this.actions.changed(), DISPLAY_MS));
+    this.actions.changed();
   }
 
   /** The listener did something (play, pause, a jump, the slider): during a fade, they are awake. */
@@ -105,7 +107,7 @@ export class SleepTimerController {
   /** Stops every timer and brings a fading sound back to full volume. */
   private reset(): void {
     for (const stop of this.stops.splice(0)) stop();
-    if (this.fade) this.host.setVolume(1);
+    if (this.fade) this.actions.setVolume(1);
     this.fade = undefined;
     this.endsAt = undefined;
   }
@@ -130,19 +132,19 @@ export class SleepTimerController {
     if (!fade) return;
     const length = fade.endsAt - fade.at;
     const left = fade.endsAt - this.timers.now();
-    this.host.setVolume(length > 0 ? Math.min(1, Math.max(0, left / length)) : 0);
+    this.actions.setVolume(length > 0 ? Math.min(1, Math.max(0, left / length)) : 0);
   }
 
   private expire(): void {
     const resumeAt = this.fade?.fromPositionMs ?? this.player.currentPosition;
     const wasPlaying = this.player.isPlaying;
     for (const stop of this.stops.splice(0)) stop();
-    if (wasPlaying) this.host.fallAsleep(resumeAt);
+    if (wasPlaying) this.actions.fallAsleep(resumeAt);
     // After the pause, so the sound does not come back loud for a moment.
-    if (this.fade) this.host.setVolume(1);
+    if (this.fade) this.actions.setVolume(1);
     this.fade = undefined;
     this.endsAt = undefined;
     this.choice = 'off';
-    this.host.changed();
+    this.actions.changed();
   }
 }
