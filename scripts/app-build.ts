@@ -43,7 +43,12 @@ export function appBuildIsStale(outDir: string): boolean {
   return sources.some((s) => newestMtime(s) > built);
 }
 
-export function buildApp(outDir: string, mode = 'localstack'): void {
+/** `env`: build settings of this build only (VITE_… variables), over the mode's file. */
+export function buildApp(
+  outDir: string,
+  mode = 'localstack',
+  env: Readonly<Record<string, string>> = {},
+): void {
   const result = spawnSync(
     process.execPath,
     [
@@ -57,7 +62,7 @@ export function buildApp(outDir: string, mode = 'localstack'): void {
       '--logLevel',
       'warn',
     ],
-    { cwd: mobileDir, stdio: ['ignore', 'inherit', 'inherit'] },
+    { cwd: mobileDir, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
   );
   if (result.status !== 0) throw new Error(`Building the app failed (exit ${result.status}).`);
   // Only the hashed files: they never change once built. A process of its own, so that the

@@ -84,10 +84,11 @@ export class DialogService {
   showBottomSheet(
     child: ReactNode,
     dismissible: boolean,
-    opts: { showActionBar?: boolean } = {},
+    opts: { showActionBar?: boolean; title?: string } = {},
   ): Promise<AlertResponse> {
     return this.request('bottomSheet', {
       child,
+      title: opts.title,
       description: '',
       dismissible,
       showActionBar: opts.showActionBar ?? true,

@@ -18,6 +18,7 @@ describe('PreferenceService', () => {
     expect(prefs.getUserName()).toBe('');
     expect(prefs.getHasFeedBack()).toBe(false);
     expect(prefs.getDownloadingId()).toBeUndefined();
+    expect(prefs.getCaptionsOn()).toBe(false);
     expect(prefs.getAllInfo()).toBe('[]');
   });
 
@@ -43,13 +44,16 @@ describe('PreferenceService', () => {
       ['USERNAME', 'old'],
       ['USERID', 'u1'],
       ['HASPIN', 'false'],
+      ['CAPTIONS', 'true'],
     ]);
     expect(prefs.getUserId()).toBe('u1');
     expect(prefs.getHasFeedBack()).toBe(true);
+    expect(prefs.getCaptionsOn()).toBe(true);
     expect(JSON.parse(prefs.getAllInfo())).toEqual([
       { FEEDBACK: true },
       { USERID: 'u1' },
       { HASPIN: false },
+      { CAPTIONS: true },
     ]);
   });
 

@@ -7,11 +7,17 @@ export const PreferenceKey = {
   hasPin: 'HASPIN',
   feedback: 'FEEDBACK',
   downloadProcessingId: 'DOWNLOADPROCESSINGID',
+  /** Whether the players show captions; the user's last choice, for every sound. */
+  captions: 'CAPTIONS',
 } as const;
 
 // Written by an older version of the app; never reported.
 const HIDDEN_KEY = 'USERNAME';
-const BOOLEAN_KEYS: ReadonlySet<string> = new Set([PreferenceKey.hasPin, PreferenceKey.feedback]);
+const BOOLEAN_KEYS: ReadonlySet<string> = new Set([
+  PreferenceKey.hasPin,
+  PreferenceKey.feedback,
+  PreferenceKey.captions,
+]);
 
 export type PreferenceValue = string | boolean;
 
@@ -56,6 +62,14 @@ export class PreferenceService {
 
   getDownloadingId(): string | undefined {
     return this.text(PreferenceKey.downloadProcessingId);
+  }
+
+  getCaptionsOn(): boolean {
+    return this.text(PreferenceKey.captions) === 'true';
+  }
+
+  async setCaptionsOn(value: boolean): Promise<void> {
+    await this.write(PreferenceKey.captions, String(value));
   }
 
   async setUserId(value: string): Promise<void> {

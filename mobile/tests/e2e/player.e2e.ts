@@ -1,14 +1,10 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { heardSeconds, recordHeard } from '../../scripts/heard-seconds';
 import { setFaults } from '../support/test-switches';
 import { api, emulatorAccount, noticeGone, signIn } from './support/accounts';
 import { byKey, closeBrowser, closePhones, newPhone, shownPosition, snap } from './support/browser';
-
-// The backend's ids are derived from the catalogue's keys, so a seeded sound's id is known.
-const soundId = (key: string) =>
-  createHash('sha256').update(`sound:${key}`).digest('hex').slice(0, 24);
+import { openPlayer, soundId, statistics } from './support/player';
 
 interface Listener {
   page: Page;
@@ -23,28 +19,6 @@ async function signedIn({ heard = false } = {}): Promise<Listener> {
   await signIn(page, email);
   await noticeGone(page, 'Successfully Logged In');
   return { page, idToken };
-}
-
-interface Statistics {
-  timePlayedAudio: number;
-  totalSession: number;
-  noOfMeditationsCompleted: number;
-  audioSession: { audioId: string; duration: number[] }[];
-}
-
-const statistics = async (idToken: string) =>
-  (
-    await api<{ userData: { userStatistics: Statistics } }>(
-      idToken,
-      'POST',
-      '/user/create-user',
-      {},
-    )
-  ).userData.userStatistics;
-
-async function openPlayer(page: Page, key: string): Promise<void> {
-  await page.evaluate((id) => window.velmoraLocalStack?.openPlayer(id), soundId(key));
-  await byKey(page, 'player').waitFor({ timeout: 15_000 });
 }
 
 describe('player', () => {

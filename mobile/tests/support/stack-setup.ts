@@ -13,13 +13,20 @@ declare module 'vitest' {
 }
 
 /**
+ * The test build's own settings: a sleep timer minute of three seconds, so a journey sees
+ * "5 min" fade and pause within fifteen seconds.
+ */
+export const SLEEP_TIMER_MINUTE_MS = 3000;
+const TEST_BUILD_SETTINGS = { VITE_SLEEP_TIMER_MINUTE_MS: String(SLEEP_TIMER_MINUTE_MS) };
+
+/**
  * One local stack for a whole test run, on free ports, with the test switches on.
  * `withApp` builds the app into it; API-only runs skip the build.
  */
 export async function startTestStack(project: TestProject, { withApp }: { withApp: boolean }) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tests-'));
   const appDir = path.join(workDir, 'app');
-  if (withApp) buildApp(appDir);
+  if (withApp) buildApp(appDir, 'localstack', TEST_BUILD_SETTINGS);
   else fs.mkdirSync(appDir);
   const logFile = process.env.VELMORA_STACK_LOG ?? path.join(workDir, 'stack.log');
   const stack = await startScratchStack({

@@ -51,6 +51,10 @@ export const AppColors = Object.freeze({
   shadow: 'var(--velmora-shadow)',
   translucent: 'var(--velmora-translucent)',
   playerButton: 'var(--velmora-player-button)',
+  playerButtonOn: 'var(--velmora-player-button-on)',
+  playerButtonOnText: 'var(--velmora-player-button-on-text)',
+  captionBand: 'var(--velmora-caption-band)',
+  captionText: 'var(--velmora-caption-text)',
   glowEdge: 'var(--velmora-glow-edge)',
   /** A category chip that is not selected (#3B4F70 at 50 %). */
   chip: 'var(--velmora-chip)',

@@ -40,6 +40,21 @@ describe('readBuildConfig', () => {
     );
   });
 
+  it.each([
+    ['absent: a real minute', {}, undefined],
+    ['a local test build', { VITE_SLEEP_TIMER_MINUTE_MS: '3000' }, 3000],
+  ])('the sleep timer minute, %s', (_, env, minuteMs) => {
+    expect(readBuildConfig({ ...complete, ...env }).sleepTimerMinuteMs).toBe(minuteMs);
+  });
+
+  it.each([
+    ['in a vendor build', { VITE_SERVICES: 'vendor', VITE_SLEEP_TIMER_MINUTE_MS: '3000' }],
+    ['of no whole number', { VITE_SLEEP_TIMER_MINUTE_MS: '3e3' }],
+    ['too short to fade', { VITE_SLEEP_TIMER_MINUTE_MS: '10' }],
+  ])('refuses a sleep timer minute %s', (_, env) => {
+    expect(() => readBuildConfig({ ...complete, ...env })).toThrow(/VITE_SLEEP_TIMER_MINUTE_MS/);
+  });
+
   it('refuses an unknown kind of services', () => {
     expect(() => readBuildConfig({ ...complete, VITE_SERVICES: 'mock' })).toThrow(
       /"local" or "vendor"/,

@@ -28,6 +28,11 @@ export interface BuildConfig {
    * own origin, as on the local stack.
    */
   linkOrigin?: string;
+  /**
+   * The sleep timer's minute in milliseconds: set only by test builds of the local stack, so a
+   * journey can watch a timer run out; absent means a real minute.
+   */
+  sleepTimerMinuteMs?: number;
   firebase: Readonly<Record<AppEnvironment, FirebaseOptionSet>>;
 }
 
@@ -77,6 +82,7 @@ export function readBuildConfig(
     remoteConfigUrl: optional('VITE_REMOTE_CONFIG_URL') ?? '',
     mixpanelApiHost: optional('VITE_MIXPANEL_API_HOST'),
     linkOrigin: optional('VITE_LINK_ORIGIN'),
+    sleepTimerMinuteMs: undefined,
     firebase: {
       [AppEnvironment.dev]: optionSet(AppEnvironment.dev),
       [AppEnvironment.staging]: optionSet(AppEnvironment.staging),
@@ -89,6 +95,17 @@ export function readBuildConfig(
   }
   if (services !== 'local' && services !== 'vendor') {
     throw new Error(`VITE_SERVICES must be "local" or "vendor", not "${services}"`);
+  }
+  const minute = optional('VITE_SLEEP_TIMER_MINUTE_MS');
+  if (minute !== undefined) {
+    // A shortened timer is for the local stack's tests; a vendor build never carries one.
+    if (services !== 'local') throw new Error('VITE_SLEEP_TIMER_MINUTE_MS is for local builds');
+    if (!/^\d+$/.test(minute) || Number(minute) < 1000) {
+      throw new Error(
+        `VITE_SLEEP_TIMER_MINUTE_MS must be whole milliseconds ≥ 1000, not "${minute}"`,
+      );
+    }
+    config.sleepTimerMinuteMs = Number(minute);
   }
   return Object.freeze(config);
 }

@@ -1,5 +1,6 @@
 import { autoDisposeProvider } from '../../core/scope/provider';
 import { locator } from '../../locator';
+import { bedtimeDeps } from '../player/player-providers';
 import { OfflineDownloadsController } from './view/offline-downloads-controller';
 import { OfflinePlayerController } from './view/offline-player-controller';
 
@@ -25,5 +26,6 @@ export const offlinePlayerControllerProvider = autoDisposeProvider(
         keepAwake: async () => locator.screenAwake.keepAwake(),
         allowSleep: async () => locator.screenAwake.allowSleep(),
       },
+      ...bedtimeDeps(),
     }),
 );

@@ -1,8 +1,12 @@
+import { getBuildConfig } from '../../core/config/build-config';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
 import { autoDisposeProvider, keepAliveProvider, type Provider } from '../../core/scope/provider';
+import { systemTimers } from '../../core/time/system-timers';
 import { locator } from '../../locator';
 import { userRepositoryProvider } from '../auth/auth-providers';
 import { PlayerRepository } from './data/player-repository';
+import { SubtitleRepository } from './data/subtitle-repository';
+import { presentSleepTimerSheet } from './view/bedtime-controls';
 import { PlacesPlayerController } from './view/places-player-controller';
 import { PlayerController } from './view/player-controller';
 
@@ -12,6 +16,23 @@ export const playerRepositoryProvider = keepAliveProvider(
   'playerRepositoryProvider',
   () => new PlayerRepository(locator.apiBaseService),
 );
+
+export const subtitleRepositoryProvider = keepAliveProvider(
+  'subtitleRepositoryProvider',
+  () => new SubtitleRepository((url, init) => fetch(url, init), systemTimers),
+);
+
+/** What both players need for captions and the sleep timer. */
+export function bedtimeDeps() {
+  return {
+    captionsPreference: locator.preferenceService,
+    presentSleepTimer: (
+      current: Parameters<typeof presentSleepTimerSheet>[1],
+      choose: Parameters<typeof presentSleepTimerSheet>[2],
+    ) => presentSleepTimerSheet(locator.dialogService, current, choose),
+    sleepMinuteMs: getBuildConfig().sleepTimerMinuteMs,
+  };
+}
 
 /**
  * A provider of its own for each player screen: two players stacked (a sound opened from a
@@ -34,6 +55,8 @@ export function playerControllerProvider(): Provider<PlayerController> {
           locator.eventBusService.fire(new FavouritesChanged(soundId)),
         nowPlaying: locator.nowPlaying,
         screenAwake: locator.screenAwake,
+        subtitles: ref.read(subtitleRepositoryProvider),
+        ...bedtimeDeps(),
       }),
   );
 }

@@ -29,6 +29,11 @@ export interface AudioEngine {
   seek(positionMs: number): Promise<void>;
   /** Stops and goes back to the start, keeping the source. */
   stop(): Promise<void>;
+  /**
+   * Loudness from 0 (silent) to 1 (as recorded), for fades; kept across sources. Where the
+   * platform fixes the volume (WebKit on iOS), this changes nothing.
+   */
+  setVolume(volume: number): void;
   /** Releases the source and every subscription; the engine is not used again. */
   dispose(): void;
   onDuration(listener: (durationMs: number) => void): Unsubscribe;

@@ -57,6 +57,17 @@ describe('HtmlAudioEngine', () => {
     expect(last()).toEqual({ playing: true, processing });
   });
 
+  it.each([
+    [0.25, 0.25],
+    [-0.1, 0],
+    [1.5, 1],
+    [Number.NaN, 1],
+  ])('volume %s is set as %s (the element throws outside 0…1)', (volume, set) => {
+    const { el, engine } = setup();
+    engine.setVolume(volume);
+    expect(el.audio.volume).toBe(set);
+  });
+
   it('a stall with enough data ahead is no buffering', async () => {
     const { el, engine, last } = setup();
     await engine.play();

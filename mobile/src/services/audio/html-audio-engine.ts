@@ -153,6 +153,11 @@ export class HtmlAudioEngine implements AudioEngine {
     this.positions.emit(0);
   }
 
+  setVolume(volume: number): void {
+    if (this.disposed) return;
+    this.audio.volume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -273,6 +273,8 @@ describe('saving and reading back', () => {
     expect(model?.audioType).toBe('audio/mpeg');
     expect(Buffer.from(model!.audioData).equals(Buffer.from(audio))).toBe(true);
     expect(Buffer.from(model!.thumbnailData).equals(Buffer.from(ART))).toBe(true);
+    expect(model?.subtitle?.contentType).toBe('text/vtt');
+    expect(Buffer.from(model!.subtitle!.data).equals(Buffer.from(VTT))).toBe(true);
     const chunkKeys = (await rawContents(f.databaseName)).chunks.keys as [number, string, number][];
     expect(chunkKeys.filter(([, part]) => part === 'audio')).toHaveLength(
       Math.ceil(length / CHUNK_SIZE),
@@ -533,6 +535,35 @@ describe('damaged data', () => {
     ).toBe(true);
     expect((await f.store.getAllEncryptedAudios()).every((e) => e.readable)).toBe(true);
     expect((await f.store.decryptAudio(intactId))?.audioName).toBe('Intact');
+  });
+
+  it.each([
+    [
+      'the artwork stored in the place of subtitles',
+      { subtitleUrl: `${ORIGIN}/images/moon.png` },
+      async () => {},
+    ],
+    [
+      'a damaged subtitle chunk',
+      {},
+      async (db: Awaited<ReturnType<typeof openDB>>, id: number) => {
+        const chunk = await db.get('chunks', [id, 'subtitle', 0]);
+        flipByte(chunk.data, 3);
+        await db.put('chunks', chunk, [id, 'subtitle', 0]);
+      },
+    ],
+  ])('plays without captions given %s', async (_, change, tamper) => {
+    const f = fixture(files());
+    expect(await f.store.saveEncryptedAudioFromUrls({ ...request(), ...change })).toBe(true);
+    const [entry] = await f.store.getAllEncryptedAudios();
+    await editRaw(f.databaseName, (db) => tamper(db, entry!.id));
+    const model = await f.store.decryptAudio(entry!.id);
+    expect(model?.audioData.byteLength).toBe(AUDIO.byteLength);
+    expect(model?.subtitle).toBeUndefined();
+    expect(f.snackbar.showSnackbar).not.toHaveBeenCalledWith(
+      'Error decrypting audio',
+      SnackbarType.failure,
+    );
   });
 
   it('lists an entry whose title no longer opens as unreadable, and deletes it', async () => {

@@ -1,3 +1,4 @@
+import { isWebVttType, MAX_WEBVTT_BYTES } from '../../core/captions/read-web-vtt';
 import { SnackbarType } from '../../core/enums/snackbar-type';
 import { systemTimers } from '../../core/time/system-timers';
 import type { Timers } from '../../core/time/timers';
@@ -25,13 +26,15 @@ import {
   titleContext,
 } from './download-database';
 import type { DownloadKeySource } from './download-key-source';
-import type { DecryptedAudioModel, DownloadEntry } from './download-records';
+import type { DecryptedAudioModel, DownloadEntry, StoredSubtitle } from './download-records';
 import type { DownloadProgress, DownloadRequest, DownloadStore } from './download-store';
 
 /** A download that receives nothing for this long is given up. */
 export const STALL_TIMEOUT_MS = 30_000;
 /** Chunks encrypted and written together: memory holds about this many at a time. */
 export const WRITE_BATCH_CHUNKS = 64;
+/** Past this a subtitle part is not even decrypted; up to it, the captions read what fits. */
+const MAX_STORED_SUBTITLE_BYTES = 4 * MAX_WEBVTT_BYTES;
 
 export const LOST_KEY_NOTICE =
   'Earlier downloads could not be read on this device and were removed';
@@ -190,6 +193,7 @@ export class AudioEncryptionService implements DownloadStore {
         audioName: await this.titleOf(keys, row),
         audioType: row.parts.audio.contentType,
         thumbnailType: row.parts.thumbnail.contentType,
+        subtitle: await this.readSubtitle(db, keys, row),
       };
     } catch (error) {
       this.print(`Error decrypting audio: ${String(error)}`);
@@ -289,6 +293,30 @@ export class AudioEncryptionService implements DownloadStore {
   }
 
   /** One part's bytes, read and decrypted a batch at a time into one buffer. */
+  /**
+   * The subtitle part when it is WebVTT and of a sane size. Captions are extra: a damaged part
+   * leaves the sound playable without them.
+   */
+  private async readSubtitle(
+    db: DownloadsDatabase,
+    keys: DownloadKeys,
+    row: DownloadRow,
+  ): Promise<StoredSubtitle | undefined> {
+    const info = row.parts?.subtitle;
+    if (!info || !isWebVttType(info.contentType) || info.bytes > MAX_STORED_SUBTITLE_BYTES) {
+      return undefined;
+    }
+    try {
+      return {
+        data: await this.joinPart(db, keys, row, 'subtitle'),
+        contentType: info.contentType,
+      };
+    } catch (error) {
+      this.print(`Subtitles of download ${row.id} unreadable: ${String(error)}`);
+      return undefined;
+    }
+  }
+
   private async joinPart(
     db: DownloadsDatabase,
     keys: DownloadKeys,

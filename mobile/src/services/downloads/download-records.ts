@@ -1,3 +1,9 @@
+/** A download's subtitle file, kept only when it is WebVTT. */
+export interface StoredSubtitle {
+  readonly data: Uint8Array;
+  readonly contentType: string;
+}
+
 /** One stored download, read in full for playback. */
 export interface DecryptedAudioModel {
   readonly id: number;
@@ -7,6 +13,8 @@ export interface DecryptedAudioModel {
   /** As the server announced it, so the bytes play and show as what they are. */
   readonly audioType: string;
   readonly thumbnailType: string;
+  /** Absent when the sound has no subtitles (the artwork is stored in their place). */
+  readonly subtitle?: StoredSubtitle;
 }
 
 /** One card of the downloads screen: the title and artwork only, the audio is read on a tap. */

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ManualTimers } from '../../../core/time/testing/manual-timers';
 import type { AudioEngine, AudioSource, PlayerState } from '../../../services/audio/audio-engine';
+import type { SleepChoice } from '../../player/view/sleep-timer-controller';
 import { OFFLINE_PLAYER_ROUTE, OfflinePlayerController } from './offline-player-controller';
 
 /** Just enough engine: records calls and lets the test report length, position and state. */
@@ -27,6 +29,7 @@ function fakeEngine() {
     pause: vi.fn(async () => emit({ playing: false })),
     seek: vi.fn(async (_ms: number) => {}),
     stop: vi.fn(async () => {}),
+    setVolume: vi.fn((_volume: number) => {}),
     dispose: vi.fn(),
     onDuration: subscribe(durations),
     onPosition: subscribe(positions),
@@ -47,6 +50,12 @@ function fakeEngine() {
 
 const BYTES = new Uint8Array([1, 2, 3, 4]);
 
+/** Captions off and no sheet: what the older cases need of the bedtime controls. */
+const bedtime = {
+  captionsPreference: { getCaptionsOn: () => false, setCaptionsOn: async () => {} },
+  presentSleepTimer: () => {},
+};
+
 async function playing(opts: { route?: string; engine?: ReturnType<typeof fakeEngine> } = {}) {
   const fake = opts.engine ?? fakeEngine();
   const navigation = { pop: vi.fn(), currentRouteName: opts.route ?? OFFLINE_PLAYER_ROUTE };
@@ -57,6 +66,7 @@ async function playing(opts: { route?: string; engine?: ReturnType<typeof fakeEn
     navigation,
     screenAwake,
     print,
+    ...bedtime,
   });
   await controller.setAudio(BYTES, 'audio/mp4');
   return { controller, fake, navigation, screenAwake, print };
@@ -157,10 +167,64 @@ describe('OfflinePlayerController', () => {
       navigation: { pop: vi.fn(), currentRouteName: OFFLINE_PLAYER_ROUTE },
       screenAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
       print: () => {},
+      ...bedtime,
     });
     await controller.setAudio(BYTES, 'audio/mpeg');
     expect(controller.state.status).toBe('error');
     controller.forwardFun();
     controller.dispose();
+  });
+});
+
+describe('OfflinePlayerController bedtime', () => {
+  const vtt = new TextEncoder().encode('WEBVTT\n\n00:01.000 --> 00:04.000\nSleep tight.\n');
+
+  async function bedtimePlayer(subtitle?: { data: Uint8Array; contentType: string }) {
+    const fake = fakeEngine();
+    const timers = new ManualTimers();
+    let choose: ((choice: SleepChoice) => void) | undefined;
+    const controller = new OfflinePlayerController({
+      createEngine: () => fake.engine,
+      navigation: { pop: vi.fn(), currentRouteName: OFFLINE_PLAYER_ROUTE },
+      screenAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
+      print: () => {},
+      timers,
+      captionsPreference: { getCaptionsOn: () => true, setCaptionsOn: async () => {} },
+      presentSleepTimer: (_current, pick) => {
+        choose = pick;
+      },
+      sleepMinuteMs: 3000,
+    });
+    await controller.setAudio(BYTES, 'audio/mpeg', subtitle);
+    return { controller, fake, timers, choose: () => choose! };
+  }
+
+  it.each([
+    ['the stored WebVTT part', { data: vtt, contentType: 'text/vtt' }, 'Sleep tight.'],
+    ['the artwork stored in its place', { data: vtt, contentType: 'image/png' }, undefined],
+    ['no subtitle part', undefined, undefined],
+  ])('captions from %s', async (_, subtitle, shown) => {
+    const { controller, fake } = await bedtimePlayer(subtitle);
+    fake.position(2000);
+    expect(controller.captions.available).toBe(shown !== undefined);
+    expect(controller.bedtime.captionText).toBe(shown ?? '');
+  });
+
+  it('the sleep timer fades, pauses and goes back to where the fade began', async () => {
+    const { controller, fake, timers, choose } = await bedtimePlayer();
+    fake.duration(60_000);
+    controller.bedtime.openSleepTimer();
+    // Five "minutes" of three seconds in this build: fifteen seconds, the last ten fading.
+    choose()(5);
+    for (let t = 0; t < 15_000; t += 250) {
+      fake.position(t);
+      timers.advance(250);
+    }
+    expect(fake.engine.pause).toHaveBeenCalled();
+    expect(controller.isPlaying).toBe(false);
+    // The last position the engine reported before the fade began, at 5 s.
+    expect(fake.engine.seek).toHaveBeenLastCalledWith(4750);
+    expect(fake.engine.setVolume).toHaveBeenLastCalledWith(1);
+    expect(controller.sleepTimer.choice).toBe('off');
   });
 });

@@ -1,13 +1,18 @@
+import { readWebVtt } from '../../../core/captions/read-web-vtt';
 import { StateController } from '../../../core/state/async-state';
+import type { TimerGroup } from '../../../core/time/timer-group';
+import type { Timers } from '../../../core/time/timers';
 import { wholeSeconds } from '../../../core/time/whole-seconds';
 import type {
   AudioEngine,
   AudioEngineFactory,
   Unsubscribe,
 } from '../../../services/audio/audio-engine';
+import type { StoredSubtitle } from '../../../services/downloads/download-records';
 import type { NavigationService } from '../../../services/navigation-service';
 import { StreamAudioSourceBytes } from '../../../utils/audio/stream-audio-source-bytes';
 import { backwardTarget, forwardTarget } from '../../player/models/jump-targets';
+import { Bedtime, type BedtimeDeps } from '../../player/view/bedtime';
 
 /** Keeps the screen on while a player is open. */
 export interface ScreenAwake {
@@ -17,12 +22,13 @@ export interface ScreenAwake {
 
 export const OFFLINE_PLAYER_ROUTE = 'OFFLINE-PLAYER';
 
-export interface OfflinePlayerControllerDeps {
+export interface OfflinePlayerControllerDeps extends BedtimeDeps {
   /** Absent until an engine is registered: the screen then shows its controls, silent. */
   createEngine: AudioEngineFactory | undefined;
   navigation: Pick<NavigationService, 'pop' | 'currentRouteName'>;
   screenAwake: ScreenAwake;
   print?: (text: string) => void;
+  timers?: Timers;
 }
 
 /**
@@ -37,13 +43,35 @@ export class OfflinePlayerController extends StateController {
   isCompleted = false;
   wasPlayingBeforeDrag = true;
   readonly audioPlayer: AudioEngine | undefined;
+  /** Captions and the sleep timer. */
+  readonly bedtime: Bedtime;
   private readonly subscriptions: Unsubscribe[] = [];
   private readonly print: (text: string) => void;
+  private readonly timers: TimerGroup;
 
   constructor(private readonly deps: OfflinePlayerControllerDeps) {
     super();
     this.print = deps.print ?? ((text) => console.log(text));
     this.audioPlayer = deps.createEngine?.();
+    this.timers = this.ownTimers(deps.timers);
+    this.bedtime = new Bedtime(deps, this.timers, this, {
+      setVolume: (volume) => this.audioPlayer?.setVolume(volume),
+      // Nothing is reported offline: the sound pauses, to play on from where the fade began.
+      fallAsleep: (resumeAtMs) => {
+        void this.audioPlayer?.pause().catch(this.report);
+        this.currentPosition = resumeAtMs;
+        this.seekTo(resumeAtMs);
+      },
+      changed: () => this.publish(),
+    });
+  }
+
+  get captions() {
+    return this.bedtime.captions;
+  }
+
+  get sleepTimer() {
+    return this.bedtime.sleepTimer;
   }
 
   /** Whole seconds of the track; 0 until the engine knows. */
@@ -56,8 +84,9 @@ export class OfflinePlayerController extends StateController {
     return Math.min(wholeSeconds(this.currentPosition), this.totalSeconds);
   }
 
-  /** Run once the screen is shown. */
-  async setAudio(bytes: Uint8Array, contentType: string): Promise<void> {
+  /** Run once the screen is shown; a subtitle part that is no WebVTT gives no captions. */
+  async setAudio(bytes: Uint8Array, contentType: string, subtitle?: StoredSubtitle): Promise<void> {
+    if (subtitle) this.captions.load(readWebVtt(subtitle.data, subtitle.contentType));
     void this.deps.screenAwake.keepAwake().catch((error: unknown) => {
       this.print(`Screen cannot be kept awake: ${String(error)}`);
     });
@@ -79,24 +108,29 @@ export class OfflinePlayerController extends StateController {
   playPauseFun(): void {
     const engine = this.audioPlayer;
     if (!engine) return;
+    this.sleepTimer.interrupt();
     void (this.isPlaying ? engine.pause() : engine.play()).catch(this.report);
   }
 
   forwardFun(): void {
+    this.sleepTimer.interrupt();
     this.seekTo(forwardTarget(this.currentPosition, this.totalDuration));
   }
 
   backwardFun(): void {
+    this.sleepTimer.interrupt();
     this.seekTo(backwardTarget(this.currentPosition));
   }
 
   onSliderChange(value: number): void {
+    this.sleepTimer.interrupt();
     const seconds = Math.min(Math.max(0, Math.trunc(value)), this.totalSeconds);
     this.currentPosition = seconds * 1000;
     this.seekTo(this.currentPosition);
   }
 
   onSliderDragStart(): void {
+    this.sleepTimer.interrupt();
     this.wasPlayingBeforeDrag = this.isPlaying;
     if (this.isPlaying) void this.audioPlayer?.pause().catch(this.report);
   }
@@ -107,7 +141,13 @@ export class OfflinePlayerController extends StateController {
     }
   }
 
+  toggleCaptions(): void {
+    this.captions.toggle();
+    this.publish();
+  }
+
   override dispose(): void {
+    this.bedtime.close();
     for (const stop of this.subscriptions.splice(0)) stop();
     this.audioPlayer?.dispose();
     void this.deps.screenAwake.allowSleep().catch(this.report);

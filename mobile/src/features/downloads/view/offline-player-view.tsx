@@ -14,6 +14,11 @@ import {
   isDecryptedAudioModel,
 } from '../../../services/downloads/download-records';
 import { formatTime } from '../../../utils/formatting/formatting';
+import {
+  CaptionOverlay,
+  CaptionsButton,
+  SleepTimerButton,
+} from '../../player/view/bedtime-controls';
 import { offlinePlayerControllerProvider } from '../downloads-providers';
 import { useBlobUrl } from './use-blob-url';
 import './downloads.css';
@@ -42,7 +47,7 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
   useBlockBack(loading);
   const artwork = useBlobUrl(model.thumbnailData, model.thumbnailType);
   useEffect(() => {
-    void controller.setAudio(model.audioData, model.audioType);
+    void controller.setAudio(model.audioData, model.audioType, model.subtitle);
   }, [controller, model]);
 
   if (loading) {
@@ -63,7 +68,22 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
         {artwork && <img className="offline-player-backdrop" src={artwork} alt="" />}
         <div className="offline-player-veil" />
         <div className="offline-player-content">
-          <CustomAppBar />
+          <CustomAppBar
+            actions={
+              <div style={{ display: 'flex', gap: fitCss.w(8) }}>
+                <CaptionsButton
+                  captions={controller.captions}
+                  size={fitCss.w(40)}
+                  onToggle={() => controller.toggleCaptions()}
+                />
+                <SleepTimerButton
+                  timer={controller.sleepTimer}
+                  size={fitCss.w(40)}
+                  onOpen={() => controller.bedtime.openSleepTimer()}
+                />
+              </div>
+            }
+          />
           <button
             type="button"
             className="offline-player-art"
@@ -71,6 +91,7 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
             onClick={() => controller.playPauseFun()}
           >
             {artwork && <img src={artwork} alt="" />}
+            <CaptionOverlay text={controller.bedtime.captionText} />
           </button>
           <h2 className="offline-player-title" style={AppTextStyle.titleLarge}>
             {model.audioName}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Cue } from '../../../core/captions/web-vtt';
 import { ViewState } from '../../../core/enums/view-state';
 import { Message } from '../../../core/models/message';
 import { ManualTimers } from '../../../core/time/testing/manual-timers';
@@ -7,6 +8,7 @@ import type { DownloadStore } from '../../../services/downloads/download-store';
 import type { NowPlayingHandlers } from '../../../services/platform/now-playing';
 import { PlayerDetailsModel } from '../models/player-details-model';
 import { AUDIO_LOAD_TIMEOUT_MS, PlayerController, STATISTICS_TAB } from './player-controller';
+import type { SleepChoice } from './sleep-timer-controller';
 
 const AUDIO = 'http://127.0.0.1:9/media/audio/guided/sleepy-cloud.mp3';
 
@@ -33,6 +35,9 @@ interface SetupOptions {
   fav?: () => Promise<Message>;
   /** The engine waits for `acceptSource` instead of taking the source at once. */
   slowSource?: boolean;
+  cues?: (url: string) => Promise<readonly Cue[]>;
+  captionsOn?: boolean;
+  sleepMinuteMs?: number;
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -43,6 +48,8 @@ async function setup(options: SetupOptions = {}) {
   const events: string[] = [];
   let marker = options.marker;
   let lockScreen: NowPlayingHandlers | undefined;
+  let captionsOn = options.captionsOn ?? false;
+  let sleepChoose: ((choice: SleepChoice) => void) | undefined;
   const navigation = {
     hasTabs: options.hasTabs ?? true,
     changeTab: vi.fn(),
@@ -84,6 +91,17 @@ async function setup(options: SetupOptions = {}) {
       },
     },
     screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
+    subtitles: { getCues: options.cues ?? (async () => []) },
+    captionsPreference: {
+      getCaptionsOn: () => captionsOn,
+      setCaptionsOn: async (on) => {
+        captionsOn = on;
+      },
+    },
+    presentSleepTimer: (_current, choose) => {
+      sleepChoose = choose;
+    },
+    sleepMinuteMs: options.sleepMinuteMs,
   });
   controller.soundId = 's1';
   const loading = controller.fetchData();
@@ -109,6 +127,12 @@ async function setup(options: SetupOptions = {}) {
       marker = undefined;
     },
     lockScreen: () => lockScreen!,
+    captionsOn: () => captionsOn,
+    /** Opens the sleep timer's sheet and picks a choice in it. */
+    chooseSleep: (choice: SleepChoice) => {
+      controller.bedtime.openSleepTimer();
+      sleepChoose!(choice);
+    },
   };
 }
 
@@ -518,5 +542,191 @@ describe('PlayerController download', () => {
     env.endDownloadElsewhere();
     env.timers.advance(500);
     await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.success));
+  });
+});
+
+/** Plays on for `ms`, the engine reporting its position four times a second as it does. */
+function playFor({ timers, engine }: Env, ms: number) {
+  for (let t = 0; t < ms; t += 250) {
+    if (engine.playing) engine.position(engine.positionMs + 250);
+    timers.advance(250);
+  }
+}
+
+describe('PlayerController sleep timer', () => {
+  it('5 minutes: fades from 4:50, pauses at 5:00 with one report, plays on from the fade', async () => {
+    const env = await setup();
+    const { controller, engine, stats } = env;
+    loaded(env, 600);
+    env.chooseSleep(5);
+    playFor(env, 289_750);
+    expect(engine.volumes).toEqual([]);
+    playFor(env, 5250);
+    expect(controller.sleepTimer.isFading).toBe(true);
+    expect(engine.volume).toBeCloseTo(0.5, 1);
+    expect(engine.playing).toBe(true);
+    playFor(env, 4750);
+    expect(engine.volume).toBeLessThan(0.05);
+    expect(stats).not.toHaveBeenCalled();
+    playFor(env, 250);
+
+    expect(engine.playing).toBe(false);
+    expect(env.lastReport()).toEqual({
+      soundId: 's1',
+      isAudioCompleted: false,
+      duration: [300],
+      timePlayedAudio: 300,
+    });
+    // Back where the fade began, at full volume, the timer off.
+    expect(engine.calls.at(-1)).toBe('seek:290000');
+    expect(engine.volume).toBe(1);
+    expect(controller.sleepTimer.choice).toBe('off');
+
+    playFor(env, 60_000);
+    expect(stats).toHaveBeenCalledTimes(1);
+    controller.playPauseFun();
+    expect(engine.playing).toBe(true);
+    playFor(env, 5000);
+    await controller.leave();
+    // The visit after the pause is a listening of its own.
+    expect(stats).toHaveBeenCalledTimes(2);
+    expect(env.lastReport()).toMatchObject({ duration: [5], timePlayedAudio: 5 });
+  });
+
+  it('a leave after the timer paused, with nothing heard since, sends nothing more', async () => {
+    const env = await setup();
+    loaded(env, 600);
+    env.chooseSleep(5);
+    playFor(env, 300_000);
+    await env.controller.leave();
+    expect(env.stats).toHaveBeenCalledTimes(1);
+  });
+
+  it('"End of track" fades the last ten seconds and completes once', async () => {
+    const env = await setup();
+    const { controller, engine, stats, navigation } = env;
+    loaded(env, 30);
+    env.chooseSleep('endOfTrack');
+    expect(controller.sleepTimer.remainingMs).toBe(30_000);
+    playFor(env, 19_000);
+    expect(engine.volumes).toEqual([]);
+    playFor(env, 6000);
+    expect(engine.volume).toBeGreaterThan(0.3);
+    expect(engine.volume).toBeLessThan(0.7);
+    playFor(env, 5000);
+    engine.report(false, 'completed');
+    await vi.waitFor(() => expect(navigation.popUntil).toHaveBeenCalled());
+    playFor(env, 30_000);
+    await controller.leave();
+    expect(stats).toHaveBeenCalledTimes(1);
+    expect(env.lastReport()).toMatchObject({ isAudioCompleted: true, timePlayedAudio: 30 });
+    expect(navigation.changeTab).toHaveBeenCalledTimes(1);
+    expect(navigation.popUntil).toHaveBeenCalledTimes(1);
+  });
+
+  type Step = (env: Env) => void;
+  const at =
+    (ms: number): Step =>
+    (env) =>
+      playFor(env, ms);
+  it.each<[name: string, steps: Step[], expected: { reports: number; playing: boolean }]>([
+    [
+      'changed to 10 minutes after 2: nothing at 5:00, paused at 12:00',
+      [at(120_000), (env) => env.chooseSleep(10), at(300_000)],
+      { reports: 0, playing: true },
+    ],
+    [
+      'changed to 10 minutes after 2, then run out',
+      [at(120_000), (env) => env.chooseSleep(10), at(600_000)],
+      { reports: 1, playing: false },
+    ],
+    [
+      'cancelled during the fade: full volume again, plays on',
+      [at(295_000), (env) => env.chooseSleep('off'), at(60_000)],
+      { reports: 0, playing: true },
+    ],
+    [
+      'the pause button during the fade: the listener is awake, the timer goes off',
+      [
+        at(295_000),
+        ({ controller }) => controller.playPauseFun(),
+        ({ controller }) => controller.playPauseFun(),
+        at(60_000),
+      ],
+      { reports: 0, playing: true },
+    ],
+    [
+      'the lock screen pauses and plays before the fade; the timer still runs out',
+      [
+        at(60_000),
+        (env) => env.lockScreen().pause?.(),
+        at(10_000),
+        (env) => env.lockScreen().play?.(),
+        at(240_000),
+      ],
+      { reports: 1, playing: false },
+    ],
+    [
+      'run out while paused: nothing to fade or report',
+      [at(60_000), ({ controller }) => controller.playPauseFun(), at(300_000)],
+      { reports: 0, playing: false },
+    ],
+  ])('%s', async (_, steps, expected) => {
+    const env = await setup();
+    loaded(env, 3600);
+    env.chooseSleep(5);
+    for (const step of steps) step(env);
+    // A pause by the button closes a session but sends nothing; only the timer sends here.
+    expect(env.stats).toHaveBeenCalledTimes(expected.reports);
+    expect(env.engine.playing).toBe(expected.playing);
+    expect(env.engine.volume).toBe(1);
+  });
+});
+
+describe('PlayerController captions', () => {
+  const VTT_URL = 'http://127.0.0.1:9/media/subtitles/sleepy-cloud.vtt';
+  const CUES = [
+    { startMs: 1000, endMs: 3000, text: 'Close your eyes.' },
+    { startMs: 5000, endMs: 8000, text: 'Breathe in.' },
+  ];
+
+  it.each([
+    ['no subtitle file', '', async () => CUES, { asked: false, available: false }],
+    ['a file that gave no cues', VTT_URL, async () => [], { asked: true, available: false }],
+    ['a file with cues', VTT_URL, async () => CUES, { asked: true, available: true }],
+  ])('%s', async (_, audioSubtitle, getCues, expected) => {
+    const cues = vi.fn(getCues);
+    const { controller } = await setup({ sound: { audioSubtitle }, cues });
+    await vi.waitFor(() => expect(cues.mock.calls.length > 0).toBe(expected.asked));
+    expect(controller.captions.available).toBe(expected.available);
+    expect(controller.state.status).toBe('data');
+  });
+
+  it('follows the position through plays, seeks and jumps, and remembers the choice', async () => {
+    const env = await setup({ sound: { audioSubtitle: VTT_URL }, cues: async () => CUES });
+    const { controller, engine } = env;
+    loaded(env, 60);
+    await vi.waitFor(() => expect(controller.captions.available).toBe(true));
+    engine.position(1500);
+    expect(controller.bedtime.captionText).toBe('');
+    controller.toggleCaptions();
+    expect(env.captionsOn()).toBe(true);
+    expect(controller.bedtime.captionText).toBe('Close your eyes.');
+    await controller.onSliderChange(6);
+    expect(controller.bedtime.captionText).toBe('Breathe in.');
+    controller.backwardFun();
+    expect(controller.bedtime.captionText).toBe('');
+    engine.position(2000);
+    expect(controller.bedtime.captionText).toBe('Close your eyes.');
+
+    // The next sound opens with captions on.
+    const next = await setup({
+      sound: { audioSubtitle: VTT_URL },
+      cues: async () => CUES,
+      captionsOn: env.captionsOn(),
+    });
+    await vi.waitFor(() => expect(next.controller.captions.available).toBe(true));
+    next.engine.position(6000);
+    expect(next.controller.bedtime.captionText).toBe('Breathe in.');
   });
 });

@@ -1,4 +1,5 @@
 import type { AnalyticsEvents } from '../../../core/analytics/analytics-events';
+import type { Cue } from '../../../core/captions/web-vtt';
 import { SnackbarType } from '../../../core/enums/snackbar-type';
 import { ViewState } from '../../../core/enums/view-state';
 import { stackOf } from '../../../core/errors/current-stack';
@@ -16,6 +17,7 @@ import { backwardTarget, forwardTarget } from '../models/jump-targets';
 import type { PlayerDetailsModel } from '../models/player-details-model';
 import type { PlayerSound } from '../models/player-sound';
 import { soundTitle } from '../models/sound-title';
+import { Bedtime, type BedtimeDeps } from './bedtime';
 
 /** The statistics tab of the dashboard, where a finished sound lands. */
 export const STATISTICS_TAB = 2;
@@ -48,7 +50,7 @@ export interface DownloadMarker {
   removeDownloadingId(): Promise<unknown>;
 }
 
-export interface PlayerControllerDeps {
+export interface PlayerControllerDeps extends BedtimeDeps {
   players: { getPlayerData(soundId: string): Promise<PlayerDetailsModel> };
   users: {
     updateUserStat(
@@ -75,6 +77,8 @@ export interface PlayerControllerDeps {
   favouritesChanged(soundId: string): void;
   nowPlaying: NowPlaying;
   screenAwake: ScreenAwake;
+  /** The cues of a subtitle file; none when it cannot be read. */
+  subtitles: { getCues(url: string): Promise<readonly Cue[]> };
 }
 
 /** What one visit reports, taken at once so that nothing changes while it is sent. */
@@ -116,6 +120,8 @@ export class PlayerController extends StateController {
   favouriteBusy = false;
   /** The user holds the slider: its changes are seeks. */
   isDragging = false;
+  /** Captions and the sleep timer. */
+  readonly bedtime: Bedtime;
 
   private readonly timers: TimerGroup;
   private readonly engine: AudioEngine;
@@ -134,11 +140,26 @@ export class PlayerController extends StateController {
   private progressHeard = 0;
   private progressReported = false;
   private lastPosition: { ms: number; at: number } | undefined;
+  /** A report was sent before the player was left (the sleep timer's): later ones start afresh. */
+  private reportedEarlier = false;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super();
     this.engine = deps.engine;
     this.timers = this.ownTimers(deps.timers);
+    this.bedtime = new Bedtime(deps, this.timers, this, {
+      setVolume: (volume) => this.engine.setVolume(volume),
+      fallAsleep: (resumeAtMs) => this.fallAsleep(resumeAtMs),
+      changed: () => this.publish(),
+    });
+  }
+
+  get captions() {
+    return this.bedtime.captions;
+  }
+
+  get sleepTimer() {
+    return this.bedtime.sleepTimer;
   }
 
   get sound(): PlayerSound | undefined {
@@ -187,6 +208,7 @@ export class PlayerController extends StateController {
       await this.setAudio(this.sound?.audioUrl ?? '');
       if (this.left) return;
       void this.fetchLocalData();
+      void this.loadCaptions();
       this.setData();
     } catch (error) {
       Logger.e(`Player could not load ${this.soundId ?? ''}: ${String(error)}`, stackOf(error));
@@ -252,15 +274,18 @@ export class PlayerController extends StateController {
   }
 
   forwardFun(): void {
+    this.sleepTimer.interrupt();
     void this.seekTo(forwardTarget(this.currentPosition, this.totalDuration));
   }
 
   backwardFun(): void {
+    this.sleepTimer.interrupt();
     void this.seekTo(backwardTarget(this.currentPosition));
   }
 
   playPauseFun(): void {
     if (this.left || !this.audioSet) return;
+    this.sleepTimer.interrupt();
     if (this.isPlaying) {
       this.pauseTick();
       void this.engine.pause();
@@ -272,11 +297,13 @@ export class PlayerController extends StateController {
   }
 
   async onSliderChange(valueSeconds: number): Promise<void> {
+    this.sleepTimer.interrupt();
     await this.seekTo(Math.trunc(valueSeconds) * 1000);
   }
 
   /** The slider was taken: pause without closing the session. */
   onDragStart(): void {
+    this.sleepTimer.interrupt();
     this.isDragging = true;
     this.playingAtDragStart = this.isPlaying;
     if (this.isPlaying) {
@@ -290,6 +317,11 @@ export class PlayerController extends StateController {
     this.isDragging = false;
     if (this.playingAtDragStart && !this.left) void this.engine.play();
     this.playingAtDragStart = false;
+  }
+
+  toggleCaptions(): void {
+    this.captions.toggle();
+    this.publish();
   }
 
   /** The heart: flips at once, then tells the backend. */
@@ -385,6 +417,7 @@ export class PlayerController extends StateController {
     if (this.left) return;
     this.left = true;
     this.cancelOpen?.();
+    this.bedtime.close();
     this.stopListening();
     const report = this.isCompleted ? undefined : this.closeVisit();
     void this.engine.pause();
@@ -399,6 +432,7 @@ export class PlayerController extends StateController {
 
   override dispose(): void {
     if (!this.left) void this.leave();
+    this.bedtime.close();
     this.stopTick?.();
     super.dispose();
   }
@@ -412,14 +446,41 @@ export class PlayerController extends StateController {
 
   private snapshot(): ListeningReport | undefined {
     const timePlayedAudio = wholeSeconds(this.heardDuration);
-    // Nothing loaded and nothing heard: no visit to report.
-    if (this.totalDuration <= 0 && timePlayedAudio === 0) return undefined;
+    // Nothing loaded and nothing heard, or nothing heard since the last report: none to send.
+    if ((this.totalDuration <= 0 || this.reportedEarlier) && timePlayedAudio === 0)
+      return undefined;
     return {
       soundId: this.soundId ?? '',
       isAudioCompleted: this.isAudioCompleted,
       duration: [...this.sessionDurations],
       timePlayedAudio,
     };
+  }
+
+  /**
+   * The sleep timer ran out: paused and reported as leaving would, then ready to play on from
+   * where the fade began, as a listening of its own.
+   */
+  private fallAsleep(resumeAtMs: number): void {
+    if (this.left || this.isCompleted) return;
+    void this.engine.pause();
+    const report = this.closeVisit();
+    this.listenedDuration = 0;
+    this.sessionDurations = [];
+    this.progressHeard = 0;
+    this.progressReported = false;
+    this.reportedEarlier = true;
+    void this.seekTo(resumeAtMs);
+    if (report) void this.send(report);
+  }
+
+  private async loadCaptions(): Promise<void> {
+    const url = this.sound?.audioSubtitle ?? '';
+    if (!isAbsoluteHttp(url)) return;
+    const cues = await this.deps.subtitles.getCues(url);
+    if (this.left) return;
+    this.captions.load(cues);
+    this.publish();
   }
 
   private async send(report: ListeningReport): Promise<void> {
@@ -491,6 +552,7 @@ export class PlayerController extends StateController {
   private async complete(): Promise<void> {
     if (this.isCompleted || this.left) return;
     this.isCompleted = true;
+    this.sleepTimer.dispose();
     await this.updateStat();
     if (this.left) return;
     const navigation = this.deps.navigation;

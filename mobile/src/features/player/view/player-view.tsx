@@ -24,6 +24,7 @@ import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
 import { formatTime } from '../../../utils/formatting/formatting';
 import { playerControllerProvider } from '../player-providers';
+import { CaptionOverlay, CaptionsButton, SleepTimerButton } from './bedtime-controls';
 import type { PlayerController } from './player-controller';
 import './player-view.css';
 
@@ -75,6 +76,16 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
           <CustomAppBar
             actions={
               <div style={{ display: 'flex', gap: fitCss.w(8) }}>
+                <CaptionsButton
+                  captions={controller.captions}
+                  size={round}
+                  onToggle={() => controller.toggleCaptions()}
+                />
+                <SleepTimerButton
+                  timer={controller.sleepTimer}
+                  size={round}
+                  onOpen={() => controller.bedtime.openSleepTimer()}
+                />
                 <DownloadButton controller={controller} size={round} />
                 <button
                   type="button"
@@ -116,6 +127,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
                 radius={12}
               />
             )}
+            <CaptionOverlay text={controller.bedtime.captionText} />
           </button>
           <div style={{ flex: 1 }} />
           <h2 className="player-title" data-testid="player-title" style={AppTextStyle.titleLarge}>

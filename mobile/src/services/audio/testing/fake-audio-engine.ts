@@ -18,6 +18,9 @@ export class FakeAudioEngine implements AudioEngine {
   positionMs = 0;
   durationMs = 0;
   disposed = false;
+  /** The last volume set; every one set is in `volumes`. */
+  volume = 1;
+  readonly volumes: number[] = [];
   /** Every call, in order: "setSource", "play", "pause", "seek:<ms>", "stop", "dispose". */
   readonly calls: string[] = [];
   /** When set, the next `play` is refused, as an autoplay policy refuses it. */
@@ -72,6 +75,11 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push('stop');
     this.report(false);
     this.position(0);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.volumes.push(volume);
   }
 
   dispose(): void {

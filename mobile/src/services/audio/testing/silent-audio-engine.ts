@@ -9,6 +9,7 @@ export const silentAudioEngineFactory: AudioEngineFactory = (): AudioEngine => (
   pause: done,
   seek: done,
   stop: done,
+  setVolume: () => {},
   dispose: () => {},
   onDuration: () => () => {},
   onPosition: () => () => {},

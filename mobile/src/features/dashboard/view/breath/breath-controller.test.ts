@@ -37,6 +37,7 @@ class FakeEngine implements AudioEngine {
   stop = async () => {
     this.calls.push('stop');
   };
+  setVolume = () => {};
   dispose = () => {
     this.calls.push('dispose');
   };
