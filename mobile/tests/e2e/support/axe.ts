@@ -33,6 +33,15 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> };
       }
     ).axe;
+    // Colours are measured as drawn: a toast half faded in would read as low contrast.
+    const settling = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.race([
+      Promise.all(settling),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]);
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map(({ id, impact, help, nodes }) => ({
       id,

@@ -36,7 +36,7 @@ export function CaptionsButton({
       type="button"
       className="player-round-button bedtime-button"
       data-testid="captionsToggle"
-      aria-label="Captions"
+      aria-label="Captions (CC)"
       aria-pressed={captions.on}
       onClick={onToggle}
       style={{ ...roundStyle(size, captions.on), fontSize: fitCss.w(14) }}
@@ -65,7 +65,13 @@ export function SleepTimerButton({
       className="player-round-button bedtime-button"
       data-testid="sleepTimer"
       data-choice={String(timer.choice)}
-      aria-label={running ? `Sleep timer, ${leftText} left` : 'Sleep timer'}
+      aria-label={
+        !running
+          ? 'Sleep timer'
+          : left === undefined
+            ? 'Sleep timer, end of track'
+            : `Sleep timer, ${leftText} left`
+      }
       onClick={onOpen}
       style={{
         ...roundStyle(size, running),
@@ -73,7 +79,7 @@ export function SleepTimerButton({
         borderRadius: size,
       }}
     >
-      <IonIcon icon={moon} style={{ fontSize: fitCss.w(18) }} />
+      <IonIcon icon={moon} aria-hidden="true" style={{ fontSize: fitCss.w(18) }} />
       {running && (
         <span
           className="bedtime-left"
@@ -92,7 +98,7 @@ export function SleepTimerButton({
 export function CaptionOverlay({ text }: { text: string }) {
   if (text === '') return null;
   return (
-    <div className="player-caption" aria-hidden>
+    <div className="player-caption" aria-hidden="true">
       <p
         data-testid="caption"
         style={{
@@ -128,7 +134,7 @@ export function SleepTimerSheet({
           style={AppTextStyle.bodyLarge}
         >
           <span>{label}</span>
-          {choice === current && <IonIcon icon={checkmark} aria-hidden />}
+          {choice === current && <IonIcon icon={checkmark} aria-hidden="true" />}
         </button>
       ))}
     </div>
