@@ -57,7 +57,13 @@ export function buildApp(outDir: string, mode = 'localstack'): void {
       '--logLevel',
       'warn',
     ],
-    { cwd: mobileDir, stdio: ['ignore', 'inherit', 'inherit'] },
+    // A test runner sets NODE_ENV=test, which would ship development React: what is tested and
+    // started is the production bundle.
+    {
+      cwd: mobileDir,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
   );
   if (result.status !== 0) throw new Error(`Building the app failed (exit ${result.status}).`);
 }

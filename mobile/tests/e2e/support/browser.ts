@@ -8,7 +8,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { findChromium } from '../../../../scripts/find-chromium';
 
 export const stackUrl = () => inject('stackUrl');
@@ -120,8 +120,31 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Screenshots kept for looking at, not compared. */
+/** Ionic elements on the page, shadow roots included, that no `defineCustomElement` registered. */
+export function unregisteredIonicElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const missing = new Set<string>();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        const tag = element.localName;
+        if (tag.startsWith('ion-') && !customElements.get(tag)) missing.add(tag);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return [...missing].sort();
+  });
+}
+
+/**
+ * Screenshots kept for looking at, not compared. Each also checks that the screen's Ionic
+ * elements are registered: the build drops the Ionic components it believes unused, and an
+ * unregistered one is an empty box on screen rather than an error.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
+  expect(await unregisteredIonicElements(page), `unregistered Ionic elements on ${name}`).toEqual(
+    [],
+  );
   const dir = path.resolve(import.meta.dirname, '../../../../test-results/screens');
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
