@@ -36,6 +36,14 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/** The phone every journey runs on. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 const openPhones = new Set<BrowserContext>();
 
 /**
@@ -45,14 +53,15 @@ const openPhones = new Set<BrowserContext>();
  */
 export async function newPhone({
   notifications = 'allowed',
+  userAgent,
 }: {
   notifications?: 'allowed' | 'refused';
+  /** The browser's own when absent. */
+  userAgent?: string;
 } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await launchBrowser()).newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
+    ...(userAgent ? { userAgent } : {}),
   });
   if (notifications === 'allowed') await context.grantPermissions(['notifications']);
   openPhones.add(context);
