@@ -3,11 +3,10 @@ import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { ionicTreeShaking } from './scripts/ionic-tree-shaking.ts';
 import { offlineServiceWorker } from './scripts/offline-service-worker.ts';
-import { stylesAfterSplash } from './scripts/styles-after-splash.ts';
 import { srcAlias } from './src-alias.ts';
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), ionicTreeShaking(), stylesAfterSplash(), offlineServiceWorker()],
+  plugins: [react(), ionicTreeShaking(), offlineServiceWorker()],
   resolve: { alias: srcAlias },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
