@@ -125,9 +125,9 @@ describe('Bootstrap.configureApp', () => {
       'error hooks',
       'firebase',
       'remote config',
+      'dynamic links',
       'orientation',
       'mount full',
-      'dynamic links',
       'analytics',
       'error reporting',
     ]);

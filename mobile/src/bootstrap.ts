@@ -108,6 +108,8 @@ export class Bootstrap {
     // The splash waits on it; configureApp's caller reports the failure.
     started.catch(() => {});
     this.started = started;
+    // Reads the address before the app mounts; its failures reach the global error hooks.
+    void s.dynamicLinksService?.handleDynamicLinks();
     try {
       await this.platform.lockPortrait();
     } catch (error) {
@@ -116,8 +118,6 @@ export class Bootstrap {
     mounter.mountFullApp();
 
     await started;
-    // Runs alongside the rest of start-up; its failures reach the global error hooks.
-    void s.dynamicLinksService?.handleDynamicLinks();
     const sentry = appConfig.config.sentry;
     // Analytics holds the events raised so far and sends them once it is up.
     await Promise.all([
