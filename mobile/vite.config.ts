@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { ionicTreeShaking } from './scripts/ionic-tree-shaking.ts';
 import { offlineServiceWorker } from './scripts/offline-service-worker.ts';
 import { srcAlias } from './src-alias.ts';
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), offlineServiceWorker()],
+  plugins: [react(), ionicTreeShaking(), offlineServiceWorker()],
   resolve: { alias: srcAlias },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -16,8 +17,8 @@ export default defineConfig(({ command }) => ({
   build: {
     outDir: 'dist',
     sourcemap: true,
-    // The first route carries Ionic's core (about 1.4 MB before gzip); the bundle benchmark tracks
-    // it against a blank Ionic starter, so the generic warning adds nothing.
+    // The bundle benchmark tracks the first route against a blank Ionic starter, so the generic
+    // warning adds nothing.
     chunkSizeWarningLimit: 1600,
   },
   // The dev server hands everything that is not the app to a running local backend.

@@ -10,6 +10,7 @@ const inputs = [
   'index.html',
   'vite.config.ts',
   'scripts/offline-service-worker.ts',
+  'scripts/ionic-tree-shaking.ts',
   'package.json',
 ];
 
@@ -62,7 +63,13 @@ export function buildApp(
       '--logLevel',
       'warn',
     ],
-    { cwd: mobileDir, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
+    // A test runner sets NODE_ENV=test, which would ship development React: what is tested and
+    // started is the production bundle.
+    {
+      cwd: mobileDir,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...env, NODE_ENV: 'production' },
+    },
   );
   if (result.status !== 0) throw new Error(`Building the app failed (exit ${result.status}).`);
   // Only the hashed files: they never change once built. A process of its own, so that the

@@ -1,19 +1,24 @@
-// Prints the first route's JS and CSS (gzip) and the time to the intro's first paint,
-// next to a blank Ionic React starter built the same way in the same run.
+// Prints, for the app and two blank Ionic React starters built in the same run (a plain build,
+// and one with the app's Ionic tree-shaking rule): the first route's JS and CSS (gzip), the bytes
+// the first load sends over the wire, first and largest contentful paint on a phone-sized page
+// with and without 4× CPU throttling, and the JS heap once started.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { build, type Manifest } from 'vite';
+import react from '@vitejs/plugin-react';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { build, type InlineConfig, type Manifest, type PluginOption } from 'vite';
 import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
 import { freePort } from '../../scripts/ports';
+import { ionicTreeShaking } from './ionic-tree-shaking.ts';
 
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
 
 interface Sizes {
   js: number;
@@ -21,23 +26,29 @@ interface Sizes {
   totalJs: number;
 }
 
-async function buildInto(root: string, outDir: string, mode: string): Promise<Manifest> {
+async function buildInto(outDir: string, config: InlineConfig): Promise<Manifest> {
   await build({
-    root,
-    configFile: path.join(mobileDir, 'vite.config.ts'),
-    mode,
+    ...config,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
   });
   return JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
 }
 
+/** The blank starter with the given plugins and nothing else of the app's config. */
+const starterConfig = (plugins: PluginOption[]): InlineConfig => ({
+  root: path.join(mobileDir, 'bench', 'ionic-starter'),
+  configFile: false,
+  mode: 'production',
+  plugins: [react(), ...plugins],
+});
+
 const gz = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
 /** The entry chunk and everything it imports statically: what the first route must load. */
 function firstRouteSizes(manifest: Manifest, outDir: string): Sizes {
-  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
-  if (!entry) throw new Error('no entry chunk in the manifest');
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry);
+  if (!entryKey) throw new Error('no entry chunk in the manifest');
   const seen = new Set<string>();
   const css = new Set<string>();
   const visit = (key: string) => {
@@ -47,7 +58,6 @@ function firstRouteSizes(manifest: Manifest, outDir: string): Sizes {
     for (const c of chunk.css ?? []) css.add(c);
     for (const i of chunk.imports ?? []) visit(i);
   };
-  const entryKey = Object.keys(manifest).find((k) => manifest[k] === entry)!;
   visit(entryKey);
   const all = new Set(Object.values(manifest).map((c) => c.file));
   const sum = (files: Iterable<string>) =>
@@ -57,6 +67,15 @@ function firstRouteSizes(manifest: Manifest, outDir: string): Sizes {
   return { js: sum(seen), css: sum(css), totalJs: sum([...all].filter((f) => f.endsWith('.js'))) };
 }
 
+const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+
+/** The starters as a plain static server sends them: uncompressed, like the app's backend. */
 function serveStatic(dir: string, port: number): http.Server {
   return http
     .createServer((req, res) => {
@@ -65,34 +84,92 @@ function serveStatic(dir: string, port: number): http.Server {
       if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
         file = path.join(dir, 'index.html');
       }
-      const type = file.endsWith('.js')
-        ? 'text/javascript'
-        : file.endsWith('.css')
-          ? 'text/css'
-          : 'text/html';
-      res.writeHead(200, { 'content-type': type });
+      res.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'text/html' });
       fs.createReadStream(file).pipe(res);
     })
     .listen(port, '127.0.0.1');
 }
 
-async function timeTo(page: Page, url: string, ready: () => Promise<unknown>): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await ready();
-  return page.evaluate(() => performance.now());
+interface Target {
+  name: string;
+  sizes: Sizes;
+  url: string;
+  /** Shown once the first screen is drawn by the bundle (not only by the HTML). */
+  firstScreen: (page: Page) => Promise<unknown>;
+  /** Shown once start-up has finished: where the heap is read. */
+  started: (page: Page) => Promise<unknown>;
+}
+
+interface Sample {
+  fcp: number;
+  lcp: number;
+  wireBytes: number;
+  heap: number;
+}
+
+async function measure(browser: Browser, target: Target, slowdown: number): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    let wireBytes = 0;
+    cdp.on('Network.loadingFinished', (event) => {
+      wireBytes += event.encodedDataLength;
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: number };
+      w.__lcp = Number.NaN;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__lcp = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await target.firstScreen(page);
+    // Paint entries arrive a frame or two after the picture is drawn.
+    await page.waitForTimeout(300);
+    const { fcp, lcp } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      lcp: (window as unknown as { __lcp: number }).__lcp,
+    }));
+    const firstLoadBytes = wireBytes;
+    await target.started(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { fcp, lcp, wireBytes: firstLoadBytes, heap: usedSize };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const appOut = path.join(work, 'app');
-  const starterOut = path.join(work, 'starter');
-  const app = firstRouteSizes(await buildInto(mobileDir, appOut, 'localstack'), appOut);
-  const starter = firstRouteSizes(
-    await buildInto(path.join(mobileDir, 'bench', 'ionic-starter'), starterOut, 'production'),
-    starterOut,
+  const plainOut = path.join(work, 'starter');
+  const shakenOut = path.join(work, 'starter-shaken');
+  const appSizes = firstRouteSizes(
+    await buildInto(appOut, {
+      root: mobileDir,
+      configFile: path.join(mobileDir, 'vite.config.ts'),
+      mode: 'localstack',
+    }),
+    appOut,
+  );
+  const plainSizes = firstRouteSizes(await buildInto(plainOut, starterConfig([])), plainOut);
+  const shakenSizes = firstRouteSizes(
+    await buildInto(shakenOut, starterConfig([ionicTreeShaking()])),
+    shakenOut,
   );
 
   const stack = await startScratchStack({
@@ -100,53 +177,96 @@ async function main(): Promise<void> {
     appDir: appOut,
     testSwitches: false,
   });
-  const starterPort = await freePort();
-  const starterServer = serveStatic(starterOut, starterPort);
+  const plainPort = await freePort();
+  const plainServer = serveStatic(plainOut, plainPort);
+  const shakenPort = await freePort();
+  const shakenServer = serveStatic(shakenOut, shakenPort);
+  const starterText = (page: Page) =>
+    page.getByText('The world is your oyster.').waitFor({ timeout: 60_000 });
+  const targets: Target[] = [
+    {
+      name: 'velmora',
+      sizes: appSizes,
+      url: stack.url,
+      // The React splash, after the one index.html draws (if any).
+      firstScreen: (page) => page.getByTestId('splash').waitFor({ timeout: 60_000 }),
+      started: (page) => page.getByText('Welcome to Velmora').waitFor({ timeout: 60_000 }),
+    },
+    {
+      name: 'starter',
+      sizes: plainSizes,
+      url: `http://127.0.0.1:${plainPort}/`,
+      firstScreen: starterText,
+      started: starterText,
+    },
+    {
+      name: 'starter, tree-shaken',
+      sizes: shakenSizes,
+      url: `http://127.0.0.1:${shakenPort}/`,
+      firstScreen: starterText,
+      started: starterText,
+    },
+  ];
+
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu'],
   });
-  const appTimes: number[] = [];
-  const splashTimes: number[] = [];
-  const starterTimes: number[] = [];
+  const samples = new Map<string, Sample[]>();
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
-      appTimes.push(
-        await timeTo(page, stack.url, () =>
-          page.getByText('Welcome to Velmora').waitFor({ timeout: 20_000 }),
-        ),
-      );
-      splashTimes.push(
-        await page.evaluate(
-          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-        ),
-      );
-      await context.close();
-      const starterContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const starterPage = await starterContext.newPage();
-      starterTimes.push(
-        await timeTo(starterPage, `http://127.0.0.1:${starterPort}/`, () =>
-          starterPage.getByText('The world is your oyster.').waitFor(),
-        ),
-      );
-      await starterContext.close();
+      for (const target of targets) {
+        for (const slowdown of [1, CPU_SLOWDOWN]) {
+          const key = `${target.name}|${slowdown}`;
+          samples.set(key, [...(samples.get(key) ?? []), await measure(browser, target, slowdown)]);
+        }
+      }
     }
   } finally {
     await browser.close();
-    starterServer.close();
+    plainServer.close();
+    shakenServer.close();
     await stack.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
 
-  console.log(`runs: ${runs} (medians; the intro appears after the splash's 2-second wait)`);
-  console.log('                      first-route JS   first-route CSS   all JS    paint');
+  const of = (name: string, slowdown: number, pick: (s: Sample) => number) =>
+    median(samples.get(`${name}|${slowdown}`)!.map(pick));
   console.log(
-    `velmora (intro)       ${kb(app.js).padEnd(16)} ${kb(app.css).padEnd(17)} ${kb(app.totalJs).padEnd(9)} ${median(appTimes).toFixed(0)} ms (splash first paint ${median(splashTimes).toFixed(0)} ms)`,
+    `runs: ${runs} (medians), 375 × 812 at 2×, loopback; paints without / with ${CPU_SLOWDOWN}× CPU throttling`,
   );
+  const header = [
+    'first-route JS',
+    'first-route CSS',
+    'all JS',
+    'first load (wire)',
+    'FCP',
+    'LCP',
+    `FCP ${CPU_SLOWDOWN}×`,
+    `LCP ${CPU_SLOWDOWN}×`,
+    'JS heap',
+  ];
+  const widths = header.map((h) => Math.max(h.length, 9) + 2);
+  const row = (label: string, cells: string[]) =>
+    console.log(label.padEnd(22) + cells.map((c, i) => c.padEnd(widths[i]!)).join(''));
+  row('(JS, CSS: gzip)', header);
+  for (const target of targets) {
+    row(target.name, [
+      kb(target.sizes.js),
+      kb(target.sizes.css),
+      kb(target.sizes.totalJs),
+      kb(of(target.name, 1, (s) => s.wireBytes)),
+      ms(of(target.name, 1, (s) => s.fcp)),
+      ms(of(target.name, 1, (s) => s.lcp)),
+      ms(of(target.name, CPU_SLOWDOWN, (s) => s.fcp)),
+      ms(of(target.name, CPU_SLOWDOWN, (s) => s.lcp)),
+      mb(of(target.name, 1, (s) => s.heap)),
+    ]);
+  }
+  const shakenLcp = of('starter, tree-shaken', CPU_SLOWDOWN, (s) => s.lcp);
+  const appLcp = of('velmora', CPU_SLOWDOWN, (s) => s.lcp);
   console.log(
-    `blank ionic starter   ${kb(starter.js).padEnd(16)} ${kb(starter.css).padEnd(17)} ${kb(starter.totalJs).padEnd(9)} ${median(starterTimes).toFixed(0)} ms`,
+    `goals: first-route JS ${kb(appSizes.js)} (≤ 160 kB); LCP ${CPU_SLOWDOWN}× ${(appLcp / shakenLcp).toFixed(2)} × the tree-shaken starter's (≤ 1.2)`,
   );
 }
 

@@ -113,7 +113,7 @@ function setup(options: Options = {}) {
 describe('Bootstrap.configureApp', () => {
   afterEach(() => Logger.reset());
 
-  it('runs the start-up steps in order and mounts the full app', async () => {
+  it('mounts the full app while the vendors start, and starts analytics and error reporting after', async () => {
     const { bootstrap, steps, platform, toast } = setup();
     await bootstrap.configureApp();
     expect(steps).toEqual([
@@ -121,15 +121,15 @@ describe('Bootstrap.configureApp', () => {
       'download marker cleared',
       'network read',
       'package info',
-      'firebase',
       'logger',
+      'error hooks',
+      'firebase',
+      'remote config',
       'dynamic links',
       'orientation',
-      'error hooks',
-      'remote config',
+      'mount full',
       'analytics',
       'error reporting',
-      'mount full',
     ]);
     expect(platform.configureLogger).toHaveBeenCalledWith(AppEnvironment.dev);
     expect(toast).not.toHaveBeenCalled();
@@ -155,12 +155,40 @@ describe('Bootstrap.configureApp', () => {
     expect(mounter.mountFullApp).toHaveBeenCalledTimes(1);
   });
 
-  it('stops without mounting when the configuration does not parse', async () => {
-    const { bootstrap, mounter, steps, printed } = setup({ remoteConfig: '{"Hp": "ten"}' });
+  it('rejects, and the splash never leaves, when the configuration does not parse', async () => {
+    const { bootstrap, steps, printed, navigation } = setup({ remoteConfig: '{"Hp": "ten"}' });
     await expect(bootstrap.configureApp()).rejects.toThrow();
-    expect(mounter.mountFullApp).not.toHaveBeenCalled();
+    await expect(bootstrap.whenStarted()).rejects.toThrow();
     expect(steps).not.toContain('analytics');
+    expect(steps).not.toContain('error reporting');
     expect(printed.some((line) => line.startsWith('exe '))).toBe(true);
+    await bootstrap.initializeApp();
+    expect(await bootstrap.onSplashTap()).toBeUndefined();
+    expect(steps).not.toContain('maintenance check');
+    expect(navigation.popAllAndPushNamed).not.toHaveBeenCalled();
+  });
+
+  it('holds the splash checks and a splash tap until Firebase and the configuration are up', async () => {
+    const { bootstrap, services, steps, mounter } = setup({ storedUserId: 'u1' });
+    let configured = () => {};
+    const appConfig = services.appConfigService as AppConfigService;
+    const configure = appConfig.configure.bind(appConfig);
+    vi.spyOn(appConfig, 'configure').mockImplementation(async () => {
+      await new Promise<void>((resolve) => {
+        configured = resolve;
+      });
+      await configure();
+    });
+    const starting = bootstrap.configureApp();
+    await vi.waitFor(() => expect(mounter.mountFullApp).toHaveBeenCalled());
+    void bootstrap.initializeApp();
+    const tap = bootstrap.onSplashTap();
+    await delay(20);
+    expect(steps).not.toContain('maintenance check');
+    configured();
+    await starting;
+    expect(await tap).toBe('DASHBOARD');
+    expect(steps).toContain('maintenance check');
   });
 
   it('goes on when the platform refuses the orientation lock', async () => {

@@ -59,6 +59,7 @@ export class Bootstrap {
   splashTapped = false;
   private firstRouteTaken = false;
   private mounter: AppMounter | undefined;
+  private started: Promise<void> = Promise.resolve();
   private readonly print: (text: string) => void;
 
   constructor(
@@ -72,6 +73,11 @@ export class Bootstrap {
     this.mounter = mounter;
   }
 
+  /**
+   * Brings the app to its first screen. The vendors' SDKs (Firebase, the remote configuration,
+   * analytics, error reporting) start alongside the splash, never before it: the splash waits
+   * for them before it leaves (`whenStarted`). Rejects when they fail; the app is mounted then.
+   */
   async configureApp(): Promise<void> {
     const mounter = this.mounter;
     if (!mounter) throw new Error('Bootstrap.setMounter must be called before configureApp');
@@ -92,32 +98,54 @@ export class Bootstrap {
     const device = s.deviceService;
     await device.initPlatformPackageInfo();
     const environment = device.environment as AppEnvironment;
-    await s.firebaseService.initialize(environment);
     this.platform.configureLogger(environment);
-    // Runs alongside the rest of start-up; its failures reach the global error hooks.
+    this.platform.installErrorHooks();
+    // Started before the mount, so that whatever asks for Firebase from now on waits for it.
+    const firebase = s.firebaseService.initialize(environment);
+    const appConfig = s.appConfigService;
+    const configured = appConfig.configure();
+    const started = Promise.all([firebase, configured]).then(() => undefined);
+    // The splash waits on it; configureApp's caller reports the failure.
+    started.catch(() => {});
+    this.started = started;
+    // Reads the address before the app mounts; its failures reach the global error hooks.
     void s.dynamicLinksService?.handleDynamicLinks();
     try {
       await this.platform.lockPortrait();
     } catch (error) {
       this.print(`Orientation lock unavailable: ${String(error)}`);
     }
-    this.platform.installErrorHooks();
-
-    const appConfig = s.appConfigService;
-    await appConfig.configure();
-    await s.analyticsService.init();
-    const sentry = appConfig.config.sentry;
-    await this.platform.initErrorReporting({
-      dsn: environment === AppEnvironment.production ? sentry?.dsn : sentry?.devdsn,
-      environment,
-      release: device.appVersion,
-    });
     mounter.mountFullApp();
+
+    await started;
+    const sentry = appConfig.config.sentry;
+    // Analytics holds the events raised so far and sends them once it is up.
+    await Promise.all([
+      s.analyticsService.init(),
+      this.platform.initErrorReporting({
+        dsn: environment === AppEnvironment.production ? sentry?.dsn : sentry?.devdsn,
+        environment,
+        release: device.appVersion,
+      }),
+    ]);
+  }
+
+  /**
+   * Resolves once Firebase and the remote configuration are up; rejects when they failed to
+   * start (start-up then shows its failure screen).
+   */
+  whenStarted(): Promise<void> {
+    return this.started;
   }
 
   /** Run by the splash screen: the version checks, then after 2 s the first real route. */
   async initializeApp(): Promise<void> {
     const s = this.services;
+    try {
+      await this.started;
+    } catch {
+      return;
+    }
     try {
       await this.platform.createMaintenanceChecker().versionCheck();
     } catch (error) {
@@ -153,6 +181,12 @@ export class Bootstrap {
     this.splashTapped = true;
     if (this.firstRouteTaken) return undefined;
     this.firstRouteTaken = true;
+    try {
+      // A tap before the services are up leaves only once they are, as the timer would.
+      await this.started;
+    } catch {
+      return undefined;
+    }
     return (await this.isSignedIn()) ? 'DASHBOARD' : 'INTO-PAGE';
   }
 

@@ -10,9 +10,11 @@ import { ToastHost } from './app/common-widgets/toast-host';
 import { MyApp } from './app/my-app';
 import { installLocalStackRoutes } from './app/navigation/local-stack-routes';
 import { StartupFailure } from './app/startup-failure';
+import { handOverStaticSplash } from './app/static-splash';
 import { installScreenFit } from './app/styles/screen-fit';
 import { getBuildConfig } from './core/config/build-config';
 import { stackOf } from './core/errors/current-stack';
+import { systemTimers } from './core/time/system-timers';
 import { MyOfflineApp } from './features/others/view/my-offline-app';
 import { locator } from './locator';
 import { registerAppServiceWorker } from './services/platform/app-service-worker';
@@ -35,6 +37,8 @@ const root = createRoot(container, {
   onCaughtError: presentUiError,
   onUncaughtError: presentUiError,
 });
+
+handOverStaticSplash(systemTimers);
 
 if (getBuildConfig().services === 'local') installLocalStackRoutes(locator.navigationService);
 

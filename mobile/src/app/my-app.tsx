@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ViewScopeProvider } from '../core/scope/view-scope-react';
 import { locator } from '../locator';
 import { Logger } from '../utils/logging/logger';
@@ -11,18 +11,27 @@ const observer = new MyObserver();
 /** The full application: starts on the splash screen. */
 export function MyApp() {
   const started = useRef(false);
+  // Known once the configuration is in; the splash needs no log viewer before that.
+  const [showLogViewer, setShowLogViewer] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     locator.analyticsService.logEvent('Session_Start');
-    // After the first paint, so the vendor's SDK never delays the splash.
-    locator.pushNotificationService
-      .configure()
-      .catch((error: unknown) => Logger.e(`Push set-up failed: ${String(error)}`));
+    // The mount comes first: the configuration and the push vendor's SDK never delay the splash.
+    locator.bootStrap.whenStarted().then(
+      () => {
+        setShowLogViewer(locator.appConfigService.envString !== 'PROD');
+        locator.pushNotificationService
+          .configure()
+          .catch((error: unknown) => Logger.e(`Push set-up failed: ${String(error)}`));
+      },
+      // Start-up shows its failure screen instead of this app.
+      () => {},
+    );
   }, []);
   return (
     <ViewScopeProvider observer={observer}>
-      <AppShell initialRoute="/" showLogViewer={locator.appConfigService.envString !== 'PROD'} />
+      <AppShell initialRoute="/" showLogViewer={showLogViewer} />
       <DebugBanner environment={locator.deviceService.environment} />
     </ViewScopeProvider>
   );

@@ -3,11 +3,15 @@ import { AppConfig } from '../core/models/app-config';
 import { Logger } from '../utils/logging/logger';
 import type { FirebaseAnalyticsClient } from './analytics/firebase-analytics-client';
 import type { MixpanelClient } from './analytics/mixpanel-client';
-import { AnalyticsService, filterOutNulls } from './analytics-service';
+import { ANALYTICS_QUEUE_LIMIT, AnalyticsService, filterOutNulls } from './analytics-service';
 import { MemoryKeyValueStore } from './platform/memory-key-value-store';
 import { PreferenceService } from './preference-service';
 
-async function setup(stored: [string, string][] = [], envString: 'PROD' | 'UAT' = 'UAT') {
+async function setup(
+  stored: [string, string][] = [],
+  envString: 'PROD' | 'UAT' = 'UAT',
+  { started = true }: { started?: boolean } = {},
+) {
   const mixpanel = {
     track: vi.fn(),
     timeEvent: vi.fn(),
@@ -23,12 +27,14 @@ async function setup(stored: [string, string][] = [], envString: 'PROD' | 'UAT' 
   const preferences = new PreferenceService(new MemoryKeyValueStore(stored), () => {});
   await preferences.init();
   const factory = vi.fn(async (_token: string) => mixpanel);
+  const route = { currentRouteName: 'DASHBOARD' };
+  let now = new Date(2024, 2, 5, 18, 7, 9, 123);
   const service = new AnalyticsService({
     mixpanel: factory,
     firebaseAnalytics: async () => firebase,
     crashlytics,
     preferences: () => preferences,
-    navigation: () => ({ currentRouteName: 'DASHBOARD' }),
+    navigation: () => route,
     appConfig: () => ({
       envString,
       config: AppConfig.fromJson({
@@ -36,11 +42,14 @@ async function setup(stored: [string, string][] = [], envString: 'PROD' | 'UAT' 
       }),
     }),
     notificationPermission: () => true,
-    clock: () => new Date(2024, 2, 5, 18, 7, 9, 123),
+    clock: () => now,
     print: () => {},
   });
-  await service.init();
-  return { service, mixpanel, firebase, crashlytics, factory };
+  if (started) await service.init();
+  const later = (next: Date) => {
+    now = next;
+  };
+  return { service, mixpanel, firebase, crashlytics, factory, preferences, route, later };
 }
 
 afterEach(() => {
@@ -132,26 +141,53 @@ describe('AnalyticsService', () => {
     });
   });
 
-  it('does nothing before init, as in the offline app', () => {
-    const factory = vi.fn();
-    const deps = {
-      mixpanel: factory,
-      firebaseAnalytics: vi.fn(),
-      crashlytics: { log: vi.fn(), recordError: vi.fn(), setUserId: vi.fn() },
-      preferences: vi.fn(),
-      navigation: vi.fn(),
-      appConfig: vi.fn(),
-    };
-    const service = new AnalyticsService(deps);
-    expect(service.logScreenName('OFFLINE')).toBeUndefined();
-    expect(service.logEvent('Logout')).toBeUndefined();
-    service.logButton('Card Button');
+  it('holds what is raised before init, as it was then, and sends it in order once started', async () => {
+    const { service, mixpanel, firebase, crashlytics, factory, preferences, route, later } =
+      await setup([['USERID', 'u1']], 'UAT', { started: false });
+    route.currentRouteName = 'SPLASH';
+    service.logEvent('Session_Start');
+    service.logScreenName('INTO-PAGE');
+    service.logButton('Log In');
     service.setUserId('u1');
-    for (const dep of [factory, deps.firebaseAnalytics, deps.preferences, deps.navigation]) {
-      expect(dep).not.toHaveBeenCalled();
-    }
-    expect(deps.crashlytics.setUserId).not.toHaveBeenCalled();
-    expect(service.canOfferSurvey).toBe(true);
+    expect(factory).not.toHaveBeenCalled();
+    // What changes before the vendors are up must not rewrite what was already raised.
+    route.currentRouteName = 'DASHBOARD';
+    later(new Date(2024, 2, 5, 19, 0, 0, 0));
+    await preferences.setUserId('someone-else');
+
+    await service.init();
+    await vi.waitFor(() => expect(crashlytics.setUserId).toHaveBeenCalledWith('u1'));
+    expect(mixpanel.track.mock.calls).toEqual([
+      ['Session_Start', { preference: '[{"USERID":"u1"}]' }],
+      [
+        'Screen Viewed',
+        {
+          'Screens Name': 'INTO-PAGE',
+          'Previous Screen': 'SPLASH',
+          Arguments: null,
+          'Event Time': '2024-03-05 18:07:09.123000',
+        },
+      ],
+      ['Button Clicked', { 'Button Name': 'Log In', Screen: 'SPLASH' }],
+    ]);
+    expect(firebase.logEvent).toHaveBeenCalledWith('Session_Start', {});
+    expect(mixpanel.identify).toHaveBeenCalledWith('u1');
+
+    // Once started, nothing is held: a second init sends nothing again.
+    await service.init();
+    expect(mixpanel.track).toHaveBeenCalledTimes(3);
+  });
+
+  it(`keeps the last ${ANALYTICS_QUEUE_LIMIT} calls when init is late or never comes`, async () => {
+    const { service, mixpanel } = await setup([], 'UAT', { started: false });
+    for (let i = 0; i < ANALYTICS_QUEUE_LIMIT + 5; i++) service.logButton(`b${i}`);
+    await service.init();
+    const names = mixpanel.track.mock.calls.map(
+      ([, p]) => (p as { 'Button Name': string })['Button Name'],
+    );
+    expect(names).toHaveLength(ANALYTICS_QUEUE_LIMIT);
+    expect(names[0]).toBe('b5');
+    expect(names.at(-1)).toBe(`b${ANALYTICS_QUEUE_LIMIT + 4}`);
   });
 
   it('filterOutNulls keeps false, zero and empty text', () => {

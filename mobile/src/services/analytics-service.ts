@@ -46,9 +46,20 @@ export function filterOutNulls(properties: EventProperties): EventProperties {
   );
 }
 
+/** Calls held before `init`; past this many the oldest go, so a run that never starts stays small. */
+export const ANALYTICS_QUEUE_LIMIT = 200;
+
+type Call = (clients: Clients) => Promise<void> | void;
+
+interface HeldCall {
+  failure: string;
+  call: Call;
+}
+
 /**
  * Events, screen views, button taps and the user's identity for Mixpanel and Firebase
- * Analytics. Until `init` has run (the offline app never runs it) every call does nothing.
+ * Analytics. Calls made before `init` has run are held, with what they read at the time, and
+ * sent once it has (the offline app never runs it: they stay held, up to a limit).
  * Calls are fire-and-forget: a failing vendor is logged and never reaches the caller, so
  * analytics cannot fail or hold up what the user is doing.
  */
@@ -56,6 +67,7 @@ export class AnalyticsService {
   /** Whether the feedback survey may still be offered in this run; the survey's close button clears it. */
   canOfferSurvey = true;
   private clients: Clients | undefined;
+  private held: HeldCall[] = [];
   private readonly clock: () => Date;
   private readonly print: (text: string) => void;
 
@@ -74,22 +86,27 @@ export class AnalyticsService {
       this.print(`Firebase Analytics unavailable: ${String(error)}`);
       return disabledFirebaseAnalytics;
     });
-    this.clients = { mixpanel, firebase };
+    const clients = { mixpanel, firebase };
+    this.clients = clients;
+    const held = this.held;
+    this.held = [];
+    for (const { failure, call } of held) this.run(clients, failure, call);
   }
 
   setUserId(id: string): void {
+    const preferences = this.deps.preferences();
+    const storedId = preferences.getUserId();
+    const name = preferences.getUserName();
+    const email = preferences.getEmailId();
+    const notificationPermission = this.deps.notificationPermission?.() ?? false;
     this.send('Analytics user id not set', async (clients) => {
       await clients.firebase.setUserId(id);
-      const preferences = this.deps.preferences();
-      const storedId = preferences.getUserId();
-      const name = preferences.getUserName();
-      const email = preferences.getEmailId();
       if (storedId !== '' && id !== '') {
         clients.mixpanel.identify(storedId);
         clients.mixpanel.setPeople({
           $name: name !== '' ? name : (email.split('@')[0] ?? ''),
           $email: email,
-          'Notification Permission': this.deps.notificationPermission?.() ?? false,
+          'Notification Permission': notificationPermission,
         });
       }
       await this.deps.crashlytics.setUserId(id);
@@ -98,24 +115,22 @@ export class AnalyticsService {
 
   logEvent<E extends LoggedEventName>(name: E, ...[given]: EventPropertiesList<E>): void {
     const properties: EventProperties = { ...given };
+    const preference = this.deps.preferences().getAllInfo();
     this.send(`Analytics event ${name} not sent`, async (clients) => {
-      clients.mixpanel.track(name, {
-        preference: this.deps.preferences().getAllInfo(),
-        ...properties,
-      });
+      clients.mixpanel.track(name, { preference, ...properties });
       await clients.firebase.logEvent(name, filterOutNulls(properties));
       this.print(`Analytics: ${name} - ${JSON.stringify(properties)}`);
     });
   }
 
   logScreenName(name: string, args?: string | null): void {
+    const viewed: AnalyticsEvents['Screen Viewed'] = {
+      'Screens Name': name,
+      'Previous Screen': this.deps.navigation().currentRouteName,
+      Arguments: args ?? null,
+      'Event Time': localDateTimeText(this.clock()),
+    };
     this.send(`Screen view ${name} not sent`, async (clients) => {
-      const viewed: AnalyticsEvents['Screen Viewed'] = {
-        'Screens Name': name,
-        'Previous Screen': this.deps.navigation().currentRouteName,
-        Arguments: args ?? null,
-        'Event Time': localDateTimeText(this.clock()),
-      };
       clients.mixpanel.track('Screen Viewed', viewed);
       clients.mixpanel.timeEvent(`Screen Viewed: ${name}`);
       await clients.firebase.logScreenView(name, { Arguments: args ?? '' });
@@ -123,20 +138,28 @@ export class AnalyticsService {
   }
 
   logButton(name: string): void {
+    const clicked: AnalyticsEvents['Button Clicked'] = {
+      'Button Name': name,
+      Screen: this.deps.navigation().currentRouteName,
+    };
     this.send(`Button tap ${name} not sent`, (clients) => {
-      const clicked: AnalyticsEvents['Button Clicked'] = {
-        'Button Name': name,
-        Screen: this.deps.navigation().currentRouteName,
-      };
       clients.mixpanel.track('Button Clicked', clicked);
       clients.mixpanel.timeEvent(`Button Clicked: ${name}`);
     });
   }
 
-  /** Starts `call` without waiting; before `init` it is dropped. */
-  private send(failure: string, call: (clients: Clients) => Promise<void> | void): void {
+  /** Starts `call` without waiting; before `init` it is held until then. */
+  private send(failure: string, call: Call): void {
     const clients = this.clients;
-    if (!clients) return;
+    if (clients) {
+      this.run(clients, failure, call);
+      return;
+    }
+    this.held.push({ failure, call });
+    if (this.held.length > ANALYTICS_QUEUE_LIMIT) this.held.shift();
+  }
+
+  private run(clients: Clients, failure: string, call: Call): void {
     const report = (error: unknown) => Logger.e(failure, stackOf(error), { e: error });
     try {
       Promise.resolve(call(clients)).catch(report);

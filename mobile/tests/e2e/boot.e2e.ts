@@ -3,8 +3,10 @@ import { overrideRemoteConfig, resetRemoteConfig } from '../support/test-switche
 import {
   closeBrowser,
   closePhones,
+  launchBrowser,
   newPhone,
   onTop,
+  PHONE,
   setPhoneOffline,
   snap,
   stackUrl,
@@ -62,6 +64,58 @@ describe('start-up', () => {
 
     await visiblePage(page).getByTestId('login').click();
     await onTop(page, 'Ask an Adult').waitFor();
+  });
+
+  it.each([
+    ['the browser', undefined],
+    [
+      'Chrome on Android',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36',
+    ],
+    [
+      'Safari on an iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+    ],
+  ])('asks no other host than its own on the way to the intro, as %s', async (_, userAgent) => {
+    const { context, page } = await newPhone({ userAgent });
+    const offOrigin: string[] = [];
+    await context.route(
+      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+      async (route) => {
+        offOrigin.push(route.request().url());
+        await route.abort('blockedbyclient');
+      },
+    );
+    await page.goto(stackUrl());
+    await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
+    expect(offOrigin).toEqual([]);
+  });
+
+  it('draws the splash from the HTML alone exactly as React draws it, and hands over', async () => {
+    // Ripples stopped, and the developers' log button (which is not part of the splash) hidden.
+    const still = {
+      animations: 'disabled',
+      style: '[data-testid="logViewerButton"] { display: none }',
+    } as const;
+    const browser = await launchBrowser();
+    const htmlOnly = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
+    let fromHtml: Buffer;
+    try {
+      const htmlPage = await htmlOnly.newPage();
+      await htmlPage.goto(stackUrl());
+      await htmlPage.getByText('Relax').waitFor();
+      await htmlPage.evaluate(() => document.fonts.ready);
+      fromHtml = await htmlPage.screenshot(still);
+    } finally {
+      await htmlOnly.close();
+    }
+
+    const { page } = await newPhone();
+    await page.goto(stackUrl());
+    await onTop(page, 'Relax').waitFor();
+    await page.locator('#static-splash').waitFor({ state: 'detached' });
+    const fromReact = await page.screenshot(still);
+    expect(fromReact.equals(fromHtml), 'the HTML splash and the React splash differ').toBe(true);
   });
 
   it('navigates once when the splash is tapped before the timer', async () => {

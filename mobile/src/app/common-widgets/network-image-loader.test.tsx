@@ -34,6 +34,6 @@ describe('NetworkImageLoader', () => {
     await waitFor(() => expect(img()).not.toBeNull());
     img()!.dispatchEvent(new Event('error'));
     await waitFor(() => expect(screen.getByTestId('network-image').dataset.state).toBe('failed'));
-    expect(img()?.getAttribute('src')).toContain('assets/images/logo_icon.png');
+    expect(img()?.getAttribute('src')).toContain('assets/images/logo_icon.svg');
   });
 });

@@ -4,7 +4,8 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}assets/images/${path
 export const AppImages = {
   splashScreenIcon: asset('splash_screen_icon.svg'),
   introPabuIcon: asset('intro_pabu_icon.png'),
-  logoIcon: asset('logo_icon.png'),
+  // The vector, not the 400 × 400 PNG beside it (which the manifest keeps for installs).
+  logoIcon: asset('logo_icon.svg'),
   shareIcon: asset('share_icon.svg'),
   meditationsIcon: asset('home_icons/meditations_icon.svg'),
   homeTabIcon: asset('bottom_app_bar/home_icon.svg'),

@@ -7,7 +7,11 @@ import type { MixpanelClient, MixpanelFactory } from './mixpanel-client';
  */
 export function mixpanelBrowserFactory(apiHost?: string): MixpanelFactory {
   return async (token) => {
-    const { default: mixpanel } = await import('mixpanel-browser');
+    // The core build: the default one bundles the session recorder, which stays off here.
+    // Its typings re-export the package's but not the default export, which it has.
+    const { default: mixpanel } = (await import(
+      'mixpanel-browser/src/loaders/loader-module-core'
+    )) as unknown as typeof import('mixpanel-browser');
     const instance = mixpanel.init(
       token,
       {

@@ -12,9 +12,16 @@ export class PopupGoogleSignInFlow implements GoogleSignInFlow {
   constructor(private readonly auth: Auth) {}
 
   async signIn(): Promise<GoogleAccountTokens | null> {
-    const { GoogleAuthProvider, signInWithPopup } = await import('firebase/auth');
+    const { GoogleAuthProvider, signInWithPopup, browserPopupRedirectResolver } = await import(
+      'firebase/auth'
+    );
     try {
-      const result = await signInWithPopup(this.auth, new GoogleAuthProvider());
+      // Auth starts without the resolver, so that no Google script loads until somebody asks.
+      const result = await signInWithPopup(
+        this.auth,
+        new GoogleAuthProvider(),
+        browserPopupRedirectResolver,
+      );
       const credential = GoogleAuthProvider.credentialFromResult(result);
       if (!credential) throw new Error('Google returned no credential');
       return { idToken: credential.idToken ?? null, accessToken: credential.accessToken ?? null };

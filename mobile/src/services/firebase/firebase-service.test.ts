@@ -4,20 +4,20 @@ import { FirebaseService } from './firebase-service';
 
 const sdk = vi.hoisted(() => ({
   initializeApp: vi.fn((options: object) => ({ options })),
-  getAuth: vi.fn(() => ({
+  initializeAuth: vi.fn((_app: object, _deps: object) => ({
     currentUser: { uid: 'u1' },
     authStateReady: vi.fn(async () => {}),
   })),
-  initializeAuth: vi.fn(),
   connectAuthEmulator: vi.fn(),
 }));
 
 vi.mock('firebase/app', () => ({ initializeApp: sdk.initializeApp }));
 vi.mock('firebase/auth', () => ({
-  getAuth: sdk.getAuth,
   initializeAuth: sdk.initializeAuth,
   connectAuthEmulator: sdk.connectAuthEmulator,
-  indexedDBLocalPersistence: {},
+  indexedDBLocalPersistence: 'indexedDB',
+  browserLocalPersistence: 'local',
+  browserSessionPersistence: 'session',
 }));
 
 const options = (projectId: string) => ({
@@ -65,6 +65,23 @@ describe('FirebaseService', () => {
     expect(localStack).not.toHaveBeenCalled();
     expect(sdk.connectAuthEmulator).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a browser', false, ['indexedDB', 'local', 'session']],
+    ['a native web view', true, 'indexedDB'],
+  ])(
+    'in %s starts Auth without the popup resolver, which would load a Google script',
+    async (_, native, persistence) => {
+      const service = new FirebaseService({
+        services: 'vendor',
+        optionsFor: () => options('p'),
+        localStack: vi.fn(),
+        isNative: () => native,
+      });
+      await service.initialize(AppEnvironment.production);
+      expect(sdk.initializeAuth).toHaveBeenCalledWith(expect.anything(), { persistence });
+    },
+  );
 
   it('refuses use before initialize', async () => {
     const service = new FirebaseService({

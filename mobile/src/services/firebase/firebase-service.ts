@@ -66,10 +66,17 @@ export class FirebaseService {
     const options = this.deps.optionsFor(environment);
     const app = initializeApp(local ? { ...options, projectId: local.projectId } : options);
     const native = this.deps.isNative?.() ?? Capacitor.isNativePlatform();
-    // In a native web view the default Auth set-up waits forever for Google's iframe script.
-    const auth = native
-      ? authSdk.initializeAuth(app, { persistence: authSdk.indexedDBLocalPersistence })
-      : authSdk.getAuth(app);
+    // No popup resolver here: with one, Auth loads Google's iframe script at start on mobile
+    // browsers (and waits for it forever in a native web view). The popup sign-in passes it.
+    const auth = authSdk.initializeAuth(app, {
+      persistence: native
+        ? authSdk.indexedDBLocalPersistence
+        : [
+            authSdk.indexedDBLocalPersistence,
+            authSdk.browserLocalPersistence,
+            authSdk.browserSessionPersistence,
+          ],
+    });
     if (local) authSdk.connectAuthEmulator(auth, local.authEmulatorUrl, { disableWarnings: true });
     return { app, auth };
   }

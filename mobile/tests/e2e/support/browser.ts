@@ -8,7 +8,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { findChromium } from '../../../../scripts/find-chromium';
 import { expectAccessible } from './axe';
 import { failOnPolicyViolations } from './content-security-policy';
@@ -38,6 +38,14 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/** The phone every journey runs on. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 const openPhones = new Set<BrowserContext>();
 
 /**
@@ -47,14 +55,15 @@ const openPhones = new Set<BrowserContext>();
  */
 export async function newPhone({
   notifications = 'allowed',
+  userAgent,
 }: {
   notifications?: 'allowed' | 'refused';
+  /** The browser's own when absent. */
+  userAgent?: string;
 } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await launchBrowser()).newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
+    ...(userAgent ? { userAgent } : {}),
   });
   if (notifications === 'allowed') await context.grantPermissions(['notifications']);
   await failOnPolicyViolations(context);
@@ -123,11 +132,32 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Ionic elements on the page, shadow roots included, that no `defineCustomElement` registered. */
+export function unregisteredIonicElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const missing = new Set<string>();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        const tag = element.localName;
+        if (tag.startsWith('ion-') && !customElements.get(tag)) missing.add(tag);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return [...missing].sort();
+  });
+}
+
 /**
- * Screenshots kept for looking at, not compared. Every screen a journey stops to look at is
- * also checked for accessibility, once.
+ * Screenshots kept for looking at, not compared. Each also checks that the screen's Ionic
+ * elements are registered (the build drops the Ionic components it believes unused, and an
+ * unregistered one is an empty box on screen rather than an error) and, once per screen, that
+ * it is accessible.
  */
 export async function snap(page: Page, name: string): Promise<void> {
+  expect(await unregisteredIonicElements(page), `unregistered Ionic elements on ${name}`).toEqual(
+    [],
+  );
   const dir = path.resolve(import.meta.dirname, '../../../../test-results/screens');
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });

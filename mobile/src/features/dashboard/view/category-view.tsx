@@ -1,13 +1,9 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect } from 'react';
 import { Cards, CardType } from '../../../app/common-widgets/cards';
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
+import { IonRefresher, IonRefresherContent } from '../../../app/ionic/ion-refresher';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';

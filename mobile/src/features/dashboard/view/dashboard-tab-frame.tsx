@@ -1,10 +1,6 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
+import { IonRefresher, IonRefresherContent } from '../../../app/ionic/ion-refresher';
 import { fitCss } from '../../../app/styles/screen-fit';
 import './dashboard-view.css';
 

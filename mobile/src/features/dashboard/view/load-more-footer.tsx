@@ -1,8 +1,8 @@
+import type { InfiniteScrollCustomEvent } from '@ionic/react';
 import {
-  type InfiniteScrollCustomEvent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-} from '@ionic/react';
+} from '../../../app/ionic/ion-infinite-scroll';
 
 export interface LoadMoreFooterProps {
   /** Loads the next part; the spinner stays until it settles. */

@@ -1,5 +1,5 @@
-import { IonInputOtp } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { IonInputOtp } from '../../../app/ionic/ion-input-otp';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import type { FocusNode } from '../../../core/form-fields/focus-node';

@@ -1,9 +1,10 @@
-import { IonIcon, IonRange } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { type MouseEvent, useEffect, useState } from 'react';
 import { CustomAppBar } from '../../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../../app/common-widgets/custom-scaffold';
 import { useReducedMotion } from '../../../../app/common-widgets/use-reduced-motion';
+import { IonRange } from '../../../../app/ionic/ion-range';
 import { usePageEntry } from '../../../../app/navigation/page-entry-context';
 import { useBlockBack } from '../../../../app/navigation/use-block-back';
 import { AppColors } from '../../../../app/styles/app-colors';

@@ -1,9 +1,14 @@
-import { IonIcon, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Button } from '../../../../app/common-widgets/button';
 import { useReducedMotion } from '../../../../app/common-widgets/use-reduced-motion';
 import { AppImages } from '../../../../app/constants/app-images';
+import {
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+} from '../../../../app/ionic/ion-picker';
 import { AppTextStyle } from '../../../../app/styles/app-text-style';
 import { fitCss } from '../../../../app/styles/screen-fit';
 import { useProvider } from '../../../../core/scope/view-scope-react';
