@@ -84,15 +84,18 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
               </div>
             }
           />
-          <button
-            type="button"
-            className="offline-player-art"
-            aria-label={playing ? 'Pause' : 'Play'}
-            onClick={() => controller.playPauseFun()}
-          >
-            {artwork && <img src={artwork} alt="" />}
+          {/* The caption sits beside the button, not in it: its text is no part of "Play". */}
+          <div className="offline-player-art">
+            <button
+              type="button"
+              className="offline-player-art-button"
+              aria-label={playing ? 'Pause' : 'Play'}
+              onClick={() => controller.playPauseFun()}
+            >
+              {artwork && <img src={artwork} alt="" />}
+            </button>
             <CaptionOverlay text={controller.bedtime.captionText} />
-          </button>
+          </div>
           <h2 className="offline-player-title" style={AppTextStyle.titleLarge}>
             {model.audioName}
           </h2>

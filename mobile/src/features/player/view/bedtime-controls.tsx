@@ -36,7 +36,8 @@ export function CaptionsButton({
       type="button"
       className="player-round-button bedtime-button"
       data-testid="captionsToggle"
-      aria-label="Captions (CC)"
+      // The visible "CC" leads the name, as voice control users say what they see.
+      aria-label="CC captions"
       aria-pressed={captions.on}
       onClick={onToggle}
       style={{ ...roundStyle(size, captions.on), fontSize: fitCss.w(14) }}

@@ -111,25 +111,30 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
             }
           />
           <div style={{ flex: 1 }} />
-          <button
-            type="button"
+          {/* The caption sits beside the button, not in it: its text is no part of "Play". */}
+          <div
             className="player-artwork"
-            data-testid="artwork"
-            aria-label={controller.isPlaying ? 'Pause' : 'Play'}
-            onClick={() => controller.playPauseFun()}
             style={{ height: '45vh', width: '45vh', maxWidth: '100%', borderRadius: fitCss.r(12) }}
           >
-            {image !== '' && (
-              <NetworkImageLoader
-                key={`${controller.soundId}-artwork`}
-                url={image}
-                width="100%"
-                height="100%"
-                radius={12}
-              />
-            )}
+            <button
+              type="button"
+              className="player-artwork-button"
+              data-testid="artwork"
+              aria-label={controller.isPlaying ? 'Pause' : 'Play'}
+              onClick={() => controller.playPauseFun()}
+            >
+              {image !== '' && (
+                <NetworkImageLoader
+                  key={`${controller.soundId}-artwork`}
+                  url={image}
+                  width="100%"
+                  height="100%"
+                  radius={12}
+                />
+              )}
+            </button>
             <CaptionOverlay text={controller.bedtime.captionText} />
-          </button>
+          </div>
           <div style={{ flex: 1 }} />
           <h2 className="player-title" data-testid="player-title" style={AppTextStyle.titleLarge}>
             {controller.title}
