@@ -88,7 +88,7 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
           <div className="offline-player-art">
             <button
               type="button"
-              className="offline-player-art-button"
+              className="artwork-button"
               aria-label={playing ? 'Pause' : 'Play'}
               onClick={() => controller.playPauseFun()}
             >

@@ -118,7 +118,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
           >
             <button
               type="button"
-              className="player-artwork-button"
+              className="artwork-button"
               data-testid="artwork"
               aria-label={controller.isPlaying ? 'Pause' : 'Play'}
               onClick={() => controller.playPauseFun()}
