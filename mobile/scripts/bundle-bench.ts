@@ -94,7 +94,7 @@ interface Sample {
   fcp: number;
   lcp: number;
   wireBytes: number;
-  /** Scripts, style sheets, pages and SVGs of the first load that came without compression. */
+  /** Scripts, style sheets, pages, JSON and SVGs of 1 kB or more that came uncompressed. */
   plainText: string[];
   /** What the browser said it accepts, from the page's own request. */
   acceptEncoding: string;
@@ -129,7 +129,10 @@ async function measure(browser: Browser, target: Target, slowdown: number): Prom
       const header = (name: string) =>
         Object.entries(event.headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? '';
       if (event.statusCode !== 200 || !TEXT_TYPES.test(header('content-type'))) return;
-      if (header('content-encoding') === '') plainText.push(event.requestId);
+      // Below 1 kB (scripts/precompress.ts) plain is meant: compression would gain less.
+      if (header('content-encoding') === '' && !(Number(header('content-length')) < 1024)) {
+        plainText.push(event.requestId);
+      }
     });
     const urls = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
@@ -294,7 +297,7 @@ async function main(): Promise<void> {
   console.log(`the browser accepts: ${first.acceptEncoding || '(nothing said)'}`);
   for (const target of targets) {
     const plain = new Set(samples.get(`${target.name}|1`)!.flatMap((s) => s.plainText));
-    console.log(`${target.name}, text sent uncompressed: ${[...plain].join(', ') || 'none'}`);
+    console.log(`${target.name}, text of 1 kB or more sent uncompressed: ${[...plain].join(', ') || 'none'}`);
   }
   const shakenLcp = of('starter, tree-shaken', CPU_SLOWDOWN, (s) => s.lcp);
   const appLcp = of('velmora', CPU_SLOWDOWN, (s) => s.lcp);
