@@ -297,7 +297,9 @@ async function main(): Promise<void> {
   console.log(`the browser accepts: ${first.acceptEncoding || '(nothing said)'}`);
   for (const target of targets) {
     const plain = new Set(samples.get(`${target.name}|1`)!.flatMap((s) => s.plainText));
-    console.log(`${target.name}, text of 1 kB or more sent uncompressed: ${[...plain].join(', ') || 'none'}`);
+    console.log(
+      `${target.name}, text of 1 kB or more sent uncompressed: ${[...plain].join(', ') || 'none'}`,
+    );
   }
   const shakenLcp = of('starter, tree-shaken', CPU_SLOWDOWN, (s) => s.lcp);
   const appLcp = of('velmora', CPU_SLOWDOWN, (s) => s.lcp);
