@@ -1,19 +1,22 @@
 // Prints, for the app and two blank Ionic React starters built in the same run (a plain build,
 // and one with the app's Ionic tree-shaking rule): the first route's JS and CSS (gzip), the bytes
 // the first load sends over the wire, first and largest contentful paint on a phone-sized page
-// with and without 4× CPU throttling, and the JS heap once started.
+// with and without 4× CPU throttling, and the JS heap once started. All three are served as the
+// backend serves the app (its static serving, precompressed copies), so the wire bytes are those
+// a phone receives. BENCH_SERVE=1 keeps the three up instead, for a Lighthouse run by hand.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import Fastify from 'fastify';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, type InlineConfig, type Manifest, type PluginOption } from 'vite';
+import { registerAppServing } from '../../backend/src/platform/app-serving.js';
 import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
-import { freePort } from '../../scripts/ports';
+import { precompressFolder } from '../../scripts/precompress';
 import { ionicTreeShaking } from './ionic-tree-shaking.ts';
 
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,12 +29,14 @@ interface Sizes {
   totalJs: number;
 }
 
+/** Builds, then writes the compressed copies the app's build writes (scripts/app-build.ts). */
 async function buildInto(outDir: string, config: InlineConfig): Promise<Manifest> {
   await build({
     ...config,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
   });
+  await precompressFolder(path.join(outDir, 'assets'));
   return JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
 }
 
@@ -67,27 +72,12 @@ function firstRouteSizes(manifest: Manifest, outDir: string): Sizes {
   return { js: sum(seen), css: sum(css), totalJs: sum([...all].filter((f) => f.endsWith('.js'))) };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
-
-/** The starters as a plain static server sends them: uncompressed, like the app's backend. */
-function serveStatic(dir: string, port: number): http.Server {
-  return http
-    .createServer((req, res) => {
-      const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = path.join(dir, urlPath);
-      if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-        file = path.join(dir, 'index.html');
-      }
-      res.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'text/html' });
-      fs.createReadStream(file).pipe(res);
-    })
-    .listen(port, '127.0.0.1');
+/** A starter served by the backend's own app serving, so it travels as the app does. */
+async function serveStarter(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = Fastify();
+  await registerAppServing(server, dir);
+  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  return { url: `${url}/`, close: () => server.close() };
 }
 
 interface Target {
@@ -104,8 +94,14 @@ interface Sample {
   fcp: number;
   lcp: number;
   wireBytes: number;
+  /** Scripts, style sheets, pages, JSON and SVGs of 1 kB or more that came uncompressed. */
+  plainText: string[];
+  /** What the browser said it accepts, from the page's own request. */
+  acceptEncoding: string;
   heap: number;
 }
+
+const TEXT_TYPES = /^(text\/|application\/(javascript|json)|image\/svg)/;
 
 async function measure(browser: Browser, target: Target, slowdown: number): Promise<Sample> {
   const context = await browser.newContext({
@@ -123,6 +119,23 @@ async function measure(browser: Browser, target: Target, slowdown: number): Prom
     cdp.on('Network.loadingFinished', (event) => {
       wireBytes += event.encodedDataLength;
     });
+    // What really travelled: the headers as sent and received, not what the page was handed.
+    let acceptEncoding = '';
+    cdp.on('Network.requestWillBeSentExtraInfo', (event) => {
+      acceptEncoding ||= event.headers['Accept-Encoding'] ?? event.headers['accept-encoding'] ?? '';
+    });
+    const plainText: string[] = [];
+    cdp.on('Network.responseReceivedExtraInfo', (event) => {
+      const header = (name: string) =>
+        Object.entries(event.headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? '';
+      if (event.statusCode !== 200 || !TEXT_TYPES.test(header('content-type'))) return;
+      // Below 1 kB (scripts/precompress.ts) plain is meant: compression would gain less.
+      if (header('content-encoding') === '' && !(Number(header('content-length')) < 1024)) {
+        plainText.push(event.requestId);
+      }
+    });
+    const urls = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
     await page.addInitScript(() => {
       const w = window as unknown as { __lcp: number };
       w.__lcp = Number.NaN;
@@ -139,10 +152,18 @@ async function measure(browser: Browser, target: Target, slowdown: number): Prom
       lcp: (window as unknown as { __lcp: number }).__lcp,
     }));
     const firstLoadBytes = wireBytes;
+    const firstLoadPlain = plainText.map((id) => new URL(urls.get(id) ?? id, target.url).pathname);
     await target.started(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { fcp, lcp, wireBytes: firstLoadBytes, heap: usedSize };
+    return {
+      fcp,
+      lcp,
+      wireBytes: firstLoadBytes,
+      plainText: firstLoadPlain,
+      acceptEncoding,
+      heap: usedSize,
+    };
   } finally {
     await context.close();
   }
@@ -177,10 +198,8 @@ async function main(): Promise<void> {
     appDir: appOut,
     testSwitches: false,
   });
-  const plainPort = await freePort();
-  const plainServer = serveStatic(plainOut, plainPort);
-  const shakenPort = await freePort();
-  const shakenServer = serveStatic(shakenOut, shakenPort);
+  const plainServer = await serveStarter(plainOut);
+  const shakenServer = await serveStarter(shakenOut);
   const starterText = (page: Page) =>
     page.getByText('The world is your oyster.').waitFor({ timeout: 60_000 });
   const targets: Target[] = [
@@ -195,18 +214,32 @@ async function main(): Promise<void> {
     {
       name: 'starter',
       sizes: plainSizes,
-      url: `http://127.0.0.1:${plainPort}/`,
+      url: plainServer.url,
       firstScreen: starterText,
       started: starterText,
     },
     {
       name: 'starter, tree-shaken',
       sizes: shakenSizes,
-      url: `http://127.0.0.1:${shakenPort}/`,
+      url: shakenServer.url,
       firstScreen: starterText,
       started: starterText,
     },
   ];
+
+  const stopAll = async () => {
+    await plainServer.close();
+    await shakenServer.close();
+    await stack.stop();
+    fs.rmSync(work, { recursive: true, force: true });
+  };
+  if (process.env.BENCH_SERVE === '1') {
+    for (const target of targets) console.log(`${target.name}: ${target.url}`);
+    console.log('serving until Ctrl-C');
+    await new Promise((resolve) => process.once('SIGINT', resolve));
+    await stopAll();
+    return;
+  }
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -224,10 +257,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    plainServer.close();
-    shakenServer.close();
-    await stack.stop();
-    fs.rmSync(work, { recursive: true, force: true });
+    await stopAll();
   }
 
   const of = (name: string, slowdown: number, pick: (s: Sample) => number) =>
@@ -262,6 +292,14 @@ async function main(): Promise<void> {
       ms(of(target.name, CPU_SLOWDOWN, (s) => s.lcp)),
       mb(of(target.name, 1, (s) => s.heap)),
     ]);
+  }
+  const first = samples.get(`velmora|1`)![0]!;
+  console.log(`the browser accepts: ${first.acceptEncoding || '(nothing said)'}`);
+  for (const target of targets) {
+    const plain = new Set(samples.get(`${target.name}|1`)!.flatMap((s) => s.plainText));
+    console.log(
+      `${target.name}, text of 1 kB or more sent uncompressed: ${[...plain].join(', ') || 'none'}`,
+    );
   }
   const shakenLcp = of('starter, tree-shaken', CPU_SLOWDOWN, (s) => s.lcp);
   const appLcp = of('velmora', CPU_SLOWDOWN, (s) => s.lcp);

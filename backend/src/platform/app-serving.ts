@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFoundBody } from '../error-replies.js';
@@ -22,16 +23,47 @@ function wantsHtml(request: FastifyRequest): boolean {
   );
 }
 
+/**
+ * The coding to send a page in: brotli or gzip, whichever the client weighs higher (brotli on a
+ * tie), or none. Unlisted codings count as refused unless "*" stands for them.
+ */
+export function pageEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((text) => text.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const [br, gzip] = [weightOf('br'), weightOf('gzip')];
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : undefined;
+}
+
+// The page is a few kilobytes and mostly its inline splash styles: a quick pass gets most of it.
+const compressPage: Record<'br' | 'gzip', (page: Buffer) => Buffer> = {
+  br: (page) =>
+    zlib.brotliCompressSync(page, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      },
+    }),
+  gzip: (page) => zlib.gzipSync(page),
+};
+
 /** Sends the app's page, optionally changed on the way (e.g. preview tags for one path). */
 export async function sendIndex(
   appDir: string,
   reply: FastifyReply,
   transform?: (html: string) => string,
 ): Promise<FastifyReply> {
-  let html: Buffer | string;
+  let html: Buffer;
   try {
     html = await readFile(path.join(appDir, 'index.html'));
-    if (transform) html = transform(html.toString('utf8'));
+    if (transform) html = Buffer.from(transform(html.toString('utf8')), 'utf8');
   } catch {
     return reply
       .code(503)
@@ -39,7 +71,12 @@ export async function sendIndex(
       .header('cache-control', 'no-store')
       .send(notBuilt);
   }
-  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+  reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
+  // The page is the first thing a start waits for; plain or compressed depends on the request.
+  reply.header('vary', 'accept-encoding');
+  const encoding = pageEncoding(reply.request.headers['accept-encoding']);
+  if (encoding === undefined) return reply.send(html);
+  return reply.header('content-encoding', encoding).send(compressPage[encoding](html));
 }
 
 /**

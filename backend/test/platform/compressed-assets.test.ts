@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../../scripts/precompress.js';
+import { pageEncoding } from '../../src/platform/app-serving.js';
 import { fakeAppDir, type RunningServer, startServer } from './support/platform-server.js';
 
 // fetch() would decode for us; the raw bytes and headers are what is under test.
@@ -80,5 +81,56 @@ describe('compressed copies of the hashed assets', () => {
     const original = file === 'entry-9b2d4e.js' ? entry : 'console.log("app");';
     expect(decoders[encoding]?.(res.body).toString('utf8')).toBe(original);
     if (encoding !== 'none') expect(res.body.length).toBeLessThan(original.length / 5);
+  });
+});
+
+describe('the app page', () => {
+  let server: RunningServer;
+  let appDir: string;
+  let page: string;
+
+  beforeAll(async () => {
+    appDir = fakeAppDir();
+    page = `<!doctype html><style>${'.splash { color: #12084f; }\n'.repeat(200)}</style>`;
+    writeFileSync(path.join(appDir, 'index.html'), page);
+    server = await startServer({ VELMORA_APP_DIR: appDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'gzip, deflate, br, zstd', 'br'],
+    ['/dashboard', 'gzip, deflate', 'gzip'],
+    ['/', '', 'none'],
+  ])(
+    'GET %s with Accept-Encoding "%s" is answered with %s, its policy intact',
+    async (url, accepts, encoding) => {
+      const res = await rawGet(`${server.base}${url}`, {
+        accept: 'text/html',
+        ...(accepts ? { 'accept-encoding': accepts } : {}),
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(decoders[encoding]?.(res.body).toString('utf8')).toBe(page);
+    },
+  );
+
+  it.each([
+    ['br;q=0.5, gzip;q=1', 'gzip'],
+    ['gzip, br', 'br'],
+    ['BR', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['*;q=0', undefined],
+    ['identity', undefined],
+    ['deflate, zstd', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding "%s" picks %s', (accepts, expected) => {
+    expect(pageEncoding(accepts)).toBe(expected);
   });
 });

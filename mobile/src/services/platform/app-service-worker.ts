@@ -7,8 +7,13 @@ import { Capacitor } from '@capacitor/core';
 export function registerAppServiceWorker(): void {
   const built = typeof __APP_SERVICE_WORKER__ === 'boolean' && __APP_SERVICE_WORKER__;
   if (!built || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`)
-    // Start-up has not installed the log clients yet: a plain print reaches the console.
-    .catch((error: unknown) => console.warn(`Service worker not registered: ${String(error)}`));
+  const register = () =>
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      // Start-up has not installed the log clients yet: a plain print reaches the console.
+      .catch((error: unknown) => console.warn(`Service worker not registered: ${String(error)}`));
+  // Its install fetches every file of the app: once the page has loaded, so that the first
+  // screen's own files do not share a slow connection with it.
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
