@@ -95,7 +95,10 @@ export async function registerAppServing(app: FastifyInstance, appDir: string): 
     // The build writes brotli and gzip copies of the hashed assets; they are sent as they are.
     preCompressed: true,
     setHeaders(res, filePath) {
-      const hashed = path.relative(appDir, filePath).split(path.sep)[0] === 'assets';
+      // The bundler writes its hashed files flat into assets/; the pictures and sounds in the
+      // folders below keep their names across releases, so they must be revalidated.
+      const parts = path.relative(appDir, filePath).split(path.sep);
+      const hashed = parts.length === 2 && parts[0] === 'assets';
       res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       // Plain or compressed depends on the request, so caches must keep the copies apart.
       if (hashed) res.setHeader('vary', 'accept-encoding');

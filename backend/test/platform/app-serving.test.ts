@@ -52,9 +52,11 @@ describe('serving the built app', () => {
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(await asset.text()).toBe('console.log("app");');
 
-    const icon = await fetch(`${server.base}/favicon.svg`);
-    expect(icon.status).toBe(200);
-    expect(icon.headers.get('cache-control')).toBe('no-cache');
+    for (const unhashed of ['/favicon.svg', '/assets/images/logo_icon.svg']) {
+      const file = await fetch(server.base + unhashed);
+      expect(file.status, unhashed).toBe(200);
+      expect(file.headers.get('cache-control'), unhashed).toBe('no-cache');
+    }
   });
 
   it.each([

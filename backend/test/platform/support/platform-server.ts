@@ -26,6 +26,9 @@ export function fakeAppDir(): string {
   );
   writeFileSync(path.join(dir, 'assets', 'index-3f9a1c.js'), 'console.log("app");');
   writeFileSync(path.join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  // A public picture: copied as it is, its name the same in every release.
+  mkdirSync(path.join(dir, 'assets', 'images'));
+  writeFileSync(path.join(dir, 'assets', 'images', 'logo_icon.svg'), '<svg/>');
   return dir;
 }
 
