@@ -4,10 +4,12 @@ import { type Database, DatabaseClosedError, type Queryable } from './database.j
 
 /**
  * Connections enough to keep every core busy while others wait on the server (commits, locks),
- * bounded so that a few servers stay well inside PostgreSQL's default of 100 connections.
+ * bounded so that a few servers stay well inside PostgreSQL's default of 100 connections. Several
+ * processes share that budget, each keeping a few for its own waits.
  */
-export function defaultPoolSize(cpus = os.availableParallelism()): number {
-  return Math.min(32, Math.max(4, cpus * 2));
+export function defaultPoolSize(cpus = os.availableParallelism(), processes = 1): number {
+  const machine = Math.min(32, Math.max(4, cpus * 2));
+  return Math.max(4, Math.ceil(machine / processes));
 }
 
 /** A PostgreSQL server reached through a connection pool. */
@@ -21,13 +23,18 @@ export async function openPgDatabase(
   probe.release();
 
   let closing = false;
-
-  return {
+  const pooled: Queryable = {
     async query<Row>(sql: string, params: readonly unknown[] = []) {
       if (closing) throw new DatabaseClosedError();
       const result = await pool.query(sql, [...params]);
       return result.rows as Row[];
     },
+  };
+
+  return {
+    query: (sql, params) => pooled.query(sql, params),
+    // Each statement takes whichever connection is free: there is no queue to wait in.
+    batch: (work) => work(pooled),
     async transaction(work) {
       if (closing) throw new DatabaseClosedError();
       const client = await pool.connect();
