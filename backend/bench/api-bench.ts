@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pipeLines, stopChild } from '../../scripts/auth-emulator.js';
 import { freePort, waitForHttp } from '../../scripts/ports.js';
+import { defaultProcesses } from '../src/settings.js';
 import { startAuthEmulator } from '../test/api/support/auth-emulator.js';
 import { signUpAt } from '../test/api/support/emulator-users.js';
 import type { LoadPlan, LoadSummary } from './load-plan.js';
@@ -118,6 +119,8 @@ const emulator = await startAuthEmulator();
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
 const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'embedded engine (PGlite)';
 const profileDir = process.env.BENCH_CPU_PROFILE;
+const serverProcesses =
+  process.env.VELMORA_PROCESSES || defaultProcesses(process.env.DATABASE_URL, false);
 const servers: { stop(): Promise<void> }[] = [];
 try {
   const bare = await startServer('bench/bare-server.ts', {}, '/ping');
@@ -177,7 +180,7 @@ try {
   });
 
   console.log(
-    `${engine}; ${CONNECTIONS} connections (${USERS} users, ${Math.floor(CONNECTIONS / USERS)} each), ${SECONDS} s per phase, ${os.availableParallelism()} CPUs`,
+    `${engine}, ${serverProcesses} server process(es); ${CONNECTIONS} connections (${USERS} users, ${Math.floor(CONNECTIONS / USERS)} each), ${SECONDS} s per phase, ${os.availableParallelism()} CPUs`,
   );
   const bareResult = await runLoad(plan('bare', bare.origin, false));
   line('bare Fastify route', bareResult);
