@@ -23,27 +23,13 @@ function listenFailure(error: unknown, settings: { host: string; port: number })
 
 /** One server: opens the database, listens, and on a signal lets the requests in flight finish. */
 async function serve(settings: Settings): Promise<void> {
-  let app: Awaited<ReturnType<typeof buildServer>>;
-  try {
-    app = await buildServer(settings);
-  } catch (error) {
-    if (error instanceof FolderInUseError) fail(error.message);
-    throw error;
-  }
-  try {
-    await app.listen({ host: settings.host, port: settings.port });
-  } catch (error) {
-    await app.close().catch(() => {});
-    listenFailure(error, settings);
-  }
-
+  let app: Awaited<ReturnType<typeof buildServer>> | undefined;
+  let stopAsked: string | undefined;
   let closing = false;
-  const stop = (why: string) => {
-    // A second signal while closing means "now".
-    if (closing) process.exit(1);
+  const close = (server: NonNullable<typeof app>, why: string) => {
     closing = true;
-    app.log.info({ why }, 'shutting down');
-    app.close().then(
+    server.log.info({ why }, 'shutting down');
+    server.close().then(
       () => process.exit(0),
       (error) => {
         console.error('velmora backend: error while closing', error);
@@ -51,21 +37,49 @@ async function serve(settings: Settings): Promise<void> {
       },
     );
   };
+  const stopping = () => closing || stopAsked !== undefined;
+  const stop = (why: string) => {
+    // Asked while still starting: stop as soon as it serves.
+    if (app === undefined) stopAsked = why;
+    else close(app, why);
+  };
+  const onSignal = (signal: NodeJS.Signals) => {
+    // A second signal while closing means "now".
+    if (stopping()) process.exit(1);
+    stop(signal);
+  };
   if (cluster.isWorker) {
-    // The supervising process stops us: a terminal's Ctrl-C reaches every process of the
-    // group, and must not count as a second signal here.
+    // The supervising process may stop us while we start. It also handles Ctrl-C, which a
+    // terminal sends to every process of the group: that must not count as a second signal.
     process.on('SIGINT', () => {});
-    process.on('SIGTERM', () => stop('SIGTERM'));
+    process.on('SIGTERM', onSignal);
     process.on('message', (message) => {
-      if (message === STOP_MESSAGE) stop('asked by the supervising process');
+      if (message === STOP_MESSAGE && !stopping()) stop('asked by the supervising process');
     });
     // The supervising process is gone (killed): finish what is in flight rather than linger.
     process.on('disconnect', () => {
-      if (!closing) stop('the supervising process is gone');
+      if (!stopping()) stop('the supervising process is gone');
     });
-  } else {
-    process.on('SIGINT', () => stop('SIGINT'));
-    process.on('SIGTERM', () => stop('SIGTERM'));
+  }
+
+  let built: NonNullable<typeof app>;
+  try {
+    built = await buildServer(settings);
+  } catch (error) {
+    if (error instanceof FolderInUseError) fail(error.message);
+    throw error;
+  }
+  try {
+    await built.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await built.close().catch(() => {});
+    listenFailure(error, settings);
+  }
+  app = built;
+  if (stopAsked !== undefined) close(app, stopAsked);
+  if (!cluster.isWorker) {
+    process.on('SIGINT', onSignal);
+    process.on('SIGTERM', onSignal);
   }
 }
 
@@ -86,17 +100,17 @@ function superviseProcesses(count: number): void {
     live.add(worker);
     worker.once('listening', () => {
       serving.add(worker);
+      // Told to stop while it started (before it could hear it): now it can.
+      if (stopping) worker.send(STOP_MESSAGE);
       // The first one serves: the database is ready, so the rest can start together.
-      if (serving.size === 1 && live.size === 1) for (let i = 1; i < count; i++) start();
+      if (!stopping && serving.size === 1 && live.size === 1) for (let i = 1; i < count; i++) start();
     });
   };
 
   const stopAll = () => {
     stopping = true;
-    for (const worker of live) {
-      if (worker.isConnected()) worker.send(STOP_MESSAGE);
-      else worker.process.kill('SIGTERM');
-    }
+    // One still starting hears it once it serves (see start).
+    for (const worker of serving) worker.send(STOP_MESSAGE);
     if (live.size === 0) process.exit(failed ? 1 : 0);
   };
 
