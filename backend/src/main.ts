@@ -103,7 +103,8 @@ function superviseProcesses(count: number): void {
       // Told to stop while it started (before it could hear it): now it can.
       if (stopping) worker.send(STOP_MESSAGE);
       // The first one serves: the database is ready, so the rest can start together.
-      if (!stopping && serving.size === 1 && live.size === 1) for (let i = 1; i < count; i++) start();
+      if (!stopping && serving.size === 1 && live.size === 1)
+        for (let i = 1; i < count; i++) start();
     });
   };
 
