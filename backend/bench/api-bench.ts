@@ -11,14 +11,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pipeLines, stopChild } from '../../scripts/auth-emulator.js';
 import { freePort, waitForHttp } from '../../scripts/ports.js';
+import { defaultProcesses } from '../src/settings.js';
 import { startAuthEmulator } from '../test/api/support/auth-emulator.js';
 import { signUpAt } from '../test/api/support/emulator-users.js';
-import type { LoadPlan, LoadSummary } from './load-plan.js';
+import { type LoadPart, type LoadPlan, type LoadSummary, summarise } from './load-plan.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const USERS = Number(process.env.BENCH_USERS ?? 40);
 const PROBE_CONNECTIONS = 2;
+// One load generator tops out near 6,000 API answers a second; several share each phase.
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function startNode(script: string, env: NodeJS.ProcessEnv, nodeFlags: string[] = []): ChildProcess {
@@ -51,7 +54,7 @@ async function startServer(
   return { origin, stop: () => stopChild(child, 'SIGTERM', 10_000) };
 }
 
-function runLoad(plan: LoadPlan): Promise<LoadSummary> {
+function runLoadPart(plan: LoadPlan): Promise<LoadPart> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load-generator.ts'], {
     cwd: backendDir,
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -64,10 +67,31 @@ function runLoad(plan: LoadPlan): Promise<LoadSummary> {
   child.stdin.end(JSON.stringify(plan));
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => {
-      if (code === 0) resolve(JSON.parse(output) as LoadSummary);
+      if (code === 0) resolve(JSON.parse(output) as LoadPart);
       else reject(new Error(`the load generator exited with ${code}`));
     });
   });
+}
+
+/** One phase, its users and connections dealt out to several load-generator processes. */
+async function runLoad(plan: LoadPlan, processes = LOAD_PROCESSES): Promise<LoadSummary> {
+  const count = Math.max(1, Math.min(processes, plan.users.length || plan.connections));
+  const users = Array.from({ length: count }, (_, i) =>
+    plan.users.flatMap((_user, index) => (index % count === i ? [index] : [])),
+  );
+  const parts = await Promise.all(
+    users.map((mine, i) =>
+      runLoadPart({
+        ...plan,
+        users: mine.map((index) => plan.users[index] as LoadPlan['users'][number]),
+        connections:
+          plan.users.length > 0
+            ? Math.floor((plan.connections * mine.length) / plan.users.length)
+            : Math.floor(plan.connections / count) + (i < plan.connections % count ? 1 : 0),
+      }),
+    ),
+  );
+  return summarise(parts, users, plan.users.length);
 }
 
 /** Emulator sign-ups now and then fail under a burst; a benchmark must not die of one. */
@@ -118,6 +142,8 @@ const emulator = await startAuthEmulator();
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
 const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'embedded engine (PGlite)';
 const profileDir = process.env.BENCH_CPU_PROFILE;
+const serverProcesses =
+  process.env.VELMORA_PROCESSES || defaultProcesses(process.env.DATABASE_URL, false);
 const servers: { stop(): Promise<void> }[] = [];
 try {
   const bare = await startServer('bench/bare-server.ts', {}, '/ping');
@@ -177,14 +203,14 @@ try {
   });
 
   console.log(
-    `${engine}; ${CONNECTIONS} connections (${USERS} users, ${Math.floor(CONNECTIONS / USERS)} each), ${SECONDS} s per phase, ${os.availableParallelism()} CPUs`,
+    `${engine}, ${serverProcesses} server process(es); ${CONNECTIONS} connections (${USERS} users, ${Math.floor(CONNECTIONS / USERS)} each), ${SECONDS} s per phase, ${LOAD_PROCESSES} load-generator processes, ${os.availableParallelism()} CPUs`,
   );
   const bareResult = await runLoad(plan('bare', bare.origin, false));
   line('bare Fastify route', bareResult);
   // The configuration probe runs beside the mixed load: it touches no data and must stay quick.
   const [mixed, probe] = await Promise.all([
     runLoad(plan('mixed', api.origin, true)),
-    runLoad(plan('probe', api.origin, false, PROBE_CONNECTIONS)),
+    runLoad(plan('probe', api.origin, false, PROBE_CONNECTIONS), 1),
   ]);
   line('API mixed traffic', mixed, bareResult);
   fairness(mixed);

@@ -1,8 +1,8 @@
 // One load generator, run as its own process so that it never shares an event loop with the
-// server it measures. Reads a LoadPlan from stdin and prints a LoadSummary.
+// server it measures. Reads a LoadPlan from stdin and prints a LoadPart.
 import { text } from 'node:stream/consumers';
 import autocannon, { type Instance, type Request } from 'autocannon';
-import type { LoadPlan, LoadSummary } from './load-plan.js';
+import type { LoadPart, LoadPlan } from './load-plan.js';
 
 const plan = JSON.parse(await text(process.stdin)) as LoadPlan;
 
@@ -139,19 +139,13 @@ if (plan.users.length === 0) {
 await Promise.all(runs);
 const elapsed = (performance.now() - started) / 1000;
 
-latencies.sort((a, b) => a - b);
-const at = (q: number) =>
-  latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-const summary: LoadSummary = {
-  requests: latencies.length,
-  perSecond: latencies.length / elapsed,
-  p50: at(0.5),
-  p99: at(0.99),
-  max: latencies.at(-1) ?? 0,
+const part: LoadPart = {
+  elapsedSeconds: elapsed,
+  latencies,
   errors,
   timeouts,
   non2xx,
   failedStatuses,
   perUser,
 };
-process.stdout.write(JSON.stringify(summary));
+process.stdout.write(JSON.stringify(part));

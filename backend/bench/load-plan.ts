@@ -11,7 +11,19 @@ export interface LoadPlan {
   categoryIds: string[];
 }
 
-/** What it answers on stdout. */
+/** What one load-generator process answers on stdout: its share of the figures. */
+export interface LoadPart {
+  elapsedSeconds: number;
+  /** Every answer's latency in ms, for percentiles over all the processes. */
+  latencies: number[];
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+  failedStatuses: Record<number, number>;
+  perUser: number[];
+}
+
+/** The figures of one phase, over all its load-generator processes. */
 export interface LoadSummary {
   requests: number;
   perSecond: number;
@@ -26,4 +38,39 @@ export interface LoadSummary {
   failedStatuses: Record<number, number>;
   /** Answered requests per user (the same order as the plan's users). */
   perUser: number[];
+}
+
+/**
+ * One phase's figures from its processes' parts; `users` gives, for each part, which of the
+ * plan's users (by index) it drove.
+ */
+export function summarise(parts: LoadPart[], users: number[][], userCount: number): LoadSummary {
+  const latencies = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+  const perUser = Array.from({ length: userCount }, () => 0);
+  const failedStatuses: Record<number, number> = {};
+  parts.forEach((part, i) => {
+    part.perUser.forEach((n, j) => {
+      const user = users[i]?.[j];
+      if (user !== undefined) perUser[user] = n;
+    });
+    for (const [status, n] of Object.entries(part.failedStatuses)) {
+      failedStatuses[Number(status)] = (failedStatuses[Number(status)] ?? 0) + n;
+    }
+  });
+  const sum = (pick: (part: LoadPart) => number) => parts.reduce((t, p) => t + pick(p), 0);
+  return {
+    requests: latencies.length,
+    // The processes run side by side: their rates add up.
+    perSecond: sum((p) => p.latencies.length / p.elapsedSeconds),
+    p50: at(0.5),
+    p99: at(0.99),
+    max: latencies.at(-1) ?? 0,
+    errors: sum((p) => p.errors),
+    timeouts: sum((p) => p.timeouts),
+    non2xx: sum((p) => p.non2xx),
+    failedStatuses,
+    perUser,
+  };
 }

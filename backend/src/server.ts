@@ -35,6 +35,18 @@ export async function buildServer(
   });
   app.setErrorHandler(replyWithError);
 
+  // Answers given while closing end their connection: a keep-alive client would otherwise hold
+  // the shutdown until its connection times out.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
+    return payload;
+  });
+
   // Test switches only: the fault hook must sit ahead of the API's handlers.
   if (settings.testSwitches) installFaultInjection(app, clock);
 

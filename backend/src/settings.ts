@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,8 +21,13 @@ export interface Settings {
   dataDir: string;
   /** A PostgreSQL server instead of the embedded database. */
   databaseUrl: string | undefined;
-  /** Connections to that server; unset sizes the pool for this machine. */
+  /** Connections to that server, per process; unset sizes the pool for this machine. */
   databasePoolSize: number | undefined;
+  /**
+   * Server processes sharing the port (PostgreSQL only: the embedded database's folder belongs
+   * to one process). Unset in settings built by hand: one.
+   */
+  processes?: number;
   /** Fault injection and test read-back routes; never on outside tests. */
   testSwitches: boolean;
   appDir: string;
@@ -51,6 +57,48 @@ function int(value: string | undefined, fallback: number, name: string): number 
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) {
     throw new Error(`${name} must be a port number, got "${value}"`);
+  }
+  return n;
+}
+
+/**
+ * One process per core on a PostgreSQL server, where the work is the server's own CPU (routing,
+ * serialisation, the driver). One otherwise: the embedded engine's folder belongs to one process,
+ * and the test switches live in one process's memory.
+ */
+export function defaultProcesses(
+  databaseUrl: string | undefined,
+  testSwitches: boolean,
+  cpus = os.availableParallelism(),
+): number {
+  return databaseUrl && !testSwitches ? Math.max(1, Math.min(cpus, MAX_DEFAULT_PROCESSES)) : 1;
+}
+
+// Sixteen processes with their own pools stay inside PostgreSQL's default of 100 connections.
+const MAX_DEFAULT_PROCESSES = 16;
+const MAX_PROCESSES = 64;
+
+function processCount(
+  value: string | undefined,
+  databaseUrl: string | undefined,
+  testSwitches: boolean,
+): number {
+  if (value === undefined || value === '') return defaultProcesses(databaseUrl, testSwitches);
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_PROCESSES) {
+    throw new Error(
+      `VELMORA_PROCESSES must be a number of processes from 1 to ${MAX_PROCESSES}, got "${value}"`,
+    );
+  }
+  if (n > 1 && !databaseUrl) {
+    throw new Error(
+      `VELMORA_PROCESSES=${n} needs DATABASE_URL: the embedded database's folder belongs to one process`,
+    );
+  }
+  if (n > 1 && testSwitches) {
+    throw new Error(
+      `VELMORA_PROCESSES=${n} cannot be combined with VELMORA_TEST_SWITCHES=1: the switches live in one process`,
+    );
   }
   return n;
 }
@@ -114,6 +162,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const emulatorOnNetwork = env.VELMORA_EMULATOR_ON_NETWORK === '1';
   const problem = emulatorModeProblem({ host, authEmulatorHost, projectId, emulatorOnNetwork });
   if (problem) throw new Error(`refusing to start: ${problem}.`);
+  const databaseUrl = env.DATABASE_URL || undefined;
+  const testSwitches = env.VELMORA_TEST_SWITCHES === '1';
   return {
     host,
     port,
@@ -122,9 +172,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     emulatorOnNetwork,
     projectId,
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(repoRoot, '.velmora-data')),
-    databaseUrl: env.DATABASE_URL || undefined,
+    databaseUrl,
     databasePoolSize: poolSize(env.VELMORA_DB_POOL_SIZE),
-    testSwitches: env.VELMORA_TEST_SWITCHES === '1',
+    processes: processCount(env.VELMORA_PROCESSES, databaseUrl, testSwitches),
+    testSwitches,
     appDir: path.resolve(env.VELMORA_APP_DIR || path.join(repoRoot, 'mobile', 'dist')),
     mediaDir: path.resolve(env.VELMORA_MEDIA_DIR || path.join(repoRoot, 'backend', 'media')),
     // Thresholds stay at 0.0.0 so nothing fires unless an operator raises them.

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.js';
-import type { Database, Queryable } from '../db/database.js';
+import type { Queryable } from '../db/database.js';
 import { newObjectId } from './object-id.js';
 import {
   capSessionParts,
@@ -62,19 +62,23 @@ async function lockStats(tx: Queryable, userId: string): Promise<LockedStats> {
   return row;
 }
 
-/**
- * Counts practice on the day the child's clock shows: streak and energy move, and each step is
- * written to its history.
- */
-async function practise(
-  tx: Queryable,
-  userId: string,
+/** What one report of practice changes: streak and energy, and which history entries it adds. */
+interface PracticeStep {
+  hp: number;
+  hpGained: number;
+  streak: number;
+  lastDay: number | null;
+  newDay: boolean;
+  offset: number | null;
+}
+
+/** Practice on the day the child's clock shows. */
+function practiceStep(
   stats: LockedStats,
   dateTime: string,
-  source: string,
   hpIncrease: number,
   now: Date,
-) {
+): PracticeStep {
   const local = parseLocalDateTime(dateTime);
   const offset = local === undefined ? undefined : estimateUtcOffsetMinutes(local.wallMs, now);
   // Late reports of past days are real (the app may have been offline). A day after the latest
@@ -90,116 +94,146 @@ async function practise(
     day,
   );
   const hp = hpAfterPractice(stats.hp_value, stats.last_practice_day, day, hpIncrease);
-  await tx.query(
-    `UPDATE user_stats SET hp_value = $2, streak_value = $3, last_practice_day = $4,
-       utc_offset_minutes = COALESCE($5, utc_offset_minutes),
-       hp_updated_at = CASE WHEN $6 THEN $8 ELSE hp_updated_at END,
-       streak_updated_at = CASE WHEN $7 THEN $8 ELSE streak_updated_at END
-     WHERE user_id = $1`,
-    [
-      userId,
-      hp.hp,
-      streak.value,
-      streak.lastDay,
-      offset ?? null,
-      hp.gained !== 0,
-      streak.newDay,
-      now,
-    ],
-  );
-  if (hp.gained !== 0) {
-    await tx.query(
-      'INSERT INTO hp_details (id, user_id, sound, hp_increases, created_at) VALUES ($1, $2, $3, $4, $5)',
-      [newObjectId(), userId, source, hp.gained, now],
-    );
-  }
-  if (streak.newDay) {
-    await tx.query(
-      'INSERT INTO streak_details (id, user_id, sound, streak_increases, created_at) VALUES ($1, $2, $3, 1, $4)',
-      [newObjectId(), userId, source, now],
-    );
-  }
+  return {
+    hp: hp.hp,
+    hpGained: hp.gained,
+    streak: streak.value,
+    lastDay: streak.lastDay,
+    newDay: streak.newDay,
+    offset: offset ?? null,
+  };
 }
 
-/** One visit of the player: its listening time, its sessions and, when it really listened, practice. */
+/**
+ * The parts of one statement that write a step of practice (or nothing, for no step): the
+ * statistics columns to set and the history entries to add. $1 is the user and $2 the time;
+ * these parameters follow as $3…$12, and the caller's own from $13.
+ */
+function practiceWrites(step: PracticeStep | undefined, source: string) {
+  return {
+    set: `hp_value = CASE WHEN $3::boolean THEN $4::int ELSE hp_value END,
+       streak_value = CASE WHEN $3 THEN $5::int ELSE streak_value END,
+       last_practice_day = CASE WHEN $3 THEN $6::int ELSE last_practice_day END,
+       utc_offset_minutes = CASE WHEN $3 THEN COALESCE($7::int, utc_offset_minutes) ELSE utc_offset_minutes END,
+       hp_updated_at = CASE WHEN $8::int <> 0 THEN $2 ELSE hp_updated_at END,
+       streak_updated_at = CASE WHEN $9::boolean THEN $2 ELSE streak_updated_at END`,
+    entries: `hp_entry AS (
+       INSERT INTO hp_details (id, user_id, sound, hp_increases, created_at)
+       SELECT $10::text, $1, $11::text, $8, $2 WHERE $8 <> 0),
+     streak_entry AS (
+       INSERT INTO streak_details (id, user_id, sound, streak_increases, created_at)
+       SELECT $12::text, $1, $11, 1, $2 WHERE $9)`,
+    params: [
+      step !== undefined,
+      step?.hp ?? null,
+      step?.streak ?? null,
+      step?.lastDay ?? null,
+      step?.offset ?? null,
+      step?.hpGained ?? 0,
+      step?.newDay ?? false,
+      newObjectId(),
+      source,
+      newObjectId(),
+    ],
+  };
+}
+
+/**
+ * One visit of the player: its listening time, its sessions and, when it really listened,
+ * practice. Runs in the caller's transaction (which also checks the account, in one turn of the
+ * embedded engine's queue).
+ */
 export async function recordListening(
-  db: Database,
+  tx: Queryable,
   userId: string,
   report: ListeningReport,
   clock: Clock,
 ) {
-  await db.transaction(async (tx) => {
-    const stats = await lockStats(tx, userId);
-    const now = clock.now();
-    const seconds = report.timePlayedAudio;
-    await tx.query(
-      `UPDATE user_stats SET time_played_audio = time_played_audio + $2, total_session = total_session + 1,
-         completed_count = completed_count + $3, last_updated_session = $2, last_meditation_sound = $4,
-         last_meditation_time = $5, updated_at = $5
-       WHERE user_id = $1`,
-      [userId, seconds, report.isAudioCompleted ? 1 : 0, report.soundId, now],
-    );
-    const [detail] = await tx.query<{ sessions: number }>(
-      `INSERT INTO audio_details (user_id, audio_id, id, duration, sessions, created_at, updated_at)
-       VALUES ($1, $2, $3, $4, 1, $5, $5)
+  const stats = await lockStats(tx, userId);
+  const now = clock.now();
+  const seconds = report.timePlayedAudio;
+  // Opening a sound and leaving at once is no practice.
+  const step =
+    seconds > 0 ? practiceStep(stats, report.dateTime, report.hpIncreases, now) : undefined;
+  const practice = practiceWrites(step, report.soundId);
+  // One statement: every part sees the rows as they were before it, so the recently played
+  // list keeps the sound played now and the newest others, one fewer than the limit.
+  await tx.query(
+    `WITH counters AS (
+       UPDATE user_stats SET time_played_audio = time_played_audio + $13::int,
+         total_session = total_session + 1,
+         completed_count = completed_count + CASE WHEN $14::boolean THEN 1 ELSE 0 END,
+         last_updated_session = $13, last_meditation_sound = $15::text, last_meditation_time = $2,
+         updated_at = $2, ${practice.set}
+       WHERE user_id = $1),
+     detail AS (
+       INSERT INTO audio_details (user_id, audio_id, id, duration, sessions, created_at, updated_at)
+       VALUES ($1, $15, $16::text, $13, 1, $2, $2)
        ON CONFLICT (user_id, audio_id) DO UPDATE SET duration = audio_details.duration + EXCLUDED.duration,
          sessions = audio_details.sessions + 1, updated_at = EXCLUDED.updated_at
-       RETURNING sessions`,
-      [userId, report.soundId, newObjectId(), seconds, now],
-    );
-    await tx.query(
-      'INSERT INTO audio_sessions (id, user_id, audio_id, durations, session, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
-      [
-        newObjectId(),
-        userId,
-        report.soundId,
-        capSessionParts(report.duration),
-        detail?.sessions ?? 1,
-        now,
-      ],
-    );
-    await tx.query(
-      `INSERT INTO recently_played (user_id, sound_id, id, played_at, created_at, updated_at) VALUES ($1, $2, $3, $4, $4, $4)
-       ON CONFLICT (user_id, sound_id) DO UPDATE SET played_at = EXCLUDED.played_at, updated_at = EXCLUDED.updated_at`,
-      [userId, report.soundId, newObjectId(), now],
-    );
-    await tx.query(
-      `DELETE FROM recently_played WHERE user_id = $1 AND sound_id NOT IN (
-         SELECT sound_id FROM recently_played WHERE user_id = $1 ORDER BY played_at DESC, sound_id LIMIT $2)`,
-      [userId, RECENTLY_PLAYED_LIMIT],
-    );
-    if (report.isAudioCompleted) {
-      await tx.query(
-        `INSERT INTO completed_sounds (user_id, sound_id, id, completed_at, created_at, updated_at) VALUES ($1, $2, $3, $4, $4, $4)
-         ON CONFLICT (user_id, sound_id) DO UPDATE SET completed_at = EXCLUDED.completed_at, updated_at = EXCLUDED.updated_at`,
-        [userId, report.soundId, newObjectId(), now],
-      );
-    }
-    // Opening a sound and leaving at once is no practice.
-    if (seconds > 0)
-      await practise(tx, userId, stats, report.dateTime, report.soundId, report.hpIncreases, now);
-  });
+       RETURNING sessions),
+     session AS (
+       INSERT INTO audio_sessions (id, user_id, audio_id, durations, session, created_at)
+       SELECT $17::text, $1, $15, $18::int[], sessions, $2 FROM detail),
+     recent AS (
+       INSERT INTO recently_played (user_id, sound_id, id, played_at, created_at, updated_at)
+       VALUES ($1, $15, $19::text, $2, $2, $2)
+       ON CONFLICT (user_id, sound_id) DO UPDATE SET played_at = EXCLUDED.played_at,
+         updated_at = EXCLUDED.updated_at),
+     trimmed AS (
+       DELETE FROM recently_played WHERE user_id = $1 AND sound_id <> $15 AND sound_id NOT IN (
+         SELECT sound_id FROM recently_played WHERE user_id = $1 AND sound_id <> $15
+         ORDER BY played_at DESC, sound_id LIMIT $20::int)),
+     completed AS (
+       INSERT INTO completed_sounds (user_id, sound_id, id, completed_at, created_at, updated_at)
+       SELECT $1, $15, $21::text, $2, $2, $2 WHERE $14
+       ON CONFLICT (user_id, sound_id) DO UPDATE SET completed_at = EXCLUDED.completed_at,
+         updated_at = EXCLUDED.updated_at),
+     ${practice.entries}
+     SELECT 1`,
+    [
+      userId,
+      now,
+      ...practice.params,
+      seconds,
+      report.isAudioCompleted,
+      report.soundId,
+      newObjectId(),
+      newObjectId(),
+      capSessionParts(report.duration),
+      newObjectId(),
+      RECENTLY_PLAYED_LIMIT - 1,
+      newObjectId(),
+    ],
+  );
 }
 
-/** A breathing exercise: practice for the streak and the energy, kept apart from listening time. */
+/**
+ * A breathing exercise: practice for the streak and the energy, kept apart from listening time.
+ * Runs in the caller's transaction.
+ */
 export async function recordBreathing(
-  db: Database,
+  tx: Queryable,
   userId: string,
   report: BreathingReport,
   clock: Clock,
 ) {
-  await db.transaction(async (tx) => {
-    const stats = await lockStats(tx, userId);
-    const now = clock.now();
-    await tx.query(
-      `UPDATE user_stats SET breathe_seconds = breathe_seconds + $2, breathe_sessions = breathe_sessions + 1,
-         updated_at = $3 WHERE user_id = $1`,
-      [userId, report.timeMeditated, now],
-    );
-    if (report.timeMeditated > 0) {
-      await practise(tx, userId, stats, report.dateTime, BREATHING_SOURCE, HP_PER_BREATHING, now);
-    }
-  });
+  const stats = await lockStats(tx, userId);
+  const now = clock.now();
+  const step =
+    report.timeMeditated > 0
+      ? practiceStep(stats, report.dateTime, HP_PER_BREATHING, now)
+      : undefined;
+  const practice = practiceWrites(step, BREATHING_SOURCE);
+  await tx.query(
+    `WITH counters AS (
+       UPDATE user_stats SET breathe_seconds = breathe_seconds + $13::int,
+         breathe_sessions = breathe_sessions + 1, updated_at = $2, ${practice.set}
+       WHERE user_id = $1),
+     ${practice.entries}
+     SELECT 1`,
+    [userId, now, ...practice.params, report.timeMeditated],
+  );
 }
 
 /** Back to a fresh start: statistics, histories and favourites; account and privacy choices stay. */

@@ -79,6 +79,19 @@ export interface CreateUserInput {
   referredUserId: string | null;
 }
 
+/** Most sign-ins are a returning user with nothing to change: that account, found without a write. */
+export async function returningUser(
+  q: Queryable,
+  identity: VerifiedIdentity,
+): Promise<UserRow | undefined> {
+  const current = await findUser(q, identity.uid);
+  const unchanged =
+    current &&
+    !current.deleted &&
+    (identity.email === undefined || identity.email === current.email);
+  return unchanged ? current : undefined;
+}
+
 /**
  * Signing in: creates the caller's account on the first call, otherwise returns it. A deactivated
  * account is restored with its data within the reactivation period and starts afresh after it.
@@ -89,15 +102,8 @@ export async function createOrFetchUser(
   input: CreateUserInput,
   clock: Clock,
 ): Promise<{ user: UserRow; created: boolean }> {
-  // Most calls are a returning user with nothing to change: answer without a write.
-  const current = await findUser(db, identity.uid);
-  if (
-    current &&
-    !current.deleted &&
-    (identity.email === undefined || identity.email === current.email)
-  ) {
-    return { user: current, created: false };
-  }
+  const current = await returningUser(db, identity);
+  if (current) return { user: current, created: false };
   return db.transaction(async (tx) => {
     const now = clock.now();
     let existing = await findUser(tx, identity.uid, true);

@@ -9,7 +9,12 @@ import { pageCounters, pageQuerySchema } from './paging.js';
 import { parseLocalDateTime } from './practice-rules.js';
 import { NO_NUL_PATTERN } from './request-validation.js';
 import { lockUserData, recordBreathing, recordListening, resetStatistics } from './statistics.js';
-import { createOrFetchUser, MAX_USERNAME_LENGTH, requireActiveUser } from './user-accounts.js';
+import {
+  createOrFetchUser,
+  MAX_USERNAME_LENGTH,
+  requireActiveUser,
+  returningUser,
+} from './user-accounts.js';
 import { buildUserDetail } from './user-record.js';
 
 // A day of listening is the most one report can carry; anything above is a broken client.
@@ -134,9 +139,16 @@ export function registerUserRoutes(
     '/user/create-user',
     { schema: { body: createUserBody } },
     async (request, reply) => {
+      const identity = identityOf(request);
+      // The common case, a returning user, in one turn of the embedded engine's queue.
+      const detail = await db.batch(async (q) => {
+        const user = await returningUser(q, identity);
+        return user && buildUserDetail(q, user, clock);
+      });
+      if (detail) return reply.status(200).send(detail);
       const { user, created } = await createOrFetchUser(
         db,
-        identityOf(request),
+        identity,
         {
           username: request.body?.username ?? null,
           referredUserId: referralId(request.body?.referredUserId),
@@ -154,13 +166,15 @@ export function registerUserRoutes(
       const body = request.body;
       requireLocalDateTime(body.dateTime);
       const sound = soundOr404(body.soundId);
-      const user = await requireActiveUser(db, identityOf(request).uid);
-      await recordListening(
-        db,
-        user.id,
-        { ...body, soundId: sound.id, hpIncreases: body.hpIncreases ?? 10 },
-        clock,
-      );
+      await db.transaction(async (tx) => {
+        const user = await requireActiveUser(tx, identityOf(request).uid);
+        await recordListening(
+          tx,
+          user.id,
+          { ...body, soundId: sound.id, hpIncreases: body.hpIncreases ?? 10 },
+          clock,
+        );
+      });
       return message('Statistics updated.');
     },
   );
@@ -170,11 +184,12 @@ export function registerUserRoutes(
     { schema: { body: breathingBody } },
     async (request) => {
       requireLocalDateTime(request.body.dateTime);
-      const user = await requireActiveUser(db, identityOf(request).uid);
-      if (request.body.hasBreatheTaken === false)
-        return message('No breathing exercise to record.');
-      await recordBreathing(db, user.id, request.body, clock);
-      return message('Breathing exercise recorded.');
+      const taken = request.body.hasBreatheTaken !== false;
+      await db.transaction(async (tx) => {
+        const user = await requireActiveUser(tx, identityOf(request).uid);
+        if (taken) await recordBreathing(tx, user.id, request.body, clock);
+      });
+      return message(taken ? 'Breathing exercise recorded.' : 'No breathing exercise to record.');
     },
   );
 
@@ -190,8 +205,8 @@ export function registerUserRoutes(
           'The sound id in the body is not the one in the path.',
         );
       }
-      const user = await requireActiveUser(db, identityOf(request).uid);
       const added = await db.transaction(async (tx) => {
+        const user = await requireActiveUser(tx, identityOf(request).uid);
         // Without the lock two taps at once both find nothing to delete and both answer "added".
         await lockUserData(tx, user.id);
         const removed = await tx.query(
@@ -221,24 +236,27 @@ export function registerUserRoutes(
       const { id, ...paging } = request.query;
       const filter = id ? catalogue.category(id) : undefined;
       if (id && !filter) throw notFound('Category');
-      const user = await requireActiveUser(db, identityOf(request).uid);
       const inCategory = filter ? catalogue.soundIdsIn(filter) : null;
-      const rows = await db.query<{ sound_id: string; total: number }>(
-        `SELECT sound_id, (count(*) OVER ())::int AS total FROM favourites
+      const { rows, total } = await db.batch(async (q) => {
+        const user = await requireActiveUser(q, identityOf(request).uid);
+        const rows = await q.query<{ sound_id: string; total: number }>(
+          `SELECT sound_id, (count(*) OVER ())::int AS total FROM favourites
          WHERE user_id = $1 AND ($2::text[] IS NULL OR sound_id = ANY($2::text[]))
          ORDER BY seq DESC LIMIT $3 OFFSET $4`,
-        [user.id, inCategory, paging.pageSize, (paging.page - 1) * paging.pageSize],
-      );
-      const total =
-        rows[0]?.total ??
-        (
-          await db.query<{ total: number }>(
-            `SELECT count(*)::int AS total FROM favourites
+          [user.id, inCategory, paging.pageSize, (paging.page - 1) * paging.pageSize],
+        );
+        const total =
+          rows[0]?.total ??
+          (
+            await q.query<{ total: number }>(
+              `SELECT count(*)::int AS total FROM favourites
              WHERE user_id = $1 AND ($2::text[] IS NULL OR sound_id = ANY($2::text[]))`,
-            [user.id, inCategory],
-          )
-        )[0]?.total ??
-        0;
+              [user.id, inCategory],
+            )
+          )[0]?.total ??
+          0;
+        return { rows, total };
+      });
       return {
         soundList: rows.flatMap((row) => {
           const sound = catalogue.sound(row.sound_id);

@@ -8,6 +8,11 @@ export interface Queryable {
 export interface Database extends Queryable {
   /** Runs `work` inside BEGIN … COMMIT; any error rolls back and is rethrown. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work`'s statements back to back, without a transaction: on the embedded engine as one
+   * job of its queue, so a request reading twice waits for one turn, not two.
+   */
+  batch<T>(work: (q: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 

@@ -4,16 +4,19 @@ import type { Settings } from '../settings.js';
 import type { Database } from './database.js';
 import { lockFolder } from './folder-lock.js';
 import { runMigrations } from './migrations.js';
-import { openPgDatabase } from './pg-database.js';
+import { defaultPoolSize, openPgDatabase } from './pg-database.js';
 import { openPgliteDatabase } from './pglite-database.js';
 
 /** A server when DATABASE_URL is set, else the embedded database under the data folder; schema brought up to date. */
 export async function openDatabase(
-  settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'databasePoolSize'>,
+  settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'databasePoolSize' | 'processes'>,
 ): Promise<Database> {
   let db: Database;
   if (settings.databaseUrl) {
-    db = await openPgDatabase(settings.databaseUrl, settings.databasePoolSize);
+    db = await openPgDatabase(
+      settings.databaseUrl,
+      settings.databasePoolSize ?? defaultPoolSize(undefined, settings.processes),
+    );
   } else if (settings.dataDir.startsWith('memory://')) {
     db = await openPgliteDatabase(settings.dataDir);
   } else {
@@ -42,6 +45,7 @@ function withRelease(db: Database, release: () => Promise<void>): Database {
   return {
     query: (sql, params) => db.query(sql, params),
     transaction: (work) => db.transaction(work),
+    batch: (work) => db.batch(work),
     close: async () => {
       await db.close();
       await release();

@@ -34,6 +34,7 @@ export async function openPgliteDatabase(dataDir: string): Promise<Database> {
           throw error;
         }
       }),
+    batch: (work) => run(() => work(direct)),
     close: () => {
       closing = true;
       // Work already asked for still completes.

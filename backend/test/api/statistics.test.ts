@@ -143,6 +143,27 @@ describe('listening time and sessions', () => {
     expect((await child.stats()).userData.userStatistics.averageSessionTime).toBe(37.5);
   });
 
+  it('keeps the newest 20 recently played, a sound played again coming first', async () => {
+    const child = await newChild();
+    const chips = (await child.client.get('/category/category-names')).body as { _id: string }[];
+    const everySound = new Set<string>();
+    for (const chip of chips) {
+      const page = await child.client.get(`/category/${chip._id}?page=1&pageSize=500`);
+      for (const sound of page.body.soundList as { _id: string }[]) everySound.add(sound._id);
+    }
+    const played = [...everySound].slice(0, 22);
+    expect(played).toHaveLength(22);
+    const minute = (m: number) => at(`2024-03-05T10:${String(m).padStart(2, '0')}:00.000`);
+    for (const [m, soundId] of played.entries()) await child.listen(minute(m), 30, { soundId });
+    // A full list, and a sound that had dropped off played again: it comes first, the oldest goes.
+    await child.listen(minute(30), 30, { soundId: played[0] });
+    const recent = (await child.stats()).userData.userStatistics.recentlyPlayedAudio.map(
+      (r: { sound: string }) => r.sound,
+    );
+    expect(recent).toEqual([played[0], ...played.slice(3).reverse()]);
+    expect(recent).toHaveLength(20);
+  });
+
   it('keeps a visit of very many pauses small, with every second of it', async () => {
     const child = await newChild();
     const parts = Array.from({ length: 2000 }, (_, i) => i % 7);

@@ -7,8 +7,9 @@ describe('the embedded engine queue', () => {
     const db = await openPgliteDatabase('memory://');
     try {
       let finished = 0;
-      const statements = Array.from({ length: 200 }, () =>
-        db.query('SELECT 1').then(() => {
+      // Each a millisecond or so of work: together far longer than one slice.
+      const statements = Array.from({ length: 100 }, () =>
+        db.query('SELECT count(*) FROM generate_series(1, 5000)').then(() => {
           finished += 1;
         }),
       );
@@ -17,8 +18,28 @@ describe('the embedded engine queue', () => {
         setImmediate(() => resolve(finished)),
       );
       await Promise.all(statements);
-      expect(finishedWhenTheLoopRan).toBeLessThan(10);
-      expect(finished).toBe(200);
+      expect(finishedWhenTheLoopRan).toBeLessThan(25);
+      expect(finished).toBe(100);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('runs a batch of statements as one turn, between other users', async () => {
+    const db = await openPgliteDatabase('memory://');
+    try {
+      const order: string[] = [];
+      const alice = workLane.run('alice', () =>
+        db.batch(async (q) => {
+          await q.query('SELECT 1');
+          order.push('alice 1');
+          await q.query('SELECT 1');
+          order.push('alice 2');
+        }),
+      );
+      const bob = workLane.run('bob', () => db.query('SELECT 1').then(() => order.push('bob')));
+      await Promise.all([alice, bob]);
+      expect(order).toEqual(['alice 1', 'alice 2', 'bob']);
     } finally {
       await db.close();
     }

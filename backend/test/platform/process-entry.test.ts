@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -135,4 +135,38 @@ describe('the backend process', () => {
     expect(result.code).toBe(0);
     expect(result.stderr).toBe('');
   });
+
+  // Several processes need a PostgreSQL server (see backend/README.md).
+  it.runIf(process.env.DATABASE_URL)(
+    'with several processes, each finishes the request it has in flight on SIGTERM',
+    async () => {
+      const port = await freePort();
+      const { child, exit } = start(port, dataDir(), { VELMORA_PROCESSES: '2' });
+      cleanups.push(() => child.kill('SIGKILL'));
+      await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
+
+      // A request whose body is still arriving when the signal comes.
+      const socket = connect(port, '127.0.0.1');
+      cleanups.push(() => socket.destroy());
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        answer += chunk;
+      });
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      socket.write(
+        'POST /analytics/record HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 10\r\n\r\nhello',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      child.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(child.exitCode).toBe(null);
+      socket.write('world');
+
+      const result = await exit;
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+      expect(result.code).toBe(0);
+      expect(result.stderr).toBe('');
+    },
+  );
 });
