@@ -16,7 +16,6 @@ import { CatalogueRecords } from './catalogue-records.js';
 import { registerCatalogueRoutes } from './catalogue-routes.js';
 import { seedCatalogue } from './catalogue-seed.js';
 
-import { installErrorHandling } from './error-handling.js';
 import { registerListingRoutes } from './listing-routes.js';
 import { validatorCompiler } from './request-validation.js';
 import { purgeExpiredAccounts } from './user-accounts.js';
@@ -78,7 +77,6 @@ export async function createApiModule(
         );
       }
       app.setValidatorCompiler(validatorCompiler);
-      installErrorHandling(app);
       // Every answer is about the signed-in user (favourites, statistics, the account): no
       // browser or proxy may keep a copy.
       app.addHook('onSend', async (_request, reply, payload) => {
