@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE } from '../../scripts/phone-device';
 
 /**
  * A phone-sized page at 375 × 812. Notifications are allowed up front, as a parent who says
@@ -8,12 +9,7 @@ export async function benchPhone(
   browser: Browser,
   origin: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   await context.grantPermissions(['notifications'], { origin });
   return { context, page: await context.newPage() };
 }

@@ -16,6 +16,7 @@ import { build, type InlineConfig, type Manifest, type PluginOption } from 'vite
 import { registerAppServing } from '../../backend/src/platform/app-serving.js';
 import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
+import { PHONE } from '../../scripts/phone-device';
 import { precompressFolder } from '../../scripts/precompress';
 import { ionicTreeShaking } from './ionic-tree-shaking.ts';
 
@@ -104,12 +105,7 @@ interface Sample {
 const TEXT_TYPES = /^(text\/|application\/(javascript|json)|image\/svg)/;
 
 async function measure(browser: Browser, target: Target, slowdown: number): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { findChromium } from '../../../../scripts/find-chromium';
+import { PHONE } from '../../../../scripts/phone-device';
 import { expectAccessible } from './axe';
 import { failOnPolicyViolations } from './content-security-policy';
 
@@ -38,13 +39,7 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** The phone every journey runs on. */
-export const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-} as const;
+export { PHONE };
 
 const openPhones = new Set<BrowserContext>();
 
