@@ -53,7 +53,7 @@ const BYTES = new Uint8Array([1, 2, 3, 4]);
 /** Captions off and no sheet: what the older cases need of the bedtime controls. */
 const bedtime = {
   captionsPreference: { getCaptionsOn: () => false, setCaptionsOn: async () => {} },
-  presentSleepTimer: () => {},
+  presentSleepTimer: async () => {},
 };
 
 async function playing(opts: { route?: string; engine?: ReturnType<typeof fakeEngine> } = {}) {
@@ -190,7 +190,7 @@ describe('OfflinePlayerController bedtime', () => {
       print: () => {},
       timers,
       captionsPreference: { getCaptionsOn: () => true, setCaptionsOn: async () => {} },
-      presentSleepTimer: (_current, pick) => {
+      presentSleepTimer: async (_current, pick) => {
         choose = pick;
       },
       sleepMinuteMs: 3000,

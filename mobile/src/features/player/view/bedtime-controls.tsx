@@ -142,13 +142,13 @@ export function SleepTimerSheet({
   );
 }
 
-/** Opens the sheet of choices; picking one closes it. */
+/** Opens the sheet of choices; picking one closes it. Settles once the sheet is gone. */
 export function presentSleepTimerSheet(
   dialogs: Pick<DialogService, 'showBottomSheet' | 'dialogComplete'>,
   current: SleepChoice,
   choose: (choice: SleepChoice) => void,
-): void {
-  void dialogs.showBottomSheet(
+): Promise<unknown> {
+  return dialogs.showBottomSheet(
     <SleepTimerSheet
       current={current}
       onChoose={(choice) => {

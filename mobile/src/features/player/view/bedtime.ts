@@ -10,8 +10,11 @@ import {
 /** What a player needs from outside for its captions and sleep timer. */
 export interface BedtimeDeps {
   captionsPreference: CaptionsPreference;
-  /** Shows the sleep timer's choices; `choose` is called with the one picked. */
-  presentSleepTimer(current: SleepChoice, choose: (choice: SleepChoice) => void): void;
+  /**
+   * Shows the sleep timer's choices; `choose` is called with the one picked. What it returns
+   * settles when the choices are gone without a pick (a tap outside).
+   */
+  presentSleepTimer(current: SleepChoice, choose: (choice: SleepChoice) => void): Promise<unknown>;
   /** A minute's length for the sleep timer; shorter only in test builds. */
   sleepMinuteMs?: number;
 }
@@ -21,6 +24,8 @@ export class Bedtime {
   readonly captions: Captions;
   readonly sleepTimer: SleepTimerController;
   private closed = false;
+  /** The sleep timer's choices are showing. */
+  private choosing = false;
 
   constructor(
     private readonly deps: BedtimeDeps,
@@ -37,11 +42,18 @@ export class Bedtime {
     return this.captions.textAt(this.player.currentPosition);
   }
 
+  /** A second tap while the choices are up (or on their way) opens no second sheet. */
   openSleepTimer(): void {
-    if (this.closed) return;
-    this.deps.presentSleepTimer(this.sleepTimer.choice, (choice) => {
+    if (this.closed || this.choosing) return;
+    this.choosing = true;
+    const shown = this.deps.presentSleepTimer(this.sleepTimer.choice, (choice) => {
+      this.choosing = false;
       if (!this.closed) this.sleepTimer.choose(choice);
     });
+    const gone = () => {
+      this.choosing = false;
+    };
+    shown.then(gone, gone);
   }
 
   /** The player is left: the timer stops and the sound is back at full volume. */

@@ -98,7 +98,7 @@ async function setup(options: SetupOptions = {}) {
         captionsOn = on;
       },
     },
-    presentSleepTimer: (_current, choose) => {
+    presentSleepTimer: async (_current, choose) => {
       sleepChoose = choose;
     },
     sleepMinuteMs: options.sleepMinuteMs,
