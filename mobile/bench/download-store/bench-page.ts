@@ -76,6 +76,19 @@ async function rawOne(length: number) {
   return { writeMs: t1 - t0, readMs: t2 - t1 };
 }
 
+/** The network part of a save alone: the file fetched and its body read, nothing kept. */
+async function fetchOnly(url: string) {
+  const t0 = performance.now();
+  const reader = (await fetch(url)).body!.getReader();
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+  }
+  return { fetchMs: performance.now() - t0, bytes };
+}
+
 async function save(url: string, smallUrl: string, name: string) {
   const t0 = performance.now();
   const saved = await store.saveEncryptedAudioFromUrls({
@@ -103,6 +116,7 @@ Object.assign(globalThis, {
   bench: {
     raw,
     rawOne,
+    fetchOnly,
     save,
     readBack,
     ready: () => store.openDownloadDatabase().then(() => true),

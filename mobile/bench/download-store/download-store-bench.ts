@@ -23,6 +23,7 @@ type Bench = {
   ready(): Promise<boolean>;
   raw(length: number): Promise<{ writeMs: number; readMs: number }>;
   rawOne(length: number): Promise<{ writeMs: number; readMs: number }>;
+  fetchOnly(url: string): Promise<{ fetchMs: number; bytes: number }>;
   save(url: string, small: string, name: string): Promise<{ writeMs: number }>;
   readBack(length: number): Promise<{ readMs: number }>;
 };
@@ -115,7 +116,7 @@ async function main(): Promise<void> {
       `anchor: one raw IndexedDB value of the same bytes; target: store ≤ ${TARGET_RATIO}× anchor`,
     );
     console.log(
-      'size   | store save | anchor put | save/anchor | store read | anchor get | read/anchor | raw 16 KB put / get | peak heap during save',
+      'size   | store save | anchor put | save/anchor | store read | anchor get | read/anchor | raw 16 KB put / get | peak heap | network alone',
     );
     let missed = 0;
     for (const sizeMb of sizes) {
@@ -136,10 +137,16 @@ async function main(): Promise<void> {
       const read = await page.evaluate((n) => bench.readBack(n), length);
       const one = await page.evaluate((n) => bench.rawOne(n), length);
       const rows = await page.evaluate((n) => bench.raw(n), length);
+      const network = await page.evaluate(
+        (url) => bench.fetchOnly(url),
+        `${origin}/file?bytes=${length}`,
+      );
+      if (network.bytes !== length) throw new Error('the file arrived short');
       const saveRatio = measured('store save', saved.writeMs) / measured('anchor put', one.writeMs);
       const readRatio = measured('store read', read.readMs) / measured('anchor get', one.readMs);
       measured('raw 16 KB put', rows.writeMs);
       measured('raw 16 KB get', rows.readMs);
+      measured('network alone', network.fetchMs);
       if (saveRatio > TARGET_RATIO) missed += 1;
       if (readRatio > TARGET_RATIO) missed += 1;
       console.log(
@@ -152,7 +159,8 @@ async function main(): Promise<void> {
           ms(one.readMs).padStart(10),
           `${readRatio.toFixed(2)}×`.padStart(11),
           `${ms(rows.writeMs)} / ${ms(rows.readMs)}`.padStart(19),
-          `${(peakRise / MB).toFixed(1)} MB`.padStart(8),
+          `${(peakRise / MB).toFixed(1)} MB`.padStart(9),
+          ms(network.fetchMs).padStart(13),
         ].join(' | '),
       );
       await context.close();
