@@ -37,8 +37,13 @@ export const STALL_TIMEOUT_MS = 30_000;
  * IndexedDB value: large chunks keep both few. Rows of the first layout (16 KiB) still read.
  */
 export const STORED_CHUNK_BYTES = 1024 * 1024;
-/** Bytes written per transaction, and read per request: memory holds about two such batches. */
-export const BATCH_BYTES = 4 * 1024 * 1024;
+/**
+ * Bytes written per transaction, and read per request: few transactions are what makes a save
+ * fast. Memory holds about two such batches.
+ */
+export const BATCH_BYTES = 8 * 1024 * 1024;
+/** Batches sealed and written while the next one fills. */
+const MAX_WRITES_IN_FLIGHT = 1;
 /** The key-check layout of stores whose records are sealed; older stores are sealed once. */
 const SEALED_LAYOUT = 'sealed records';
 /** Past this a subtitle part is not even decrypted; up to it, the captions read what fits. */
@@ -520,7 +525,7 @@ export class AudioEncryptionService implements DownloadStore {
       cancelStall = this.timers.timeout(() => abort.abort(new StalledError(url)), STALL_TIMEOUT_MS);
     };
     armStall();
-    let writing: Promise<void> = Promise.resolve();
+    const writing: Promise<void>[] = [];
     try {
       const response = await this.fetch(url, { signal: abort.signal });
       if (response.status !== 200) throw new Error(`Failed to fetch data from ${url}`);
@@ -545,13 +550,13 @@ export class AudioEncryptionService implements DownloadStore {
         sealed.forEach((value, i) => void tx.store.put(value, [id, part, first + i]));
         await tx.done;
       };
-      // At most one batch is being written while the next fills.
       const write = async () => {
-        await writing;
-        writing = writeBatch(batch, queued);
-        writing.catch(() => {}); // awaited at the next write or at the end
+        const started = writeBatch(batch, queued);
+        started.catch(() => {}); // awaited below, at the end, or before a failure is passed on
+        writing.push(started);
         queued += batch.length;
         batch = [];
+        if (writing.length > MAX_WRITES_IN_FLIGHT) await writing.shift();
       };
       onBytes?.(0, announced);
       const reader = response.body?.getReader();
@@ -570,14 +575,14 @@ export class AudioEncryptionService implements DownloadStore {
       const last = chunker.flush();
       if (last) batch.push(last);
       if (batch.length > 0) await write();
-      await writing;
+      await Promise.all(writing);
       if (announced !== undefined && bytes !== announced) {
         throw new Error(`Got ${bytes} of ${announced} bytes from ${url}`);
       }
       return { chunks: queued, bytes, contentType, chunkBytes };
     } catch (error) {
       // Settled before the caller removes what was written, so no chunk lands after that.
-      await writing.catch(() => {});
+      await Promise.allSettled(writing);
       throw abort.signal.aborted && abort.signal.reason instanceof StalledError
         ? abort.signal.reason
         : error;
