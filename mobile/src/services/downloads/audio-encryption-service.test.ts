@@ -7,6 +7,7 @@ import { SnackbarType } from '../../core/enums/snackbar-type';
 import type { Timers } from '../../core/time/timers';
 import {
   AudioEncryptionService,
+  BATCH_CHUNKS,
   LOST_KEY_NOTICE,
   STALL_TIMEOUT_MS,
   STORED_CHUNK_BYTES,
@@ -288,8 +289,8 @@ describe('saving and reading back', () => {
     );
   });
 
-  it('stores a file of megabytes in chunks of a mebibyte', async () => {
-    const audio = random(2 * STORED_CHUNK_BYTES + 12_345, 9);
+  it('stores a file of megabytes in chunks of a mebibyte, batches of them', async () => {
+    const audio = random((BATCH_CHUNKS + 1) * STORED_CHUNK_BYTES + 12_345, 9);
     const f = fixture(files({ audio: { body: audio, pieces: [65_536] } }), {
       chunkBytes: STORED_CHUNK_BYTES,
     });
@@ -298,7 +299,7 @@ describe('saving and reading back', () => {
     const model = await f.store.decryptAudio(entry!.id);
     expect(Buffer.from(model!.audioData).equals(Buffer.from(audio))).toBe(true);
     const chunkKeys = (await rawContents(f.databaseName)).chunks.keys as [number, string, number][];
-    expect(chunkKeys.filter(([, part]) => part === 'audio')).toHaveLength(3);
+    expect(chunkKeys.filter(([, part]) => part === 'audio')).toHaveLength(BATCH_CHUNKS + 2);
   });
 
   it('keeps no audio, title or user id in the clear', async () => {
@@ -363,14 +364,14 @@ describe('saving and reading back', () => {
 });
 
 describe('a download that fails leaves nothing behind', () => {
-  const quotaOnThirdWrite = () => {
+  const quotaAfter = (writes: number) => () => {
     const put = IDBObjectStore.prototype.put;
     let chunkWrites = 0;
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
       this: IDBObjectStore,
       ...args: Parameters<IDBObjectStore['put']>
     ) {
-      if (this.name === 'chunks' && ++chunkWrites > 2) {
+      if (this.name === 'chunks' && ++chunkWrites > writes) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
       return put.apply(this, args);
@@ -389,8 +390,21 @@ describe('a download that fails leaves nothing behind', () => {
       'the connection drops mid-body',
       { audio: { body: AUDIO, pieces: [3000], dropAfter: 20_000 } },
     ],
+    [
+      'the connection drops while a batch is being written',
+      { audio: { body: random(400_000, 5), pieces: [140_000], dropAfter: 140_000 } },
+    ],
     ['the subtitle is not found', { vtt: { body: VTT, status: 404 } }],
-    ['a quota error during the writes', { audio: { body: random(200_000, 5) } }, quotaOnThirdWrite],
+    [
+      'a quota error in the first batch of writes',
+      { audio: { body: random(200_000, 5) } },
+      quotaAfter(2),
+    ],
+    [
+      'a quota error in a later batch, the one before still being written',
+      { audio: { body: random(400_000, 5), pieces: [50_000] } },
+      quotaAfter(BATCH_CHUNKS + 3),
+    ],
     ['the audio body is empty', { audio: { body: new Uint8Array(0) } }],
     ['the body is shorter than announced', { art: { body: ART, announce: ART.byteLength + 100 } }],
     ['the artwork address is relative', {}, undefined, { thumbnailUrl: '/media/images/moon.png' }],

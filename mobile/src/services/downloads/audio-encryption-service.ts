@@ -38,10 +38,12 @@ export const STALL_TIMEOUT_MS = 30_000;
  */
 export const STORED_CHUNK_BYTES = 1024 * 1024;
 /**
- * Bytes written per transaction, and read per request: few transactions are what makes a save
+ * Chunks written per transaction, and read per request: few transactions are what makes a save
  * fast. Memory holds about two such batches.
  */
-export const BATCH_BYTES = 8 * 1024 * 1024;
+export const BATCH_CHUNKS = 8;
+/** Rows of the first layout have small chunks: they are read at least this many bytes at once. */
+const READ_BATCH_BYTES = BATCH_CHUNKS * STORED_CHUNK_BYTES;
 /** Batches sealed and written while the next one fills. */
 const MAX_WRITES_IN_FLIGHT = 1;
 /** The key-check layout of stores whose records are sealed; older stores are sealed once. */
@@ -378,7 +380,7 @@ export class AudioEncryptionService implements DownloadStore {
       throw new Error(`Download ${id} has an impossible ${part} layout`);
     }
     const joined = new Uint8Array(info.bytes);
-    const perBatch = Math.max(1, Math.floor(BATCH_BYTES / size));
+    const perBatch = Math.max(BATCH_CHUNKS, Math.floor(READ_BATCH_BYTES / size));
     const fetchBatch = (from: number) =>
       db.getAll('chunks', chunkRange(id, part, from, Math.min(from + perBatch, info.chunks) - 1));
     let next = info.chunks > 0 ? fetchBatch(0) : undefined;
@@ -536,7 +538,6 @@ export class AudioEncryptionService implements DownloadStore {
       await this.checkRoom(announced);
       const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
       const chunkBytes = this.chunkBytes;
-      const perBatch = Math.max(1, Math.floor(BATCH_BYTES / chunkBytes));
       const chunker = new Chunker(chunkBytes);
       let batch: Uint8Array<ArrayBuffer>[] = [];
       let queued = 0;
@@ -569,7 +570,7 @@ export class AudioEncryptionService implements DownloadStore {
         if (done) break;
         bytes += value.byteLength;
         batch.push(...chunker.push(value));
-        if (batch.length >= perBatch) await write();
+        if (batch.length >= BATCH_CHUNKS) await write();
         onBytes?.(bytes, announced);
       }
       const last = chunker.flush();
