@@ -614,7 +614,11 @@ describe('damaged data', () => {
     expect(
       f.print.mock.calls.flat().some((l) => String(l).startsWith('Error decrypting audio: ')),
     ).toBe(true);
-    expect((await f.store.getAllEncryptedAudios()).every((e) => e.readable)).toBe(true);
+    // Listed as damaged from now on, so it is offered for deletion instead of played.
+    expect(await f.store.getAllEncryptedAudios()).toEqual([
+      { id: damagedId, readable: false },
+      expect.objectContaining({ id: intactId, readable: true }),
+    ]);
     expect((await f.store.decryptAudio(intactId))?.audioName).toBe('Intact');
   });
 

@@ -104,6 +104,8 @@ function isWebAddress(url: string): boolean {
 export class AudioEncryptionService implements DownloadStore {
   private opening: Promise<Opened> | undefined;
   private readonly running = new Map<string, RunningDownload>();
+  /** Downloads that failed to read in full: listed as damaged from then on, never played. */
+  private readonly damaged = new Set<number>();
   private persistAsked = false;
   private readonly fetch: typeof fetch;
   private readonly timers: Timers;
@@ -178,6 +180,7 @@ export class AudioEncryptionService implements DownloadStore {
     for (const row of await this.currentUserRows(db, keys)) {
       const id = row.id!;
       try {
+        if (this.damaged.has(id)) throw new Error('its sound did not read');
         await checkRecord(keys, row);
         const thumbnail = await this.joinPart(db, keys, row, 'thumbnail');
         entries.push({
@@ -198,10 +201,12 @@ export class AudioEncryptionService implements DownloadStore {
 
   /** One download in full, or undefined after telling the user it cannot be read. */
   async decryptAudio(id: number): Promise<DecryptedAudioModel | undefined> {
+    let found = false;
     try {
       const { db, keys } = await this.openDownloadDatabase();
       const row = await db.get('downloads', id);
       if (row?.status !== 'complete' || !row.parts) throw new Error(`No download ${id}`);
+      found = true;
       // Before any chunk: a record cut short with its chunks would otherwise play as whole.
       await checkRecord(keys, row);
       const audioData = await this.joinPart(db, keys, row, 'audio');
@@ -219,6 +224,8 @@ export class AudioEncryptionService implements DownloadStore {
         subtitle: await this.readSubtitle(db, keys, row),
       };
     } catch (error) {
+      // Its data failed, not the storage around it.
+      if (found) this.damaged.add(id);
       this.print(`Error decrypting audio: ${String(error)}`);
       this.deps.snackbar.showSnackbar('Error decrypting audio', SnackbarType.failure);
       return undefined;
