@@ -1,5 +1,8 @@
 import { cueTextContent } from './cue-text';
 import { readWebVttFile } from './web-vtt-file';
+import { MAX_WEBVTT_CHARS } from './web-vtt-limits';
+
+export { MAX_WEBVTT_CHARS };
 
 /** One caption: shown from `startMs` until just before `endMs`, as plain text. */
 export interface Cue {
@@ -9,8 +12,6 @@ export interface Cue {
   readonly text: string;
 }
 
-/** A file longer than this is read only this far: a long story's captions fit many times over. */
-export const MAX_WEBVTT_CHARS = 1_000_000;
 /** More cues than any story has; the rest of an enormous file is left out. */
 export const MAX_CUES = 20_000;
 /** A cue's text beyond this would not fit on the artwork anyway. */

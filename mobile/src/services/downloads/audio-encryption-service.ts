@@ -1,4 +1,4 @@
-import { isWebVttType, MAX_WEBVTT_BYTES } from '../../core/captions/read-web-vtt';
+import { isWebVttType, MAX_WEBVTT_BYTES } from '../../core/captions/web-vtt-limits';
 import { SnackbarType } from '../../core/enums/snackbar-type';
 import { systemTimers } from '../../core/time/system-timers';
 import type { Timers } from '../../core/time/timers';
