@@ -99,7 +99,9 @@ function isWebAddress(url: string): boolean {
 /**
  * The downloaded sounds of this device, in IndexedDB. Every chunk and title is encrypted with
  * AES-GCM under this installation's key, each with its place as additional data, and the owner
- * is kept only as an HMAC tag. Files stream from the network into the store a batch at a time.
+ * is kept only as an HMAC tag. Each record is sealed with an HMAC over all its fields and its
+ * id, so a record cut short, moved to another owner or given another type is refused before any
+ * chunk is read. Files stream from the network into the store a batch at a time.
  */
 export class AudioEncryptionService implements DownloadStore {
   private opening: Promise<Opened> | undefined;

@@ -2,7 +2,7 @@
 export interface DownloadKeys {
   /** AES-GCM, for chunks and titles. */
   readonly cipher: CryptoKey;
-  /** HMAC-SHA-256, for owner tags and the key check. */
+  /** HMAC-SHA-256, for owner tags, record seals and the key check. */
   readonly mac: CryptoKey;
 }
 
