@@ -56,6 +56,39 @@ async function raw(length: number) {
   return { writeMs: t1 - t0, readMs: t2 - t1 };
 }
 
+/** The anchor: the same bytes as one IndexedDB value, put in one transaction and got in one. */
+async function rawOne(length: number) {
+  const db = await openDB('bench-raw-one', 1, {
+    upgrade: (d) => void d.createObjectStore('values'),
+  });
+  await db.clear('values');
+  const bytes = randomBytes(length);
+  const t0 = performance.now();
+  await db.put('values', bytes, 1);
+  const t1 = performance.now();
+  const back = (await db.get('values', 1)) as Uint8Array;
+  const t2 = performance.now();
+  if (back.byteLength !== length || back[length - 1] !== bytes[length - 1]) {
+    throw new Error('raw value read back differs');
+  }
+  await db.clear('values');
+  db.close();
+  return { writeMs: t1 - t0, readMs: t2 - t1 };
+}
+
+/** The network part of a save alone: the file fetched and its body read, nothing kept. */
+async function fetchOnly(url: string) {
+  const t0 = performance.now();
+  const reader = (await fetch(url)).body!.getReader();
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+  }
+  return { fetchMs: performance.now() - t0, bytes };
+}
+
 async function save(url: string, smallUrl: string, name: string) {
   const t0 = performance.now();
   const saved = await store.saveEncryptedAudioFromUrls({
@@ -80,5 +113,12 @@ async function readBack(length: number) {
 }
 
 Object.assign(globalThis, {
-  bench: { raw, save, readBack, ready: () => store.openDownloadDatabase().then(() => true) },
+  bench: {
+    raw,
+    rawOne,
+    fetchOnly,
+    save,
+    readBack,
+    ready: () => store.openDownloadDatabase().then(() => true),
+  },
 });

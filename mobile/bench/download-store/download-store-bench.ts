@@ -1,6 +1,8 @@
 // Saves and reads back files of 20 and 60 MB through the encrypted download store in headless
-// Chromium, next to raw IndexedDB put/get of the same bytes in 16 KB values, and prints MB/s
-// both ways and the peak JS heap during each save (sampled through the DevTools protocol).
+// Chromium, next to its anchor from the same run: the same bytes put and got as one raw
+// IndexedDB value (and, for comparison, as raw 16 KB values). Prints milliseconds, the ratio to
+// the anchor against the target of 3×, and the peak JS heap during each save (sampled through
+// the DevTools protocol). Fails when a measured time is zero: then nothing was measured.
 
 import fs from 'node:fs';
 import http from 'node:http';
@@ -14,11 +16,14 @@ import { findChromium } from '../../../scripts/find-chromium';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const MB = 1024 * 1024;
 const sizes = (process.env.BENCH_SIZES_MB ?? '20,60').split(',').map(Number);
-const BATCH_BYTES = 64 * 16_384;
+/** The store's save and read-back may take this many times one raw value's put and get. */
+const TARGET_RATIO = 3;
 
 type Bench = {
   ready(): Promise<boolean>;
   raw(length: number): Promise<{ writeMs: number; readMs: number }>;
+  rawOne(length: number): Promise<{ writeMs: number; readMs: number }>;
+  fetchOnly(url: string): Promise<{ fetchMs: number; bytes: number }>;
   save(url: string, small: string, name: string): Promise<{ writeMs: number }>;
   readBack(length: number): Promise<{ readMs: number }>;
 };
@@ -91,7 +96,13 @@ async function peakHeapDuring<T>(cdp: CDPSession, work: () => Promise<T>) {
   }
 }
 
-const rate = (bytes: number, ms: number) => (bytes / MB / (ms / 1000)).toFixed(1);
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** A time of zero (or not a number) means the benchmark measured nothing. */
+function measured(what: string, value: number): number {
+  if (!(value > 0)) throw new Error(`${what} measured ${value} ms: nothing was measured`);
+  return value;
+}
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-store-bench-'));
@@ -101,10 +112,13 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    console.log(`write batch: ${BATCH_BYTES / MB} MB (64 chunks of 16 KB)`);
     console.log(
-      'size    | store save | store read | raw put | raw get | store/raw save | store/raw read | peak heap during save',
+      `anchor: one raw IndexedDB value of the same bytes; target: store ≤ ${TARGET_RATIO}× anchor`,
     );
+    console.log(
+      'size   | store save | anchor put | save/anchor | store read | anchor get | read/anchor | raw 16 KB put / get | peak heap | network alone',
+    );
+    let missed = 0;
     for (const sizeMb of sizes) {
       const length = sizeMb * MB;
       const context = await browser.newContext();
@@ -121,21 +135,41 @@ async function main(): Promise<void> {
         ] as const),
       );
       const read = await page.evaluate((n) => bench.readBack(n), length);
-      const rawRun = await page.evaluate((n) => bench.raw(n), length);
+      const one = await page.evaluate((n) => bench.rawOne(n), length);
+      const rows = await page.evaluate((n) => bench.raw(n), length);
+      const network = await page.evaluate(
+        (url) => bench.fetchOnly(url),
+        `${origin}/file?bytes=${length}`,
+      );
+      if (network.bytes !== length) throw new Error('the file arrived short');
+      const saveRatio = measured('store save', saved.writeMs) / measured('anchor put', one.writeMs);
+      const readRatio = measured('store read', read.readMs) / measured('anchor get', one.readMs);
+      measured('raw 16 KB put', rows.writeMs);
+      measured('raw 16 KB get', rows.readMs);
+      measured('network alone', network.fetchMs);
+      if (saveRatio > TARGET_RATIO) missed += 1;
+      if (readRatio > TARGET_RATIO) missed += 1;
       console.log(
         [
-          `${sizeMb} MB`.padEnd(7),
-          `${rate(length, saved.writeMs)} MB/s`.padStart(10),
-          `${rate(length, read.readMs)} MB/s`.padStart(10),
-          `${rate(length, rawRun.writeMs)} MB/s`.padStart(7),
-          `${rate(length, rawRun.readMs)} MB/s`.padStart(7),
-          `${(rawRun.writeMs / saved.writeMs).toFixed(2)}`.padStart(14),
-          `${(rawRun.readMs / read.readMs).toFixed(2)}`.padStart(14),
-          `${(peakRise / MB).toFixed(1)} MB`.padStart(8),
+          `${sizeMb} MB`.padEnd(6),
+          ms(saved.writeMs).padStart(10),
+          ms(one.writeMs).padStart(10),
+          `${saveRatio.toFixed(2)}×`.padStart(11),
+          ms(read.readMs).padStart(10),
+          ms(one.readMs).padStart(10),
+          `${readRatio.toFixed(2)}×`.padStart(11),
+          `${ms(rows.writeMs)} / ${ms(rows.readMs)}`.padStart(19),
+          `${(peakRise / MB).toFixed(1)} MB`.padStart(9),
+          ms(network.fetchMs).padStart(13),
         ].join(' | '),
       );
       await context.close();
     }
+    console.log(
+      missed === 0
+        ? `every figure within ${TARGET_RATIO}× its anchor`
+        : `${missed} figure(s) above ${TARGET_RATIO}× their anchor`,
+    );
   } finally {
     await browser.close();
     server.close();

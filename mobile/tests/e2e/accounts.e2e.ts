@@ -139,6 +139,9 @@ describe('accounts', () => {
     await onTop(page, 'Create an account').waitFor();
     expect(await byKey(page, 'signup').isDisabled()).toBe(true);
 
+    // The punctuation and joiners of real names stay as typed; emoji go.
+    await type(page, 'txtfrstname', 'Gal·la J. حسن\u200cزاده 😀');
+    expect(await byKey(page, 'txtfrstname').inputValue()).toBe('Gal·la J. حسن\u200cزاده ');
     // Letters of any script, apostrophes and hyphens stay; a dropped emoji leaves one blank.
     await type(page, 'txtfrstname', 'Zoë 😀 O’Brien-Müller');
     expect(await byKey(page, 'txtfrstname').inputValue()).toBe('Zoë O’Brien-Müller');

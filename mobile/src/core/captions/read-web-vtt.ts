@@ -1,12 +1,7 @@
-import { type Cue, MAX_WEBVTT_CHARS, parseWebVtt } from './web-vtt';
+import { type Cue, parseWebVtt } from './web-vtt';
+import { isWebVttType, MAX_WEBVTT_BYTES } from './web-vtt-limits';
 
-/** At most this many bytes are decoded: UTF-8 never takes fewer than one byte a character. */
-export const MAX_WEBVTT_BYTES = MAX_WEBVTT_CHARS;
-
-/** Whether a content type names WebVTT ("text/vtt", parameters allowed). */
-export function isWebVttType(contentType: string | null | undefined): boolean {
-  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'text/vtt';
-}
+export { isWebVttType, MAX_WEBVTT_BYTES };
 
 /**
  * Cues from a subtitle file's bytes. Anything not announced as WebVTT (the artwork stored in

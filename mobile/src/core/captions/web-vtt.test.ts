@@ -83,6 +83,62 @@ describe('parseWebVtt', () => {
         { startMs: 1000, endMs: 6000, text: 'A' },
       ],
     },
+    {
+      name: 'a timing line right after the header, with no blank line',
+      file: 'WEBVTT\n00:01.000 --> 00:02.000\nFirst',
+      cues: [{ startMs: 1000, endMs: 2000, text: 'First' }],
+    },
+    {
+      name: 'two cues without a blank line between them stay two cues',
+      file: vtt('00:01.000 --> 00:02.000\nOne\n00:03.000 --> 00:04.000\nTwo'),
+      cues: [
+        { startMs: 1000, endMs: 2000, text: 'One' },
+        { startMs: 3000, endMs: 4000, text: 'Two' },
+      ],
+    },
+    {
+      name: 'a broken timing line takes no following cue with it',
+      file: vtt('-->\n00:01.000 --> 00:02.000\nKept\nfoo-->\n00:03.000 --> 00:04.000\nToo'),
+      cues: [
+        { startMs: 1000, endMs: 2000, text: 'Kept' },
+        { startMs: 3000, endMs: 4000, text: 'Too' },
+      ],
+    },
+    {
+      name: 'settings glued to the end time, and identifiers NOTE, STYLE x, REGION x',
+      file: vtt(
+        '00:01.000 --> 00:02.000align:start\nGlued',
+        'NOTE\n00:03.000 --> 00:04.000\nNote id',
+        'STYLE x\n00:05.000 --> 00:06.000\nStyle id',
+        'REGION x\n00:07.000 --> 00:08.000\nRegion id',
+      ),
+      cues: [
+        { startMs: 1000, endMs: 2000, text: 'Glued' },
+        { startMs: 3000, endMs: 4000, text: 'Note id' },
+        { startMs: 5000, endMs: 6000, text: 'Style id' },
+        { startMs: 7000, endMs: 8000, text: 'Region id' },
+      ],
+    },
+    {
+      name: 'a line of spaces or a form feed inside a cue is part of it',
+      file: vtt('00:01.000 --> 00:02.000\nOne\n   \nTwo\n\f\nThree'),
+      cues: [{ startMs: 1000, endMs: 2000, text: 'One\n   \nTwo\n\f\nThree' }],
+    },
+    {
+      name: 'a vertical tab or no-break space around the times is no WebVTT blank',
+      file: vtt('\v00:01.000 --> 00:02.000\nTab', '00:03.000 -->\u00a000:04.000\nSpace'),
+      cues: [],
+    },
+    {
+      name: 'a text line holding "-->" ends the cue and is no cue of its own',
+      file: vtt('00:01.000 --> 00:02.000\nOne\nthen --> two'),
+      cues: [{ startMs: 1000, endMs: 2000, text: 'One' }],
+    },
+    {
+      name: 'named references of the whole HTML table, without ";" where HTML allows, NUL',
+      file: vtt('00:01.000 --> 00:02.000\n&copy; caf&eacute;&hellip; &mdash &notit; a\0b'),
+      cues: [{ startMs: 1000, endMs: 2000, text: '© café… &mdash ¬it; a\ufffdb' }],
+    },
     { name: 'an empty file', file: '', cues: [] },
     { name: 'the signature alone', file: 'WEBVTT\n', cues: [] },
     {

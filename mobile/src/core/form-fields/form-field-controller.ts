@@ -1,4 +1,5 @@
 import { FocusNode } from './focus-node';
+import { firstGraphemes } from './graphemes';
 import { type InputFormatter, removeBlanks } from './input-formatter';
 import { InputValidator } from './input-validator';
 import { TextCapitalization } from './text-capitalization';
@@ -83,7 +84,7 @@ export class FormFieldController {
       next = removeBlanks(next);
     }
     for (const format of this.inputFormatter) next = format(next);
-    next = [...next].slice(0, this.maxLength).join('');
+    next = firstGraphemes(next, this.maxLength);
     this.setError(undefined);
     this.text = next;
     return next;

@@ -1,3 +1,4 @@
+import { graphemeLength } from './graphemes';
 import { emailPattern, passwordPattern } from './input-patterns';
 import type { Validator } from './validator';
 
@@ -15,7 +16,7 @@ export const InputValidator = {
 
   nameValidator(text: string): string | undefined {
     if (isBlank(text)) return 'Required !';
-    return text.trim().length >= 3 ? undefined : 'Name should be more than 3 letters';
+    return graphemeLength(text.trim()) >= 3 ? undefined : 'Name should be more than 3 letters';
   },
 
   passwordValidator(text: string): string | undefined {

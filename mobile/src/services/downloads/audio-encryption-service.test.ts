@@ -7,10 +7,13 @@ import { SnackbarType } from '../../core/enums/snackbar-type';
 import type { Timers } from '../../core/time/timers';
 import {
   AudioEncryptionService,
+  BATCH_CHUNKS,
   LOST_KEY_NOTICE,
   STALL_TIMEOUT_MS,
+  STORED_CHUNK_BYTES,
 } from './audio-encryption-service';
 import { CHUNK_SIZE, Chunker, chunkData } from './chunker';
+import { deriveDownloadKeys, keyCheckValue } from './download-crypto';
 import { SecretKeySource, type SecretStore } from './download-key-source';
 import type { DownloadProgress, DownloadRequest } from './download-store';
 
@@ -119,7 +122,10 @@ const random = (length: number, seed: number) => {
 
 let databaseCount = 0;
 
-function fixture(files: Record<string, Served>, opts: { timers?: Timers; secret?: string } = {}) {
+function fixture(
+  files: Record<string, Served>,
+  opts: { timers?: Timers; secret?: string; chunkBytes?: number } = {},
+) {
   const network = fakeNetwork(files);
   const prefs = {
     userId: 'user-a',
@@ -152,6 +158,8 @@ function fixture(files: Record<string, Served>, opts: { timers?: Timers; secret?
       timers: opts.timers,
       databaseName,
       print,
+      // Small chunks, so files of a few kilobytes have several to swap, cut and damage.
+      chunkBytes: opts.chunkBytes ?? CHUNK_SIZE,
     });
   return { store: make(), reopen: make, prefs, snackbar, print, network, databaseName };
 }
@@ -281,6 +289,19 @@ describe('saving and reading back', () => {
     );
   });
 
+  it('stores a file of megabytes in chunks of a mebibyte, batches of them', async () => {
+    const audio = random((BATCH_CHUNKS + 1) * STORED_CHUNK_BYTES + 12_345, 9);
+    const f = fixture(files({ audio: { body: audio, pieces: [65_536] } }), {
+      chunkBytes: STORED_CHUNK_BYTES,
+    });
+    expect(await f.store.saveEncryptedAudioFromUrls(request())).toBe(true);
+    const [entry] = await f.store.getAllEncryptedAudios();
+    const model = await f.store.decryptAudio(entry!.id);
+    expect(Buffer.from(model!.audioData).equals(Buffer.from(audio))).toBe(true);
+    const chunkKeys = (await rawContents(f.databaseName)).chunks.keys as [number, string, number][];
+    expect(chunkKeys.filter(([, part]) => part === 'audio')).toHaveLength(BATCH_CHUNKS + 2);
+  });
+
   it('keeps no audio, title or user id in the clear', async () => {
     const f = fixture(files());
     f.prefs.userId = 'parent-7f3a9c';
@@ -343,14 +364,14 @@ describe('saving and reading back', () => {
 });
 
 describe('a download that fails leaves nothing behind', () => {
-  const quotaOnThirdWrite = () => {
+  const quotaAfter = (writes: number) => () => {
     const put = IDBObjectStore.prototype.put;
     let chunkWrites = 0;
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
       this: IDBObjectStore,
       ...args: Parameters<IDBObjectStore['put']>
     ) {
-      if (this.name === 'chunks' && ++chunkWrites > 2) {
+      if (this.name === 'chunks' && ++chunkWrites > writes) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
       return put.apply(this, args);
@@ -369,8 +390,21 @@ describe('a download that fails leaves nothing behind', () => {
       'the connection drops mid-body',
       { audio: { body: AUDIO, pieces: [3000], dropAfter: 20_000 } },
     ],
+    [
+      'the connection drops while a batch is being written',
+      { audio: { body: random(400_000, 5), pieces: [140_000], dropAfter: 140_000 } },
+    ],
     ['the subtitle is not found', { vtt: { body: VTT, status: 404 } }],
-    ['a quota error during the writes', { audio: { body: random(200_000, 5) } }, quotaOnThirdWrite],
+    [
+      'a quota error in the first batch of writes',
+      { audio: { body: random(200_000, 5) } },
+      quotaAfter(2),
+    ],
+    [
+      'a quota error in a later batch, the one before still being written',
+      { audio: { body: random(400_000, 5), pieces: [50_000] } },
+      quotaAfter(BATCH_CHUNKS + 3),
+    ],
     ['the audio body is empty', { audio: { body: new Uint8Array(0) } }],
     ['the body is shorter than announced', { art: { body: ART, announce: ART.byteLength + 100 } }],
     ['the artwork address is relative', {}, undefined, { thumbnailUrl: '/media/images/moon.png' }],
@@ -482,6 +516,53 @@ describe('opening the store', () => {
   });
 });
 
+describe('a store saved before records were sealed', () => {
+  const SECRET = 'secret-of-this-phone';
+
+  /** What the first layout left: 16 KiB chunks, rows without a seal or chunk size. */
+  async function firstLayoutStore() {
+    const f = fixture(files(), { secret: SECRET });
+    await f.store.saveEncryptedAudioFromUrls(request('Old story'));
+    const keys = await deriveDownloadKeys(SECRET);
+    await (async () => {
+      const db = await openDB(f.databaseName);
+      for (const row of await db.getAll('downloads')) {
+        delete row.seal;
+        for (const info of Object.values(row.parts) as { chunkBytes?: number }[]) {
+          delete info.chunkBytes;
+        }
+        await db.put('downloads', row);
+      }
+      await db.put('meta', await keyCheckValue(keys), 'keyCheck');
+      db.close();
+    })();
+    return f;
+  }
+
+  it('reads its downloads, sealed once as they are', async () => {
+    const f = await firstLayoutStore();
+    const store = f.reopen();
+    const [entry] = await store.getAllEncryptedAudios();
+    expect(entry).toMatchObject({ readable: true, audioName: 'Old story' });
+    const model = await store.decryptAudio(entry!.id);
+    expect(Buffer.from(model!.audioData).equals(Buffer.from(AUDIO))).toBe(true);
+    const raw = await rawContents(f.databaseName);
+    expect((raw.downloads.values as { seal?: string }[]).every((row) => row.seal)).toBe(true);
+    expect(f.snackbar.showSnackbar).not.toHaveBeenCalledWith(LOST_KEY_NOTICE, SnackbarType.failure);
+  });
+
+  it('refuses a row stripped of its seal once the store is sealed', async () => {
+    const f = await firstLayoutStore();
+    await f.reopen().getAllEncryptedAudios();
+    const db = await openDB(f.databaseName);
+    const [row] = await db.getAll('downloads');
+    delete row.seal;
+    await db.put('downloads', row);
+    db.close();
+    expect(await f.reopen().getAllEncryptedAudios()).toEqual([{ id: row.id, readable: false }]);
+  });
+});
+
 describe('damaged data', () => {
   async function storedTwo() {
     const f = fixture(files());
@@ -533,7 +614,11 @@ describe('damaged data', () => {
     expect(
       f.print.mock.calls.flat().some((l) => String(l).startsWith('Error decrypting audio: ')),
     ).toBe(true);
-    expect((await f.store.getAllEncryptedAudios()).every((e) => e.readable)).toBe(true);
+    // Listed as damaged from now on, so it is offered for deletion instead of played.
+    expect(await f.store.getAllEncryptedAudios()).toEqual([
+      { id: damagedId, readable: false },
+      expect.objectContaining({ id: intactId, readable: true }),
+    ]);
     expect((await f.store.decryptAudio(intactId))?.audioName).toBe('Intact');
   });
 
@@ -564,6 +649,105 @@ describe('damaged data', () => {
       'Error decrypting audio',
       SnackbarType.failure,
     );
+  });
+
+  type Row = {
+    owner: string;
+    seal?: string;
+    parts: Record<string, { chunks: number; bytes: number; contentType: string }>;
+  };
+  const audioChunks = Math.ceil(AUDIO.byteLength / CHUNK_SIZE);
+
+  it.each<
+    [
+      string,
+      (db: Awaited<ReturnType<typeof openDB>>, id: number, other: number) => Promise<unknown>,
+    ]
+  >([
+    [
+      'cut short together with its last chunk',
+      async (db, id) => {
+        const row: Row = await db.get('downloads', id);
+        row.parts.audio!.chunks -= 1;
+        row.parts.audio!.bytes = row.parts.audio!.chunks * CHUNK_SIZE;
+        await db.put('downloads', row);
+        await db.delete('chunks', [id, 'audio', audioChunks - 1]);
+      },
+    ],
+    [
+      'cut to two whole chunks',
+      async (db, id) => {
+        const row: Row = await db.get('downloads', id);
+        row.parts.audio = { ...row.parts.audio!, chunks: 2, bytes: 2 * CHUNK_SIZE };
+        await db.put('downloads', row);
+        await db.delete('chunks', IDBKeyRange.bound([id, 'audio', 2], [id, 'audio', 99]));
+      },
+    ],
+    [
+      'with another content type',
+      async (db, id) => {
+        const row: Row = await db.get('downloads', id);
+        row.parts.audio!.contentType = 'text/html';
+        await db.put('downloads', row);
+      },
+    ],
+    [
+      'without its seal',
+      async (db, id) => {
+        const row: Row = await db.get('downloads', id);
+        delete row.seal;
+        await db.put('downloads', row);
+      },
+    ],
+    [
+      "carrying the other download's seal",
+      async (db, id, other) => {
+        const row: Row = await db.get('downloads', id);
+        row.seal = ((await db.get('downloads', other)) as Row).seal;
+        await db.put('downloads', row);
+      },
+    ],
+  ])('a record %s is refused before any chunk is read', async (_, tamper) => {
+    const { f, damagedId, intactId } = await storedTwo();
+    await editRaw(f.databaseName, async (db) => void (await tamper(db, damagedId, intactId)));
+    const chunkReads = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    expect(await f.store.decryptAudio(damagedId)).toBeUndefined();
+    expect(
+      chunkReads.mock.contexts.some((store) => (store as IDBObjectStore).name === 'chunks'),
+    ).toBe(false);
+    expect(f.snackbar.showSnackbar).toHaveBeenLastCalledWith(
+      'Error decrypting audio',
+      SnackbarType.failure,
+    );
+    // Offered for deletion, never played; the other download is untouched.
+    expect(await f.store.getAllEncryptedAudios()).toEqual([
+      { id: damagedId, readable: false },
+      expect.objectContaining({ id: intactId, readable: true }),
+    ]);
+    expect(await f.store.hasDownload('Damaged')).toBe(false);
+    expect((await f.store.decryptAudio(intactId))?.audioData.byteLength).toBe(AUDIO.byteLength);
+  });
+
+  it("refuses another user's download moved into this user's list", async () => {
+    const f = fixture(files());
+    await f.store.saveEncryptedAudioFromUrls(request('Mine'));
+    f.prefs.userId = 'user-b';
+    await f.store.saveEncryptedAudioFromUrls(request('Theirs'));
+    f.prefs.userId = 'user-a';
+    const [mine] = await f.store.getAllEncryptedAudios();
+    let theirs = 0;
+    await editRaw(f.databaseName, async (db) => {
+      const rows: (Row & { id: number })[] = await db.getAll('downloads');
+      const moved = rows.find((row) => row.id !== mine!.id)!;
+      theirs = moved.id;
+      moved.owner = rows.find((row) => row.id === mine!.id)!.owner;
+      await db.put('downloads', moved);
+    });
+    expect(await f.store.getAllEncryptedAudios()).toEqual([
+      expect.objectContaining({ id: mine!.id, readable: true }),
+      { id: theirs, readable: false },
+    ]);
+    expect(await f.store.decryptAudio(theirs)).toBeUndefined();
   });
 
   it('lists an entry whose title no longer opens as unreadable, and deletes it', async () => {

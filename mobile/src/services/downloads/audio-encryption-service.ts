@@ -1,10 +1,10 @@
-import { isWebVttType, MAX_WEBVTT_BYTES } from '../../core/captions/read-web-vtt';
+import { isWebVttType, MAX_WEBVTT_BYTES } from '../../core/captions/web-vtt-limits';
 import { SnackbarType } from '../../core/enums/snackbar-type';
 import { systemTimers } from '../../core/time/system-timers';
 import type { Timers } from '../../core/time/timers';
 import type { PreferenceService } from '../preference-service';
 import type { Snackbar } from '../snackbar';
-import { CHUNK_SIZE, Chunker } from './chunker';
+import { Chunker } from './chunker';
 import {
   type DownloadKeys,
   keyCheckValue,
@@ -28,11 +28,26 @@ import {
 import type { DownloadKeySource } from './download-key-source';
 import type { DecryptedAudioModel, DownloadEntry, StoredSubtitle } from './download-records';
 import type { DownloadProgress, DownloadRequest, DownloadStore } from './download-store';
+import { checkRecord, chunkBytesOf, sealRecord } from './record-seal';
 
 /** A download that receives nothing for this long is given up. */
 export const STALL_TIMEOUT_MS = 30_000;
-/** Chunks encrypted and written together: memory holds about this many at a time. */
-export const WRITE_BATCH_CHUNKS = 64;
+/**
+ * Each chunk is sealed on its own with its place, so a chunk costs one AES-GCM pass and one
+ * IndexedDB value: large chunks keep both few. Rows of the first layout (16 KiB) still read.
+ */
+export const STORED_CHUNK_BYTES = 1024 * 1024;
+/**
+ * Chunks written per transaction, and read per request: few transactions are what makes a save
+ * fast. Memory holds about two such batches.
+ */
+export const BATCH_CHUNKS = 8;
+/** Rows of the first layout have small chunks: they are read at least this many bytes at once. */
+const READ_BATCH_BYTES = BATCH_CHUNKS * STORED_CHUNK_BYTES;
+/** Batches sealed and written while the next one fills. */
+const MAX_WRITES_IN_FLIGHT = 1;
+/** The key-check layout of stores whose records are sealed; older stores are sealed once. */
+const SEALED_LAYOUT = 'sealed records';
 /** Past this a subtitle part is not even decrypted; up to it, the captions read what fits. */
 const MAX_STORED_SUBTITLE_BYTES = 4 * MAX_WEBVTT_BYTES;
 
@@ -50,6 +65,8 @@ export interface AudioEncryptionServiceDeps {
   databaseName?: string;
   /** The debug console. */
   print?: (text: string) => void;
+  /** Bytes per stored chunk; `STORED_CHUNK_BYTES` unless a test wants many small ones. */
+  chunkBytes?: number;
 }
 
 interface Opened {
@@ -82,17 +99,23 @@ function isWebAddress(url: string): boolean {
 /**
  * The downloaded sounds of this device, in IndexedDB. Every chunk and title is encrypted with
  * AES-GCM under this installation's key, each with its place as additional data, and the owner
- * is kept only as an HMAC tag. Files stream from the network into the store a batch at a time.
+ * is kept only as an HMAC tag. Each record is sealed with an HMAC over all its fields and its
+ * id, so a record cut short, moved to another owner or given another type is refused before any
+ * chunk is read. Files stream from the network into the store a batch at a time.
  */
 export class AudioEncryptionService implements DownloadStore {
   private opening: Promise<Opened> | undefined;
   private readonly running = new Map<string, RunningDownload>();
+  /** Downloads that failed to read in full: listed as damaged from then on, never played. */
+  private readonly damaged = new Set<number>();
   private persistAsked = false;
   private readonly fetch: typeof fetch;
   private readonly timers: Timers;
   private readonly print: (text: string) => void;
+  private readonly chunkBytes: number;
 
   constructor(private readonly deps: AudioEncryptionServiceDeps) {
+    this.chunkBytes = deps.chunkBytes ?? STORED_CHUNK_BYTES;
     this.fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timers = deps.timers ?? systemTimers;
     this.print = deps.print ?? ((text) => console.log(text));
@@ -111,6 +134,7 @@ export class AudioEncryptionService implements DownloadStore {
     const { db, keys } = await this.openDownloadDatabase();
     for (const row of await this.currentUserRows(db, keys)) {
       try {
+        await checkRecord(keys, row);
         if ((await this.titleOf(keys, row)) === name) return true;
       } catch {
         // An unreadable title is no match.
@@ -158,6 +182,8 @@ export class AudioEncryptionService implements DownloadStore {
     for (const row of await this.currentUserRows(db, keys)) {
       const id = row.id!;
       try {
+        if (this.damaged.has(id)) throw new Error('its sound did not read');
+        await checkRecord(keys, row);
         const thumbnail = await this.joinPart(db, keys, row, 'thumbnail');
         entries.push({
           id,
@@ -177,10 +203,14 @@ export class AudioEncryptionService implements DownloadStore {
 
   /** One download in full, or undefined after telling the user it cannot be read. */
   async decryptAudio(id: number): Promise<DecryptedAudioModel | undefined> {
+    let found = false;
     try {
       const { db, keys } = await this.openDownloadDatabase();
       const row = await db.get('downloads', id);
       if (row?.status !== 'complete' || !row.parts) throw new Error(`No download ${id}`);
+      found = true;
+      // Before any chunk: a record cut short with its chunks would otherwise play as whole.
+      await checkRecord(keys, row);
       const audioData = await this.joinPart(db, keys, row, 'audio');
       const thumbnailData = await this.joinPart(db, keys, row, 'thumbnail');
       if (audioData.byteLength === 0 && thumbnailData.byteLength === 0) {
@@ -196,6 +226,8 @@ export class AudioEncryptionService implements DownloadStore {
         subtitle: await this.readSubtitle(db, keys, row),
       };
     } catch (error) {
+      // Its data failed, not the storage around it.
+      if (found) this.damaged.add(id);
       this.print(`Error decrypting audio: ${String(error)}`);
       this.deps.snackbar.showSnackbar('Error decrypting audio', SnackbarType.failure);
       return undefined;
@@ -245,9 +277,11 @@ export class AudioEncryptionService implements DownloadStore {
   private async openOnce(): Promise<Opened> {
     const db = await openDownloadsDatabase(this.deps.databaseName);
     const keys = await this.deps.keySource.keys(db);
-    const check = await keyCheckValue(keys);
+    const check = await keyCheckValue(keys, SEALED_LAYOUT);
     const stored = await db.get('meta', 'keyCheck');
-    if (stored !== check) {
+    if (stored !== check && stored === (await keyCheckValue(keys))) {
+      await this.sealFirstLayout(db, keys, check);
+    } else if (stored !== check) {
       const hadDownloads = (await db.count('downloads')) > 0;
       // Sealed under a key this installation no longer has: unreadable for good.
       const tx = db.transaction(['downloads', 'chunks', 'meta'], 'readwrite');
@@ -262,6 +296,26 @@ export class AudioEncryptionService implements DownloadStore {
     }
     await this.removeLeftovers(db);
     return { db, keys };
+  }
+
+  /**
+   * A store from before records were sealed: its complete rows are sealed as they are, once,
+   * with the new key check in the same transaction, so later an unsealed row is damaged.
+   */
+  private async sealFirstLayout(
+    db: DownloadsDatabase,
+    keys: DownloadKeys,
+    check: string,
+  ): Promise<void> {
+    const rows = await db.getAllFromIndex('downloads', 'byStatus', 'complete');
+    const sealed = await Promise.all(
+      rows.filter((row) => !row.seal).map((row) => sealRecord(keys, row)),
+    );
+    const tx = db.transaction(['downloads', 'meta'], 'readwrite');
+    for (const row of sealed) void tx.objectStore('downloads').put(row);
+    void tx.objectStore('meta').put(check, 'keyCheck');
+    await tx.done;
+    if (sealed.length > 0) this.print(`Sealed ${sealed.length} download record(s)`);
   }
 
   /** Downloads an earlier run left half-written, and a marker that would keep a player waiting. */
@@ -292,7 +346,6 @@ export class AudioEncryptionService implements DownloadStore {
     return openText(keys, row.title, titleContext(row.id!));
   }
 
-  /** One part's bytes, read and decrypted a batch at a time into one buffer. */
   /**
    * The subtitle part when it is WebVTT and of a sane size. Captions are extra: a damaged part
    * leaves the sound playable without them.
@@ -317,6 +370,11 @@ export class AudioEncryptionService implements DownloadStore {
     }
   }
 
+  /**
+   * One part's bytes, read and decrypted a batch at a time into one buffer; the next batch is
+   * read while this one decrypts. Every chunk must open at its place and have the length the
+   * sealed record gives it.
+   */
   private async joinPart(
     db: DownloadsDatabase,
     keys: DownloadKeys,
@@ -326,26 +384,37 @@ export class AudioEncryptionService implements DownloadStore {
     const id = row.id!;
     const info = row.parts?.[part];
     if (!info) throw new Error(`Download ${id} has no ${part}`);
-    const joined = new Uint8Array(info.bytes);
-    let offset = 0;
-    for (let from = 0; from < info.chunks; from += WRITE_BATCH_CHUNKS) {
-      const to = Math.min(from + WRITE_BATCH_CHUNKS, info.chunks) - 1;
-      const sealed = await db.getAll('chunks', chunkRange(id, part, from, to));
-      if (sealed.length !== to - from + 1)
-        throw new Error(`Download ${id} is missing ${part} chunks`);
-      const plain = await Promise.all(
-        sealed.map((chunk, i) => open(keys, chunk, chunkContext(id, part, from + i))),
-      );
-      for (const chunk of plain) {
-        if (offset + chunk.byteLength > joined.byteLength) {
-          throw new Error(`Download ${id} has more ${part} bytes than recorded`);
-        }
-        joined.set(new Uint8Array(chunk), offset);
-        offset += chunk.byteLength;
-      }
+    const size = chunkBytesOf(info);
+    if (!(size > 0) || info.chunks !== Math.ceil(info.bytes / size)) {
+      throw new Error(`Download ${id} has an impossible ${part} layout`);
     }
-    if (offset !== info.bytes)
-      throw new Error(`Download ${id} has fewer ${part} bytes than recorded`);
+    const joined = new Uint8Array(info.bytes);
+    const perBatch = Math.max(BATCH_CHUNKS, Math.floor(READ_BATCH_BYTES / size));
+    const fetchBatch = (from: number) =>
+      db.getAll('chunks', chunkRange(id, part, from, Math.min(from + perBatch, info.chunks) - 1));
+    let next = info.chunks > 0 ? fetchBatch(0) : undefined;
+    try {
+      for (let from = 0; next; from += perBatch) {
+        const sealed = await next;
+        const count = Math.min(perBatch, info.chunks - from);
+        next = from + perBatch < info.chunks ? fetchBatch(from + perBatch) : undefined;
+        if (sealed.length !== count) throw new Error(`Download ${id} is missing ${part} chunks`);
+        const plain = await Promise.all(
+          sealed.map((chunk, i) => open(keys, chunk, chunkContext(id, part, from + i))),
+        );
+        plain.forEach((chunk, i) => {
+          const index = from + i;
+          const expected = index === info.chunks - 1 ? info.bytes - index * size : size;
+          if (chunk.byteLength !== expected) {
+            throw new Error(`Download ${id} has a ${part} chunk of the wrong length`);
+          }
+          joined.set(new Uint8Array(chunk), index * size);
+        });
+      }
+    } finally {
+      // A read still running when a chunk failed has nobody waiting for it.
+      next?.catch(() => {});
+    }
     return joined;
   }
 
@@ -386,13 +455,13 @@ export class AudioEncryptionService implements DownloadStore {
       const subtitle = await this.streamPart(opened, downloadId, 'subtitle', request.subtitleUrl);
 
       const title = await sealText(keys, request.name, titleContext(downloadId));
-      const complete: DownloadRow = {
+      const complete = await sealRecord(keys, {
         ...partial,
         id: downloadId,
         status: 'complete',
         title,
         parts: { audio, thumbnail, subtitle },
-      };
+      });
       await db.put('downloads', complete);
     } catch (error) {
       this.print(`Error saving encrypted audio: ${String(error)}`);
@@ -445,11 +514,14 @@ export class AudioEncryptionService implements DownloadStore {
     const { quota, usage } = await estimate.call(this.deps.storage);
     if (quota === undefined || usage === undefined) return;
     // AES-GCM adds 16 bytes and an IV to every chunk.
-    const needed = totalBytes + Math.ceil(totalBytes / CHUNK_SIZE) * 64;
+    const needed = totalBytes + Math.ceil(totalBytes / this.chunkBytes) * 64;
     if (quota - usage < needed) throw new Error(`Not enough storage for ${totalBytes} bytes`);
   }
 
-  /** Fetches one file and writes it as encrypted chunks, one batch per transaction. */
+  /**
+   * Fetches one file and writes it as encrypted chunks, one batch per transaction; a batch is
+   * sealed and written while the next one arrives.
+   */
   private async streamPart(
     { db, keys }: Opened,
     id: number,
@@ -464,6 +536,7 @@ export class AudioEncryptionService implements DownloadStore {
       cancelStall = this.timers.timeout(() => abort.abort(new StalledError(url)), STALL_TIMEOUT_MS);
     };
     armStall();
+    const writing: Promise<void>[] = [];
     try {
       const response = await this.fetch(url, { signal: abort.signal });
       if (response.status !== 200) throw new Error(`Failed to fetch data from ${url}`);
@@ -473,21 +546,27 @@ export class AudioEncryptionService implements DownloadStore {
         : lengthOf(response.headers.get('content-length'));
       await this.checkRoom(announced);
       const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
-      const chunker = new Chunker();
+      const chunkBytes = this.chunkBytes;
+      const chunker = new Chunker(chunkBytes);
       let batch: Uint8Array<ArrayBuffer>[] = [];
-      let written = 0;
+      let queued = 0;
       let bytes = 0;
-      const write = async () => {
-        const first = written;
+      const writeBatch = async (chunks: Uint8Array<ArrayBuffer>[], first: number) => {
         // Encrypted before the transaction opens: awaiting other work inside it would end it.
         const sealed = await Promise.all(
-          batch.map((chunk, i) => seal(keys, chunk, chunkContext(id, part, first + i))),
+          chunks.map((chunk, i) => seal(keys, chunk, chunkContext(id, part, first + i))),
         );
         const tx = db.transaction('chunks', 'readwrite');
         sealed.forEach((value, i) => void tx.store.put(value, [id, part, first + i]));
         await tx.done;
-        written += batch.length;
+      };
+      const write = async () => {
+        const started = writeBatch(batch, queued);
+        started.catch(() => {}); // awaited below, at the end, or before a failure is passed on
+        writing.push(started);
+        queued += batch.length;
         batch = [];
+        if (writing.length > MAX_WRITES_IN_FLIGHT) await writing.shift();
       };
       onBytes?.(0, announced);
       const reader = response.body?.getReader();
@@ -500,17 +579,20 @@ export class AudioEncryptionService implements DownloadStore {
         if (done) break;
         bytes += value.byteLength;
         batch.push(...chunker.push(value));
-        if (batch.length >= WRITE_BATCH_CHUNKS) await write();
+        if (batch.length >= BATCH_CHUNKS) await write();
         onBytes?.(bytes, announced);
       }
       const last = chunker.flush();
       if (last) batch.push(last);
       if (batch.length > 0) await write();
+      await Promise.all(writing);
       if (announced !== undefined && bytes !== announced) {
         throw new Error(`Got ${bytes} of ${announced} bytes from ${url}`);
       }
-      return { chunks: written, bytes, contentType };
+      return { chunks: queued, bytes, contentType, chunkBytes };
     } catch (error) {
+      // Settled before the caller removes what was written, so no chunk lands after that.
+      await Promise.allSettled(writing);
       throw abort.signal.aborted && abort.signal.reason instanceof StalledError
         ? abort.signal.reason
         : error;

@@ -2,7 +2,7 @@
 export interface DownloadKeys {
   /** AES-GCM, for chunks and titles. */
   readonly cipher: CryptoKey;
-  /** HMAC-SHA-256, for owner tags and the key check. */
+  /** HMAC-SHA-256, for owner tags, record seals and the key check. */
   readonly mac: CryptoKey;
 }
 
@@ -104,12 +104,21 @@ export async function ownerTag(keys: DownloadKeys, userId: string): Promise<stri
   );
 }
 
-/** A value only these keys give; a different one means the secret behind the store was lost. */
-export async function keyCheckValue(keys: DownloadKeys): Promise<string> {
-  return toHex(new Uint8Array(await crypto.subtle.sign('HMAC', keys.mac, KEY_CHECK_TEXT)));
+/**
+ * A value only these keys give; a different one means the secret behind the store was lost.
+ * The store's layout has its own value, so a store from before sealed records is told apart.
+ */
+export async function keyCheckValue(keys: DownloadKeys, layout?: string): Promise<string> {
+  const text = layout ? encoder.encode(`velmora download key check, ${layout}`) : KEY_CHECK_TEXT;
+  return mac(keys, text);
 }
 
-function toHex(bytes: Uint8Array): string {
+/** HMAC-SHA-256 of a value, in hexadecimal. */
+export async function mac(keys: DownloadKeys, data: BufferSource): Promise<string> {
+  return toHex(new Uint8Array(await crypto.subtle.sign('HMAC', keys.mac, data)));
+}
+
+export function toHex(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
   return text;

@@ -9,6 +9,8 @@ export interface PartInfo {
   readonly chunks: number;
   readonly bytes: number;
   readonly contentType: string;
+  /** Every chunk but the last holds this many bytes; absent in the first layout (16 KiB). */
+  readonly chunkBytes?: number;
 }
 
 /**
@@ -25,6 +27,8 @@ export interface DownloadRow {
   readonly createdAt: number;
   readonly title?: Sealed;
   readonly parts?: Readonly<Record<PartName, PartInfo>>;
+  /** HMAC over every field above: a complete row without a matching one is damaged. */
+  readonly seal?: string;
 }
 
 export type ChunkKey = [download: number, part: PartName, index: number];

@@ -1,6 +1,7 @@
 import type { SigningMethod } from '../../../core/enums/signing-method';
 import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
 import type { FormKey } from '../../../core/form-fields/form-key';
+import { graphemeLength } from '../../../core/form-fields/graphemes';
 import { dataState, StateController } from '../../../core/state/async-state';
 import { runSignIn } from '../session/run-sign-in';
 import type { SignInCompletion } from '../session/sign-in-completion';
@@ -25,9 +26,9 @@ export abstract class SignInFormController<M extends FormMethod> extends StateCo
   /** How a completed attempt finishes the session (name, referral, greeting). */
   protected abstract completion(): SignInCompletion;
 
-  /** Every field needs two characters, counted as typed, blanks included. */
+  /** Every field needs two characters as a reader counts them, blanks included. */
   checkToEnableButtonFun(): void {
-    this.buttonDisabled = this.formKey.fields.some((field) => field.text.length < 2);
+    this.buttonDisabled = this.formKey.fields.some((field) => graphemeLength(field.text) < 2);
     this.setData();
   }
 

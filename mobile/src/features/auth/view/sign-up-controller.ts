@@ -42,7 +42,8 @@ export class SignUpController extends SignInFormController<SigningMethod.signUp>
     // the screen's controller may be made more than once before then.
     this.referredUserId ??= this.deps.takeReferralCode?.();
     return {
-      userName: this.nameController.text,
+      // One spelling of a name, however the keyboard composed its accents.
+      userName: this.nameController.text.normalize('NFC'),
       referredUserId: this.referredUserId,
       successMessage: 'Successfully Signed In',
     };

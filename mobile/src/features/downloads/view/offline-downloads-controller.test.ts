@@ -87,12 +87,14 @@ describe('OfflineDownloadsController', () => {
     );
   });
 
-  it('stays on the grid when the sound cannot be read', async () => {
+  it('stays on the grid when the sound cannot be read, showing it as damaged', async () => {
     const f = fixture([entry(1)]);
     f.store.decryptAudio.mockResolvedValueOnce(undefined);
     await f.controller.fetchData();
+    f.store.getAllEncryptedAudios.mockResolvedValueOnce([{ id: 1, readable: false }]);
     await f.controller.openFun(f.controller.songsList[0]!);
     expect(f.navigation.pushNamed).not.toHaveBeenCalled();
+    expect(f.controller.songsList).toEqual([{ id: 1, readable: false }]);
   });
 
   it('a failed listing is the error state', async () => {

@@ -56,7 +56,10 @@ export class OfflineDownloadsController extends StateController {
     try {
       // The store tells the user itself when the sound cannot be read.
       const model = await this.deps.store.decryptAudio(entry.id);
-      if (model && !this.isDisposed) void this.deps.navigation.pushNamed('OFFLINE-PLAYER', model);
+      if (this.isDisposed) return;
+      if (model) void this.deps.navigation.pushNamed('OFFLINE-PLAYER', model);
+      // The store now lists it as damaged: the card offers deletion instead of playing.
+      else await this.fetchData();
     } finally {
       this.opening = false;
     }

@@ -4,6 +4,7 @@ import { CustomPasswordFormFieldController } from '../../../core/form-fields/cus
 import { EmailFormFieldController } from '../../../core/form-fields/email-form-field-controller';
 import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
 import { FormKey } from '../../../core/form-fields/form-key';
+import { graphemeLength } from '../../../core/form-fields/graphemes';
 import { LogInPasswordFormFieldController } from '../../../core/form-fields/log-in-password-form-field-controller';
 import { NameFormFieldController } from '../../../core/form-fields/name-form-field-controller';
 import { RoutesArguments } from '../../../core/models/routes-arguments';
@@ -109,10 +110,11 @@ export class AccountSettingsController extends StateController {
     this.checkToEnableButtonFun();
   }
 
-  /** Two characters in every field of the item, counted as typed. */
+  /** Two characters in every field of the item, as a reader counts them. */
   checkToEnableButtonFun(): void {
     const fields = this.fields;
-    this.submitDisabled = fields.length === 0 || fields.some((field) => field.text.length < 2);
+    this.submitDisabled =
+      fields.length === 0 || fields.some((field) => graphemeLength(field.text) < 2);
     this.refresh();
   }
 
@@ -145,7 +147,7 @@ export class AccountSettingsController extends StateController {
 
   /** The backend first: nothing is stored when it refuses (the API client has said why). */
   async changeUserName(): Promise<void> {
-    const name = this.nameController.text;
+    const name = this.nameController.text.normalize('NFC');
     try {
       await this.deps.updateUserName(name);
       await this.deps.preferences.setUserName(name);
