@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createApiModule } from './api/api-module.js';
 import { type Clock, systemClock } from './clock.js';
 import { clientErrorHandler, frameworkErrors, replyWithError } from './error-replies.js';
+import { trackAllowedMethods } from './platform/allowed-methods.js';
 import { registerAnalytics } from './platform/analytics-sink.js';
 import { registerAppLinks } from './platform/app-links.js';
 import { registerAppServing } from './platform/app-serving.js';
@@ -54,6 +55,8 @@ export async function buildServer(
   // Past the cap a new connection is closed at once, so descriptors and memory stay bounded.
   app.server.maxConnections = limits.maxConnections;
   app.setErrorHandler(replyWithError);
+  // Before any route, so that every route is seen.
+  const otherMethods = trackAllowedMethods(app);
 
   // Answers given while closing end their connection: a keep-alive client would otherwise hold
   // the shutdown until its connection times out.
@@ -84,6 +87,6 @@ export async function buildServer(
   await app.register(api.plugin, { prefix: '/api' });
   app.addHook('onClose', async () => api.close());
 
-  await registerAppServing(app, settings.appDir);
+  await registerAppServing(app, settings.appDir, otherMethods);
   return app;
 }
