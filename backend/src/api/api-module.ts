@@ -9,6 +9,7 @@ import { workLane } from '../db/fair-queue.js';
 import { openDatabase } from '../db/open-database.js';
 import type { Settings } from '../settings.js';
 import { requireActiveAccount } from './account-check.js';
+import { compressAnswers } from './answer-compression.js';
 import type { ApiContext } from './api-context.js';
 import { identityOf, requireSignIn } from './authentication.js';
 import { loadCatalogue } from './catalogue.js';
@@ -91,6 +92,7 @@ export async function createApiModule(
         reply.header('cache-control', 'no-store');
         return payload;
       });
+      compressAnswers(app);
       requireSignIn(app, signIn);
       // The embedded engine takes turns between users: one user's burst cannot hold up the rest.
       app.addHook('preHandler', (request, _reply, done) =>
