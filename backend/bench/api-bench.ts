@@ -225,7 +225,9 @@ try {
     origin: string,
     withUsers: boolean,
     connections = CONNECTIONS,
+    acceptEncoding?: string,
   ): LoadPlan => ({
+    ...(acceptEncoding ? { acceptEncoding } : {}),
     origin,
     kind,
     connections,
@@ -260,6 +262,14 @@ try {
     line('  /remote-config', probe, serverProcesses, bares);
     const dashboard = await runLoad(plan('dashboard', api.origin, true, connections));
     line('API dashboard only', dashboard, serverProcesses, bares);
+    // What compressing the answers costs the server, and what it saves on the link.
+    const compressed = await runLoad(
+      plan('dashboard', api.origin, true, connections, 'gzip, deflate, br'),
+    );
+    line('  … accepting br', compressed, serverProcesses, bares);
+    console.log(
+      `${''.padEnd(24)}bytes per answer: ${dashboard.bytesPerAnswer.toFixed(0)} plain, ${compressed.bytesPerAnswer.toFixed(0)} compressed`,
+    );
   }
   if (measuredNothing.length > 0) {
     console.error(`measured nothing for: ${measuredNothing.join(', ')}`);
