@@ -27,8 +27,39 @@ export function answerEncoding(accept: string | string[] | undefined): 'br' | 'g
   return undefined;
 }
 
+// The catalogue's answers are the same text for everyone until the next start, so their
+// compressed copies are kept: most answers then cost a lookup, not a compression. Answers made
+// per request pass through and are pushed out first.
+const KEPT_COPIES = 1_000;
+
+function compressedCopies() {
+  // One map per encoding, keyed by the text itself: a kept answer is the same string each time,
+  // and a string's hash is worked out once.
+  const byEncoding = { br: new Map<string, Buffer>(), gzip: new Map<string, Buffer>() };
+  return (text: string, encoding: 'br' | 'gzip'): Buffer => {
+    const copies = byEncoding[encoding];
+    const key = text;
+    const kept = copies.get(key);
+    if (kept) {
+      // Most recently used last: a Map iterates in insertion order.
+      copies.delete(key);
+      copies.set(key, kept);
+      return kept;
+    }
+    const made =
+      encoding === 'br' ? brotliCompressSync(text, BROTLI_OPTIONS) : gzipSync(text, GZIP_OPTIONS);
+    if (copies.size >= KEPT_COPIES) {
+      const oldest = copies.keys().next().value;
+      if (oldest !== undefined) copies.delete(oldest);
+    }
+    copies.set(key, made);
+    return made;
+  };
+}
+
 /** JSON answers above a kilobyte go compressed to clients that accept it. */
 export function compressAnswers(app: FastifyInstance): void {
+  const compress = compressedCopies();
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (Buffer.byteLength(payload) <= COMPRESS_ABOVE_BYTES) return payload;
@@ -36,8 +67,6 @@ export function compressAnswers(app: FastifyInstance): void {
     const encoding = answerEncoding(request.headers['accept-encoding']);
     if (encoding === undefined) return payload;
     reply.header('content-encoding', encoding);
-    return encoding === 'br'
-      ? brotliCompressSync(payload, BROTLI_OPTIONS)
-      : gzipSync(payload, GZIP_OPTIONS);
+    return compress(typeof payload === 'string' ? payload : payload.toString('utf8'), encoding);
   });
 }
