@@ -48,11 +48,13 @@ export function requireActiveAccount(app: FastifyInstance, db: Queryable): void 
 }
 
 /**
- * Inside a write's transaction: holds the account against a deletion running at the same time,
- * which would otherwise erase the data and then see this write add some back.
+ * Inside a write's transaction: holds the account against a deletion running at the same time
+ * (which takes the row `FOR UPDATE`), as it would otherwise erase the data and then see this
+ * write add some back. The weakest lock that does it: other updates of the row (a name, a
+ * referral count) do not wait for it.
  */
 export async function holdAccount(tx: Queryable, account: UserRow): Promise<void> {
-  const rows = await tx.query('SELECT 1 FROM users WHERE id = $1 AND NOT deleted FOR SHARE', [
+  const rows = await tx.query('SELECT 1 FROM users WHERE id = $1 AND NOT deleted FOR KEY SHARE', [
     account.id,
   ]);
   if (rows.length === 0) throw deactivated();

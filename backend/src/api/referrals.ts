@@ -16,7 +16,7 @@ export async function creditReferral(tx: Queryable, account: UserRow, now: Date)
   // The referrer's row lock makes two referred accounts practising at once count in turn, and
   // the count below (a statement of its own) sees the other's credit.
   const [referrer] = await tx.query<{ id: string }>(
-    'SELECT id FROM users WHERE id = $1 AND NOT deleted FOR UPDATE',
+    'SELECT id FROM users WHERE id = $1 AND NOT deleted FOR NO KEY UPDATE',
     [account.referred_by],
   );
   if (!referrer) return;

@@ -251,11 +251,18 @@ describe('deletion', () => {
         recentlyPlayedAudio: [],
       });
 
-      expect((await parent.put('/user/deactivate-user', {})).status).toBe(200);
+      // Writes in flight while the account is deleted add nothing back after the erasure.
+      const [deleted] = await Promise.all([
+        parent.put('/user/deactivate-user', {}),
+        ...Array.from({ length: 4 }, () => practise(parent)),
+        parent.put(`/user/update/user-fav-sound/${soundId}`, { soundId }),
+      ]);
+      expect(deleted.status).toBe(200);
       await server.close();
       const db = await openDatabase(server.settings);
       try {
         expect(await rowsOf(db, childId)).toEqual({ ...NOTHING_LEFT, users: 1, user_stats: 1 });
+        expect(await rowsOf(db, parentId)).toEqual({ ...NOTHING_LEFT, users: 1, user_stats: 1 });
         expect(
           await db.query(
             'SELECT email, username, referred_by, deleted, deleted_at FROM users WHERE id = $1',
