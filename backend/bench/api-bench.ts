@@ -75,7 +75,8 @@ function runLoadPart(plan: LoadPlan): Promise<LoadPart> {
   });
   child.stdin.end(JSON.stringify(plan));
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => {
+    // "close", not "exit": a fast phase's figures are megabytes, still arriving when it exits.
+    child.once('close', (code) => {
       if (code === 0) resolve(JSON.parse(output) as LoadPart);
       else reject(new Error(`the load generator exited with ${code}`));
     });
