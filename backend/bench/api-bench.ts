@@ -2,7 +2,8 @@
 // load generators in processes of their own, so the figures can be read side by side.
 // Run: npm run bench -w backend
 //   DATABASE_URL          a PostgreSQL server instead of the embedded engine
-//   BENCH_SECONDS         per phase (default 30)      BENCH_CONNECTIONS (default 200)
+//   BENCH_SECONDS         per phase (default 30)      BENCH_CONNECTIONS (default 200; a list such as
+//                                                     200,400,800 measures each in one run)
 //   BENCH_USERS           (default 40)                BENCH_CPU_PROFILE=<folder> profiles the server
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,7 +18,15 @@ import { signUpAt } from '../test/api/support/emulator-users.js';
 import { type LoadPart, type LoadPlan, type LoadSummary, summarise } from './load-plan.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
+const CONNECTION_STEPS = String(process.env.BENCH_CONNECTIONS ?? 200)
+  .split(',')
+  .map((value) => Number(value.trim()));
+if (CONNECTION_STEPS.some((n) => !Number.isInteger(n) || n < 1)) {
+  throw new Error(
+    `BENCH_CONNECTIONS must be numbers of connections, got "${process.env.BENCH_CONNECTIONS}"`,
+  );
+}
+const CONNECTIONS = CONNECTION_STEPS[0] as number;
 const USERS = Number(process.env.BENCH_USERS ?? 40);
 const PROBE_CONNECTIONS = 2;
 // One load generator tops out near 6,000 API answers a second; several share each phase.
@@ -66,7 +75,8 @@ function runLoadPart(plan: LoadPlan): Promise<LoadPart> {
   });
   child.stdin.end(JSON.stringify(plan));
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => {
+    // "close", not "exit": a fast phase's figures are megabytes, still arriving when it exits.
+    child.once('close', (code) => {
       if (code === 0) resolve(JSON.parse(output) as LoadPart);
       else reject(new Error(`the load generator exited with ${code}`));
     });
@@ -117,14 +127,28 @@ async function fetchJson<T>(url: string, idToken: string, init: RequestInit = {}
 
 const pad = (value: string | number, width: number) => String(value).padStart(width);
 
-function line(name: string, result: LoadSummary, bare?: LoadSummary) {
-  const ratio = bare ? `${(result.perSecond / bare.perSecond).toFixed(3)}×` : '1×';
+const measuredNothing: string[] = [];
+
+/**
+ * One phase's figures. Requests/s per server process (each runs on at most one core) and the
+ * ratios to the bare route: against one bare process (what one process of ours gets out of
+ * all of them) and, the fair one, against a bare server with as many processes as ours.
+ */
+function line(
+  name: string,
+  result: LoadSummary,
+  processes: number,
+  bares: { one?: LoadSummary; same?: LoadSummary } = {},
+) {
+  if (result.perSecond === 0) measuredNothing.push(name);
+  const ratio = (bare?: LoadSummary) =>
+    pad(bare ? `${(result.perSecond / bare.perSecond).toFixed(3)}×` : '–', 7);
   const ms = (value: number) => pad(value.toFixed(1), 7);
   const statuses = Object.entries(result.failedStatuses)
     .map(([status, count]) => `${status}×${count}`)
     .join(' ');
   console.log(
-    `${name.padEnd(20)}${pad(result.perSecond.toFixed(0), 7)} req/s ${pad(ratio, 7)} bare   p50 ${ms(result.p50)} ms   p99 ${ms(result.p99)} ms   max ${ms(result.max)} ms   errors ${result.errors}   timeouts ${result.timeouts}   non-2xx ${result.non2xx}${statuses ? ` (${statuses})` : ''}`,
+    `${name.padEnd(24)}${pad(result.perSecond.toFixed(0), 7)} req/s ${pad((result.perSecond / processes).toFixed(0), 6)}/process  ${ratio(bares.one)} bare×1 ${ratio(bares.same)} bare×${serverProcesses}   p50 ${ms(result.p50)} ms   p99 ${ms(result.p99)} ms   max ${ms(result.max)} ms   errors ${result.errors}   timeouts ${result.timeouts}   non-2xx ${result.non2xx}${statuses ? ` (${statuses})` : ''}`,
   );
 }
 
@@ -142,12 +166,22 @@ const emulator = await startAuthEmulator();
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
 const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'embedded engine (PGlite)';
 const profileDir = process.env.BENCH_CPU_PROFILE;
-const serverProcesses =
-  process.env.VELMORA_PROCESSES || defaultProcesses(process.env.DATABASE_URL, false);
+const serverProcesses = Number(
+  process.env.VELMORA_PROCESSES || defaultProcesses(process.env.DATABASE_URL, false),
+);
 const servers: { stop(): Promise<void> }[] = [];
 try {
   const bare = await startServer('bench/bare-server.ts', {}, '/ping');
   servers.push(bare);
+  const bareSame =
+    serverProcesses > 1
+      ? await startServer(
+          'bench/bare-server.ts',
+          { BENCH_BARE_PROCESSES: String(serverProcesses) },
+          '/ping',
+        )
+      : bare;
+  if (bareSame !== bare) servers.push(bareSame);
   const api = await startServer(
     'src/main.ts',
     {
@@ -192,7 +226,9 @@ try {
     origin: string,
     withUsers: boolean,
     connections = CONNECTIONS,
+    acceptEncoding?: string,
   ): LoadPlan => ({
+    ...(acceptEncoding ? { acceptEncoding } : {}),
     origin,
     kind,
     connections,
@@ -203,20 +239,43 @@ try {
   });
 
   console.log(
-    `${engine}, ${serverProcesses} server process(es); ${CONNECTIONS} connections (${USERS} users, ${Math.floor(CONNECTIONS / USERS)} each), ${SECONDS} s per phase, ${LOAD_PROCESSES} load-generator processes, ${os.availableParallelism()} CPUs`,
+    `${engine}, ${serverProcesses} server process(es); ${CONNECTION_STEPS.join(', ')} connections (${USERS} users), ${SECONDS} s per phase, ${LOAD_PROCESSES} load-generator processes, ${os.availableParallelism()} CPUs`,
   );
-  const bareResult = await runLoad(plan('bare', bare.origin, false));
-  line('bare Fastify route', bareResult);
-  // The configuration probe runs beside the mixed load: it touches no data and must stay quick.
-  const [mixed, probe] = await Promise.all([
-    runLoad(plan('mixed', api.origin, true)),
-    runLoad(plan('probe', api.origin, false, PROBE_CONNECTIONS), 1),
-  ]);
-  line('API mixed traffic', mixed, bareResult);
-  fairness(mixed);
-  line('  /remote-config', probe, bareResult);
-  const dashboard = await runLoad(plan('dashboard', api.origin, true));
-  line('API dashboard only', dashboard, bareResult);
+  const bareOne = await runLoad(plan('bare', bare.origin, false));
+  line(`bare route ×1, ${CONNECTIONS} conn`, bareOne, 1);
+  for (const connections of CONNECTION_STEPS) {
+    console.log(`-- ${connections} connections (${Math.floor(connections / USERS)} per user)`);
+    const bares = {
+      one: bareOne,
+      same:
+        bareSame === bare
+          ? bareOne
+          : await runLoad(plan('bare', bareSame.origin, false, connections)),
+    };
+    if (bareSame !== bare) line(`bare route ×${serverProcesses}`, bares.same, serverProcesses);
+    // The configuration probe runs beside the mixed load: it touches no data and must stay quick.
+    const [mixed, probe] = await Promise.all([
+      runLoad(plan('mixed', api.origin, true, connections)),
+      runLoad(plan('probe', api.origin, false, PROBE_CONNECTIONS), 1),
+    ]);
+    line('API mixed traffic', mixed, serverProcesses, bares);
+    fairness(mixed);
+    line('  /remote-config', probe, serverProcesses, bares);
+    const dashboard = await runLoad(plan('dashboard', api.origin, true, connections));
+    line('API dashboard only', dashboard, serverProcesses, bares);
+    // What compressing the answers costs the server, and what it saves on the link.
+    const compressed = await runLoad(
+      plan('dashboard', api.origin, true, connections, 'gzip, deflate, br'),
+    );
+    line('  … accepting br', compressed, serverProcesses, bares);
+    console.log(
+      `${''.padEnd(24)}bytes per answer: ${dashboard.bytesPerAnswer.toFixed(0)} plain, ${compressed.bytesPerAnswer.toFixed(0)} compressed`,
+    );
+  }
+  if (measuredNothing.length > 0) {
+    console.error(`measured nothing for: ${measuredNothing.join(', ')}`);
+    process.exitCode = 1;
+  }
 } finally {
   for (const server of servers.reverse()) await server.stop();
   await emulator.stop();

@@ -68,17 +68,20 @@ function mixedRequest(): Request {
 const headersOf = (idToken: string) => ({
   authorization: `Bearer ${idToken}`,
   'content-type': 'application/json',
+  ...(plan.acceptEncoding ? { 'accept-encoding': plan.acceptEncoding } : {}),
 });
 
 const latencies: number[] = [];
 let errors = 0;
 let timeouts = 0;
 let non2xx = 0;
+let bytes = 0;
 const failedStatuses: Record<number, number> = {};
 
 function track(instance: Instance, onAnswer: () => void) {
-  instance.on('response', (_client, status, _bytes, ms) => {
+  instance.on('response', (_client, status, received, ms) => {
     latencies.push(ms);
+    bytes += received;
     if (status < 200 || status > 299) {
       non2xx += 1;
       failedStatuses[status] = (failedStatuses[status] ?? 0) + 1;
@@ -147,5 +150,6 @@ const part: LoadPart = {
   non2xx,
   failedStatuses,
   perUser,
+  bytes,
 };
 process.stdout.write(JSON.stringify(part));

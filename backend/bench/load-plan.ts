@@ -9,6 +9,8 @@ export interface LoadPlan {
   users: { uid: string; idToken: string }[];
   soundIds: string[];
   categoryIds: string[];
+  /** Sent as Accept-Encoding by the API phases, as a phone's HTTP stack does; unset sends none. */
+  acceptEncoding?: string;
 }
 
 /** What one load-generator process answers on stdout: its share of the figures. */
@@ -21,6 +23,8 @@ export interface LoadPart {
   non2xx: number;
   failedStatuses: Record<number, number>;
   perUser: number[];
+  /** Bytes received, headers and bodies as sent (compressed when they were). */
+  bytes: number;
 }
 
 /** The figures of one phase, over all its load-generator processes. */
@@ -38,6 +42,8 @@ export interface LoadSummary {
   failedStatuses: Record<number, number>;
   /** Answered requests per user (the same order as the plan's users). */
   perUser: number[];
+  /** Mean bytes on the wire per answer. */
+  bytesPerAnswer: number;
 }
 
 /**
@@ -72,5 +78,6 @@ export function summarise(parts: LoadPart[], users: number[][], userCount: numbe
     non2xx: sum((p) => p.non2xx),
     failedStatuses,
     perUser,
+    bytesPerAnswer: latencies.length > 0 ? sum((p) => p.bytes) / latencies.length : 0,
   };
 }

@@ -31,6 +31,16 @@ export function notFoundBody(request: FastifyRequest) {
   };
 }
 
+/** A library's bare status text ("Bad Request") says nothing; the address usually tells why. */
+function explained(message: string, status: number, request: FastifyRequest): string {
+  if (message !== STATUS_CODES[status]) return message;
+  if (status === 400 && /%00/.test(request.url)) {
+    return 'The address contains a NUL character (%00), which no file name can hold.';
+  }
+  if (status === 400) return `The address ${request.url.split('?', 1)[0]} cannot name a file.`;
+  return `The request could not be answered: ${message.toLowerCase()}.`;
+}
+
 export function replyWithError(
   error: FastifyError | ApiError,
   request: FastifyRequest,
@@ -54,7 +64,7 @@ export function replyWithError(
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
         ? 'Malformed JSON'
         : (TITLES[status] ?? 'Bad request');
-    return reply.status(status).send({ title, message: error.message });
+    return reply.status(status).send({ title, message: explained(error.message, status, request) });
   }
   if (error instanceof DatabaseClosedError) {
     return reply

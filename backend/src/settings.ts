@@ -44,6 +44,67 @@ export interface Settings {
   androidCertFingerprints: string[];
   /** Picture of the preview a shared referral link shows. */
   shareImageUrl: string;
+  /** Deadlines and the connection cap that keep slow or idle clients from holding the server. */
+  limits?: ConnectionLimits;
+}
+
+export interface ConnectionLimits {
+  /** From the first byte to the last of the headers. */
+  headersTimeoutMs: number;
+  /** From the first byte to the last of the body. */
+  requestTimeoutMs: number;
+  /** How long an idle keep-alive connection is kept for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections per process; one more is closed at once. */
+  maxConnections: number;
+}
+
+/**
+ * A phone on a poor link sends an API body (a few kilobytes) or an analytics batch in well under
+ * the request deadline; a client that trickles longer is holding memory, not uploading.
+ */
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnections: 4_096,
+};
+
+function bounded(
+  value: string | undefined,
+  fallback: number,
+  name: string,
+  min: number,
+  max: number,
+): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+  }
+  return n;
+}
+
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const seconds = (name: string, fallbackMs: number) =>
+    bounded(env[name], fallbackMs / 1000, name, 1, 3_600) * 1000;
+  const limits = {
+    headersTimeoutMs: seconds('VELMORA_HEADERS_TIMEOUT', DEFAULT_LIMITS.headersTimeoutMs),
+    requestTimeoutMs: seconds('VELMORA_REQUEST_TIMEOUT', DEFAULT_LIMITS.requestTimeoutMs),
+    keepAliveTimeoutMs: seconds('VELMORA_KEEP_ALIVE_TIMEOUT', DEFAULT_LIMITS.keepAliveTimeoutMs),
+    maxConnections: bounded(
+      env.VELMORA_MAX_CONNECTIONS,
+      DEFAULT_LIMITS.maxConnections,
+      'VELMORA_MAX_CONNECTIONS',
+      1,
+      1_000_000,
+    ),
+  };
+  // Node needs the body's deadline to be at least the headers'.
+  if (limits.requestTimeoutMs < limits.headersTimeoutMs) {
+    throw new Error('VELMORA_REQUEST_TIMEOUT must not be shorter than VELMORA_HEADERS_TIMEOUT');
+  }
+  return limits;
 }
 
 const list = (value: string | undefined): string[] =>
@@ -188,5 +249,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     androidCertFingerprints: list(env.VELMORA_ANDROID_CERT_SHA256),
     shareImageUrl:
       env.VELMORA_SHARE_IMAGE_URL || `${publicUrl.replace(/\/+$/, '')}/media/images/app/share.png`,
+    limits: connectionLimits(env),
   };
 }

@@ -1,3 +1,4 @@
+import type { SignInAccounts } from '../auth/token-verifier.js';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/database.js';
 import type { Catalogue } from './catalogue.js';
@@ -9,4 +10,5 @@ export interface ApiContext {
   catalogue: Catalogue;
   records: CatalogueRecords;
   clock: Clock;
+  signInAccounts: SignInAccounts;
 }

@@ -1,13 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { cachingTokenVerifier } from '../auth/caching-token-verifier.js';
 import { createFirebaseTokenVerifier } from '../auth/firebase-token-verifier.js';
-import type { TokenVerifier } from '../auth/token-verifier.js';
+import type { SignInAccounts, TokenVerifier } from '../auth/token-verifier.js';
 import * as content from '../catalogue/catalogue-content.js';
 import { type Clock, systemClock } from '../clock.js';
 import type { Database } from '../db/database.js';
 import { workLane } from '../db/fair-queue.js';
 import { openDatabase } from '../db/open-database.js';
 import type { Settings } from '../settings.js';
+import { requireActiveAccount } from './account-check.js';
+import { compressAnswers } from './answer-compression.js';
 import type { ApiContext } from './api-context.js';
 import { identityOf, requireSignIn } from './authentication.js';
 import { loadCatalogue } from './catalogue.js';
@@ -33,6 +35,8 @@ export interface ApiModule {
 export interface ApiModuleOptions {
   clock?: Clock;
   verifier?: TokenVerifier;
+  /** Where deleted accounts are also removed from; by default the Firebase project. */
+  signInAccounts?: SignInAccounts;
 }
 
 /** Opens and migrates the database, seeds the catalogue, and gives the REST API as a plugin. */
@@ -43,6 +47,7 @@ export async function createApiModule(
   const clock = options.clock ?? systemClock;
   const db: Database = await openDatabase(settings);
   let verifier: TokenVerifier | undefined;
+  let firebase: ReturnType<typeof createFirebaseTokenVerifier> | undefined;
   try {
     await seedCatalogue(db, {
       categories: content.categories,
@@ -53,21 +58,25 @@ export async function createApiModule(
     });
     await purgeExpiredAccounts(db, clock.now());
     const catalogue = await loadCatalogue(db);
+    firebase = createFirebaseTokenVerifier({
+      projectId: settings.projectId,
+      authEmulatorHost: settings.authEmulatorHost,
+    });
     verifier =
       options.verifier ??
-      cachingTokenVerifier(
-        createFirebaseTokenVerifier({
-          projectId: settings.projectId,
-          authEmulatorHost: settings.authEmulatorHost,
-        }),
-        { ttlMs: TOKEN_CACHE_MS, maxEntries: TOKEN_CACHE_ENTRIES, clock },
-      );
+      cachingTokenVerifier(firebase, {
+        ttlMs: TOKEN_CACHE_MS,
+        maxEntries: TOKEN_CACHE_ENTRIES,
+        clock,
+      });
     const context: ApiContext = {
       db,
       catalogue,
       records: new CatalogueRecords(catalogue, settings.publicUrl),
       clock,
+      signInAccounts: options.signInAccounts ?? firebase,
     };
+    const firebaseApp = firebase;
     const signIn = verifier;
 
     const plugin: FastifyPluginAsync = async (app) => {
@@ -83,11 +92,13 @@ export async function createApiModule(
         reply.header('cache-control', 'no-store');
         return payload;
       });
+      compressAnswers(app);
       requireSignIn(app, signIn);
       // The embedded engine takes turns between users: one user's burst cannot hold up the rest.
       app.addHook('preHandler', (request, _reply, done) =>
         workLane.run(identityOf(request).uid, done),
       );
+      requireActiveAccount(app, db);
       registerUserRoutes(app, context);
       registerCatalogueRoutes(app, context);
       registerListingRoutes(app, context);
@@ -100,11 +111,13 @@ export async function createApiModule(
         if (closed) return;
         closed = true;
         await signIn.close();
+        if (options.verifier) await firebaseApp.close();
         await db.close();
       },
     };
   } catch (error) {
     await verifier?.close();
+    if (options.verifier) await firebase?.close();
     await db.close();
     throw error;
   }

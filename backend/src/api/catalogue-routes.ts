@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
+import { accountOf } from './account-check.js';
 import type { ApiContext } from './api-context.js';
 import { notFound } from './api-error.js';
-import { identityOf } from './authentication.js';
 import type { CategoryEntry, SoundEntry } from './catalogue.js';
 import { jsonArray, jsonObject, SnapshotAnswers, sendJson } from './json-text.js';
 import { type PageRequest, pageCounters, pageQuery, pageSlice } from './paging.js';
@@ -87,11 +87,10 @@ export function registerCatalogueRoutes(
       if (!sound) throw notFound('Sound');
       const favourite =
         (
-          await db.query(
-            `SELECT 1 FROM favourites f JOIN users u ON u.id = f.user_id
-             WHERE u.firebase_uid = $1 AND f.sound_id = $2`,
-            [identityOf(request).uid, sound.id],
-          )
+          await db.query('SELECT 1 FROM favourites WHERE user_id = $1 AND sound_id = $2', [
+            accountOf(request).id,
+            sound.id,
+          ])
         ).length > 0;
       return sendJson(
         reply,
@@ -143,9 +142,8 @@ export function registerCatalogueRoutes(
 
   app.get('/dashboard/user-dashboard', async (request, reply) => {
     const recent = await db.query<{ sound_id: string }>(
-      `SELECT r.sound_id FROM recently_played r JOIN users u ON u.id = r.user_id
-       WHERE u.firebase_uid = $1 ORDER BY r.played_at DESC, r.sound_id`,
-      [identityOf(request).uid],
+      'SELECT sound_id FROM recently_played WHERE user_id = $1 ORDER BY played_at DESC, sound_id',
+      [accountOf(request).id],
     );
     const recentIds = recent.flatMap((r) => (catalogue.sound(r.sound_id) ? [r.sound_id] : []));
     return sendJson(

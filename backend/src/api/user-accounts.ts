@@ -1,11 +1,13 @@
 import type { VerifiedIdentity } from '../auth/token-verifier.js';
 import type { Clock } from '../clock.js';
 import type { Database, Queryable } from '../db/database.js';
-import { ApiError } from './api-error.js';
 import { newObjectId } from './object-id.js';
 import { HP_START } from './practice-rules.js';
 
-/** A deactivated account can come back this long; after it, the account and its data are gone. */
+/**
+ * How long the marker of a deleted account (its row, without anything that identifies the person,
+ * and its counters without content) is kept before it goes too.
+ */
 export const REACTIVATION_DAYS = 180;
 
 export interface UserRow {
@@ -20,12 +22,14 @@ export interface UserRow {
   has_pin: boolean;
   has_feedback: boolean;
   total_referrals: number;
+  referred_by: string | null;
+  referral_credited_at: Date | null;
   created_at: Date;
   updated_at: Date;
 }
 
 const USER_COLUMNS = `id, firebase_uid, email, username, role_type, status, deleted, deleted_at, has_pin,
-  has_feedback, total_referrals, created_at, updated_at`;
+  has_feedback, total_referrals, referred_by, referral_credited_at, created_at, updated_at`;
 
 export const MAX_USERNAME_LENGTH = 60;
 
@@ -44,26 +48,6 @@ export async function findUser(
     [uid],
   );
   return rows[0];
-}
-
-/** The caller's account for every route but create-user: it must exist and be active. */
-export async function requireActiveUser(q: Queryable, uid: string, lock = false): Promise<UserRow> {
-  const user = await findUser(q, uid, lock);
-  if (!user) {
-    throw new ApiError(
-      404,
-      'User not found',
-      'This account is not set up yet. Please sign in again.',
-    );
-  }
-  if (user.deleted) {
-    throw new ApiError(
-      403,
-      'Account deactivated',
-      'This account was deleted. Sign in again to restore it.',
-    );
-  }
-  return user;
 }
 
 function isExpired(user: UserRow, now: Date): boolean {
@@ -93,8 +77,8 @@ export async function returningUser(
 }
 
 /**
- * Signing in: creates the caller's account on the first call, otherwise returns it. A deactivated
- * account is restored with its data within the reactivation period and starts afresh after it.
+ * Signing in: creates the caller's account on the first call, otherwise returns it. After a
+ * deletion the same sign-in starts a new, empty account; the old one's marker stays apart.
  */
 export async function createOrFetchUser(
   db: Database,
@@ -107,16 +91,22 @@ export async function createOrFetchUser(
   return db.transaction(async (tx) => {
     const now = clock.now();
     let existing = await findUser(tx, identity.uid, true);
-    if (existing && isExpired(existing, now)) {
-      await tx.query('DELETE FROM users WHERE id = $1', [existing.id]);
+    if (existing?.deleted) {
+      if (isExpired(existing, now)) {
+        await tx.query('DELETE FROM users WHERE id = $1', [existing.id]);
+      } else {
+        // The marker no longer answers to the sign-in, which now names the new account.
+        await tx.query("UPDATE users SET firebase_uid = 'deleted:' || id WHERE id = $1", [
+          existing.id,
+        ]);
+      }
       existing = undefined;
     }
     if (existing) {
       const rows = await tx.query<UserRow>(
         `UPDATE users SET
-           status = true, deleted = false, deleted_at = NULL,
            email = COALESCE($2, email),
-           updated_at = CASE WHEN deleted OR email IS DISTINCT FROM COALESCE($2, email) THEN $3 ELSE updated_at END
+           updated_at = CASE WHEN email IS DISTINCT FROM COALESCE($2, email) THEN $3 ELSE updated_at END
          WHERE id = $1 RETURNING ${USER_COLUMNS}`,
         [existing.id, identity.email ?? null, now],
       );
@@ -150,23 +140,58 @@ export async function createOrFetchUser(
       [user.id, now],
     );
     if (input.referredUserId && input.referredUserId !== user.id) {
-      const referrer = await tx.query<{ id: string }>(
-        `UPDATE users SET total_referrals = total_referrals + 1, updated_at = $2
-         WHERE id = $1 AND NOT deleted RETURNING id`,
-        [input.referredUserId, now],
+      // Noted now, counted once the new account has practised (see creditReferral).
+      const [referrer] = await tx.query<{ id: string }>(
+        'SELECT id FROM users WHERE id = $1 AND NOT deleted',
+        [input.referredUserId],
       );
-      if (referrer[0]) {
-        await tx.query('UPDATE users SET referred_by = $2 WHERE id = $1', [
-          user.id,
-          referrer[0].id,
-        ]);
+      if (referrer) {
+        const linked = await tx.query<UserRow>(
+          `UPDATE users SET referred_by = $2 WHERE id = $1 RETURNING ${USER_COLUMNS}`,
+          [user.id, referrer.id],
+        );
+        return { user: linked[0] as UserRow, created: true };
       }
     }
     return { user, created: true };
   });
 }
 
-/** Accounts deactivated longer than the reactivation period, removed with everything they own. */
+/**
+ * Deleting an account: everything that identifies the person or the child goes at once (e-mail,
+ * name, survey comments, favourites, what was played and when, privacy choices, who referred
+ * them). What stays until the purge is the marker (id, deleted, when) and counters without
+ * content. Runs in the caller's transaction.
+ */
+export async function eraseAccount(tx: Queryable, userId: string, now: Date): Promise<void> {
+  for (const table of [
+    'hp_details',
+    'streak_details',
+    'audio_sessions',
+    'audio_details',
+    'completed_sounds',
+    'recently_played',
+    'favourites',
+    'feedback',
+    'user_settings',
+  ]) {
+    await tx.query(`DELETE FROM ${table} WHERE user_id = $1`, [userId]);
+  }
+  await tx.query(
+    `UPDATE user_stats SET last_meditation_sound = NULL, last_meditation_time = NULL,
+       last_practice_day = NULL, utc_offset_minutes = NULL, updated_at = $2
+     WHERE user_id = $1`,
+    [userId, now],
+  );
+  await tx.query(
+    `UPDATE users SET email = NULL, username = '', referred_by = NULL, has_feedback = false,
+       status = false, deleted = true, deleted_at = $2, updated_at = $2
+     WHERE id = $1`,
+    [userId, now],
+  );
+}
+
+/** Deleted accounts' markers older than the keeping period, removed with what is left of them. */
 export async function purgeExpiredAccounts(db: Queryable, now: Date): Promise<number> {
   const rows = await db.query<{ id: string }>(
     'DELETE FROM users WHERE deleted AND deleted_at < $1 RETURNING id',

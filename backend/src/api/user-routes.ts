@@ -1,18 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
+import { accountOf, holdAccount } from './account-check.js';
 import type { ApiContext } from './api-context.js';
-import { badRequest, notFound } from './api-error.js';
+import { ApiError, badRequest, notFound } from './api-error.js';
 import { identityOf } from './authentication.js';
 import { RESET_STATS_CODE } from './catalogue-extras.js';
 import { newObjectId, OBJECT_ID_PATTERN } from './object-id.js';
 import { pageCounters, pageQuerySchema } from './paging.js';
 import { parseLocalDateTime } from './practice-rules.js';
+import { creditReferral } from './referrals.js';
 import { NO_NUL_PATTERN } from './request-validation.js';
 import { lockUserData, recordBreathing, recordListening, resetStatistics } from './statistics.js';
 import {
   createOrFetchUser,
+  eraseAccount,
   MAX_USERNAME_LENGTH,
-  requireActiveUser,
   returningUser,
 } from './user-accounts.js';
 import { buildUserDetail } from './user-record.js';
@@ -127,7 +129,7 @@ function requireLocalDateTime(text: string): void {
 
 export function registerUserRoutes(
   app: FastifyInstance,
-  { db, catalogue, records, clock }: ApiContext,
+  { db, catalogue, records, clock, signInAccounts }: ApiContext,
 ): void {
   const soundOr404 = (id: string) => {
     const sound = catalogue.sound(id);
@@ -137,7 +139,7 @@ export function registerUserRoutes(
 
   app.post<{ Body: FromSchema<typeof createUserBody> }>(
     '/user/create-user',
-    { schema: { body: createUserBody } },
+    { schema: { body: createUserBody }, config: { signUp: true } },
     async (request, reply) => {
       const identity = identityOf(request);
       // The common case, a returning user, in one turn of the embedded engine's queue.
@@ -166,14 +168,16 @@ export function registerUserRoutes(
       const body = request.body;
       requireLocalDateTime(body.dateTime);
       const sound = soundOr404(body.soundId);
+      const account = accountOf(request);
       await db.transaction(async (tx) => {
-        const user = await requireActiveUser(tx, identityOf(request).uid);
+        await holdAccount(tx, account);
         await recordListening(
           tx,
-          user.id,
+          account.id,
           { ...body, soundId: sound.id, hpIncreases: body.hpIncreases ?? 10 },
           clock,
         );
+        if (body.timePlayedAudio > 0) await creditReferral(tx, account, clock.now());
       });
       return message('Statistics updated.');
     },
@@ -185,9 +189,12 @@ export function registerUserRoutes(
     async (request) => {
       requireLocalDateTime(request.body.dateTime);
       const taken = request.body.hasBreatheTaken !== false;
+      const account = accountOf(request);
       await db.transaction(async (tx) => {
-        const user = await requireActiveUser(tx, identityOf(request).uid);
-        if (taken) await recordBreathing(tx, user.id, request.body, clock);
+        await holdAccount(tx, account);
+        if (!taken) return;
+        await recordBreathing(tx, account.id, request.body, clock);
+        if (request.body.timeMeditated > 0) await creditReferral(tx, account, clock.now());
       });
       return message(taken ? 'Breathing exercise recorded.' : 'No breathing exercise to record.');
     },
@@ -205,8 +212,9 @@ export function registerUserRoutes(
           'The sound id in the body is not the one in the path.',
         );
       }
+      const user = accountOf(request);
       const added = await db.transaction(async (tx) => {
-        const user = await requireActiveUser(tx, identityOf(request).uid);
+        await holdAccount(tx, user);
         // Without the lock two taps at once both find nothing to delete and both answer "added".
         await lockUserData(tx, user.id);
         const removed = await tx.query(
@@ -237,8 +245,8 @@ export function registerUserRoutes(
       const filter = id ? catalogue.category(id) : undefined;
       if (id && !filter) throw notFound('Category');
       const inCategory = filter ? catalogue.soundIdsIn(filter) : null;
+      const user = accountOf(request);
       const { rows, total } = await db.batch(async (q) => {
-        const user = await requireActiveUser(q, identityOf(request).uid);
         const rows = await q.query<{ sound_id: string; total: number }>(
           `SELECT sound_id, (count(*) OVER ())::int AS total FROM favourites
          WHERE user_id = $1 AND ($2::text[] IS NULL OR sound_id = ANY($2::text[]))
@@ -278,8 +286,9 @@ export function registerUserRoutes(
       const { feedBackId, comment } = request.body;
       if (feedBackId === '')
         throw badRequest('No option chosen', 'Choose how you feel about the app first.');
-      const user = await requireActiveUser(db, identityOf(request).uid);
+      const user = accountOf(request);
       await db.transaction(async (tx) => {
+        await holdAccount(tx, user);
         const option = await tx.query('SELECT 1 FROM feedback_options WHERE id = $1', [feedBackId]);
         if (option.length === 0) throw notFound('Feedback option');
         const now = clock.now();
@@ -297,13 +306,26 @@ export function registerUserRoutes(
   );
 
   app.put('/user/deactivate-user', async (request) => {
-    const user = await requireActiveUser(db, identityOf(request).uid);
-    const now = clock.now();
-    await db.query(
-      'UPDATE users SET status = false, deleted = true, deleted_at = $2, updated_at = $2 WHERE id = $1',
-      [user.id, now],
-    );
-    return message('Your account was deleted. Sign in again within 180 days to restore it.');
+    const user = accountOf(request);
+    // The sign-in account first: if the provider cannot be reached nothing has changed yet and
+    // the user can simply try again; a second try finds it gone and goes on.
+    try {
+      await signInAccounts.deleteAccount(user.firebase_uid);
+    } catch (error) {
+      request.log.error({ err: error }, 'deleting the sign-in account failed');
+      throw new ApiError(
+        503,
+        'Deletion unavailable',
+        'We could not delete your account just now. Nothing was removed; please try again soon.',
+      );
+    }
+    await db.transaction(async (tx) => {
+      // Waits for the writes in flight (each holds the account, see holdAccount), so none adds
+      // data back after the erasure.
+      await tx.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [user.id]);
+      await eraseAccount(tx, user.id, clock.now());
+    });
+    return message('Your account and its data were deleted.');
   });
 
   app.put<{ Body: FromSchema<typeof settingBody> }>(
@@ -311,8 +333,9 @@ export function registerUserRoutes(
     { schema: { body: settingBody } },
     async (request) => {
       const { settingsId, value } = request.body;
-      const user = await requireActiveUser(db, identityOf(request).uid);
+      const user = accountOf(request);
       const reset = await db.transaction(async (tx) => {
+        await holdAccount(tx, user);
         const [setting] = await tx.query<{ code: string }>(
           'SELECT code FROM privacy_settings WHERE id = $1',
           [settingsId],
@@ -341,12 +364,11 @@ export function registerUserRoutes(
     async (request) => {
       const username = request.body.username.trim();
       if (username === '') throw badRequest('Name required', 'Please enter a name.');
-      const user = await requireActiveUser(db, identityOf(request).uid);
-      await db.query('UPDATE users SET username = $2, updated_at = $3 WHERE id = $1', [
-        user.id,
-        username,
-        clock.now(),
-      ]);
+      const user = accountOf(request);
+      await db.query(
+        'UPDATE users SET username = $2, updated_at = $3 WHERE id = $1 AND NOT deleted',
+        [user.id, username, clock.now()],
+      );
       return message('Username updated.');
     },
   );

@@ -18,6 +18,20 @@ export function cachingTokenVerifier(inner: TokenVerifier, options: CacheOptions
   const clock = options.clock ?? systemClock;
   const now = () => clock.now().getTime();
   const cache = new Map<string, { identity: VerifiedIdentity; until: number }>();
+  // A phone opens several connections at once: while its token is being checked, the other
+  // requests wait for that check instead of each asking the provider again.
+  const checking = new Map<string, Promise<VerifiedIdentity>>();
+
+  const check = async (key: string, idToken: string) => {
+    const identity = await inner.verify(idToken);
+    if (cache.size >= options.maxEntries) {
+      // Oldest first: a Map iterates in insertion order.
+      const oldest = cache.keys().next().value;
+      if (oldest !== undefined) cache.delete(oldest);
+    }
+    cache.set(key, { identity, until: Math.min(now() + options.ttlMs, identity.expiresAt) });
+    return identity;
+  };
 
   return {
     async verify(idToken) {
@@ -25,14 +39,12 @@ export function cachingTokenVerifier(inner: TokenVerifier, options: CacheOptions
       const hit = cache.get(key);
       if (hit && hit.until > now()) return hit.identity;
       if (hit) cache.delete(key);
-      const identity = await inner.verify(idToken);
-      if (cache.size >= options.maxEntries) {
-        // Oldest first: a Map iterates in insertion order.
-        const oldest = cache.keys().next().value;
-        if (oldest !== undefined) cache.delete(oldest);
+      let pending = checking.get(key);
+      if (!pending) {
+        pending = check(key, idToken).finally(() => checking.delete(key));
+        checking.set(key, pending);
       }
-      cache.set(key, { identity, until: Math.min(now() + options.ttlMs, identity.expiresAt) });
-      return identity;
+      return pending;
     },
     close: () => inner.close(),
   };

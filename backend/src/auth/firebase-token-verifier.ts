@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Agent } from 'node:http';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { InvalidTokenError, type TokenVerifier } from './token-verifier.js';
+import { InvalidTokenError, type SignInAccounts, type TokenVerifier } from './token-verifier.js';
 
 export interface FirebaseVerifierOptions {
   projectId: string;
@@ -37,7 +37,9 @@ function rejectsToken(error: unknown): boolean {
   );
 }
 
-export function createFirebaseTokenVerifier(options: FirebaseVerifierOptions): TokenVerifier {
+export function createFirebaseTokenVerifier(
+  options: FirebaseVerifierOptions,
+): TokenVerifier & SignInAccounts {
   if (options.authEmulatorHost) {
     // firebase-admin only learns of the emulator through this variable.
     process.env.FIREBASE_AUTH_EMULATOR_HOST = options.authEmulatorHost;
@@ -66,6 +68,14 @@ export function createFirebaseTokenVerifier(options: FirebaseVerifierOptions): T
         if (rejectsToken(error))
           throw new InvalidTokenError(String((error as { code: string }).code));
         throw error;
+      }
+    },
+    async deleteAccount(uid) {
+      try {
+        // Needs the Admin SDK's credentials with real Firebase; the emulator takes the project.
+        await auth.deleteUser(uid);
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
       }
     },
     close: () => deleteApp(app),

@@ -16,3 +16,9 @@ export interface TokenVerifier {
 export class InvalidTokenError extends Error {
   override name = 'InvalidTokenError';
 }
+
+/** The sign-in provider's own accounts, for deleting one with the user's data. */
+export interface SignInAccounts {
+  /** Resolves once the account is gone, also when it was gone already. */
+  deleteAccount(uid: string): Promise<void>;
+}

@@ -7,8 +7,12 @@ export class AnalyticsPayloadError extends Error {}
 /** The body inflates past the limit: answered 413, like a body that is too large as sent. */
 export class AnalyticsPayloadTooLargeError extends AnalyticsPayloadError {}
 
-/** What the sink accepts on the wire; an inflated body may not be larger either. */
-export const maxBodyBytes = 1024 * 1024;
+/**
+ * What the sink accepts on the wire; an inflated body may not be larger either. The client sends
+ * at most 50 events a batch, each a few kilobytes: a quarter of a megabyte holds the largest
+ * real batch with room, and bounds what a slow upload can make the server hold.
+ */
+export const maxBodyBytes = 256 * 1024;
 
 const gunzipAsync = promisify(gunzip);
 

@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFoundBody } from '../error-replies.js';
+import { replyMethodNotAllowed } from './allowed-methods.js';
 
 /** Paths that belong to the server, never to the app's client-side routes. */
 const serverPrefixes = ['/api', '/media', '/analytics', '/__test', '/pages', '/.well-known'];
@@ -85,7 +86,11 @@ export async function sendIndex(
  * sent brotli- or gzip-compressed when the build left such copies and the client accepts them.
  * Also owns the server-wide 404 answer, so it must be registered after every other route.
  */
-export async function registerAppServing(app: FastifyInstance, appDir: string): Promise<void> {
+export async function registerAppServing(
+  app: FastifyInstance,
+  appDir: string,
+  otherMethods: (request: FastifyRequest) => string[] = () => [],
+): Promise<void> {
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
@@ -109,6 +114,9 @@ export async function registerAppServing(app: FastifyInstance, appDir: string): 
 
   app.setNotFoundHandler(async (request, reply) => {
     if (!underServerPath(request.url) && wantsHtml(request)) return sendIndex(appDir, reply);
-    return reply.code(404).send(notFoundBody(request));
+    return (
+      replyMethodNotAllowed(otherMethods(request), request, reply) ||
+      reply.code(404).send(notFoundBody(request))
+    );
   });
 }

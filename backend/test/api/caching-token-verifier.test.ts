@@ -49,4 +49,19 @@ describe('the verified-token cache', () => {
     await verifier.verify('x');
     expect(seen).toEqual(['bad', 'bad', 'x', 'y', 'x']);
   });
+
+  it('asks once for requests arriving together with one token, and again after a rejection', async () => {
+    const { inner, seen } = countingVerifier(Number.MAX_SAFE_INTEGER);
+    const verifier = cachingTokenVerifier(inner, {
+      ttlMs: 60_000,
+      maxEntries: 10,
+      clock: new ManualClock(0),
+    });
+    const identities = await Promise.all(Array.from({ length: 10 }, () => verifier.verify('a')));
+    expect(new Set(identities.map((identity) => identity.uid))).toEqual(new Set(['uid-of-a']));
+    const refused = await Promise.allSettled([verifier.verify('bad'), verifier.verify('bad')]);
+    expect(refused.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    await expect(verifier.verify('bad')).rejects.toBeInstanceOf(InvalidTokenError);
+    expect(seen).toEqual(['a', 'bad', 'bad']);
+  });
 });

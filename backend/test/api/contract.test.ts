@@ -30,6 +30,14 @@ afterAll(async () => {
   await api?.close();
 });
 
+/** A second account for the checks after the walk, which ends by deleting its own. */
+async function newAccount() {
+  const user = await signUpUser();
+  const account = clientFor(api.baseUrl, user.idToken);
+  await account.post('/user/create-user', { username: null, referredUserId: null });
+  return account;
+}
+
 const expectShape = (value: unknown, shape: Shape) => expect(shapeErrors(value, shape)).toEqual([]);
 
 describe('every operation answers in the shape the app reads', () => {
@@ -125,6 +133,7 @@ describe('every operation answers in the shape the app reads', () => {
   });
 
   it('lists the four privacy switches by their exact codes, and the survey options in order', async () => {
+    const client = await newAccount();
     const settings = await client.get('/user-specific-settings');
     expect(settings.body.map((s: { code: string }) => s.code)).toEqual([
       'Weekly Emails',
@@ -140,6 +149,7 @@ describe('every operation answers in the shape the app reads', () => {
   });
 
   it('gives media as absolute addresses under the public origin', async () => {
+    const client = await newAccount();
     const explore = await client.get('/category/explore-section?page=1&pageSize=500');
     const sound = explore.body.categoryList.flatMap((c: { sounds: unknown[] }) => c.sounds)[0];
     expect(sound.audioUrl).toMatch(/^http:\/\/velmora\.test\/media\/.+\.mp3$/);

@@ -11,10 +11,9 @@ let soundIds: string[];
 
 beforeAll(async () => {
   api = await startApi({ clock });
-  const anyone = await signUpUser();
-  const explore = await clientFor(api.baseUrl, anyone.idToken).get(
-    '/category/explore-section?page=1&pageSize=500',
-  );
+  const anyone = clientFor(api.baseUrl, (await signUpUser()).idToken);
+  await anyone.post('/user/create-user', { username: null, referredUserId: null });
+  const explore = await anyone.get('/category/explore-section?page=1&pageSize=500');
   soundIds = [
     ...new Set<string>(
       explore.body.categoryList.flatMap((c: { sounds: { _id: string }[] }) =>

@@ -159,9 +159,9 @@ describe('analytics sink', () => {
   });
 
   it('refuses a body that inflates past the limit with 413 and keeps serving others', async () => {
-    // Gzip members concatenate: under a megabyte on the wire inflates to almost a gigabyte.
+    // Gzip members concatenate: a fifth of a megabyte on the wire inflates to 200 megabytes.
     const member = gzipSync(Buffer.alloc(1024 * 1024));
-    const bomb = Buffer.concat(Array.from({ length: 990 }, () => member));
+    const bomb = Buffer.concat(Array.from({ length: 200 }, () => member));
     const [refused, other] = await Promise.all([
       fetch(`${server.base}/analytics/track/?verbose=1`, {
         method: 'POST',

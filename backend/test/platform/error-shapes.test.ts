@@ -76,6 +76,18 @@ describe('failures outside the API handlers answer {title, message} too', () => 
     });
   });
 
+  it.each<[string, string, string, number, string | undefined, RegExp]>([
+    ['a wrong method on an API route', 'DELETE', '/api/user/deactivate-user', 405, 'PUT', /PUT/],
+    ['a wrong method on a server route', 'POST', '/remote-config', 405, 'GET, HEAD', /GET/],
+    ['a NUL in a media address', 'GET', '/media/%00', 400, undefined, /NUL/],
+    ['a path no method serves', 'DELETE', '/api/no-such-route', 404, undefined, /no-such-route/],
+  ])('says what was wrong with %s', async (_why, method, path, status, allow, message) => {
+    const answer = await send(server.base, path, { method });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.allow).toBe(allow);
+    expect(JSON.parse(answer.body).message).toMatch(message);
+  });
+
   it('still tells the player the length of a file it asked past the end of', async () => {
     const answer = await send(server.base, '/media/images/app/share.png', {
       headers: { range: 'bytes=999999999-' },

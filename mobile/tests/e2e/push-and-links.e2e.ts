@@ -6,6 +6,7 @@ import {
   backendAccount,
   emulatorAccount,
   fillSignUp,
+  idTokenOf,
   signIn,
 } from './support/accounts';
 import {
@@ -54,7 +55,7 @@ describe('push notifications and referral links', () => {
   afterEach(closePhones);
   afterAll(closeBrowser);
 
-  it('opens a referral link cold through the gate to sign-up, and the new account credits the referrer', async () => {
+  it('opens a referral link cold through the gate to sign-up, and the new account credits the referrer once it has practised', async () => {
     const parent = await referrer();
     const before = await parent.referrals();
     const { page } = await newPhone();
@@ -69,11 +70,19 @@ describe('push notifications and referral links', () => {
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
     await snap(page, 'referral-gate');
     await answerGate(page, '1985');
-    await fillSignUp(page, 'referred', 'Referred Parent');
+    const email = await fillSignUp(page, 'referred', 'Referred Parent');
     expect((await created).postDataJSON()).toMatchObject({ referredUserId: parent.id });
-    await expect.poll(() => parent.referrals()).toBe(before + 1);
     await onTop(page, 'Hi friend!').waitFor();
     await snap(page, 'referral-signed-up');
+    // An account that never practised credits nobody: bulk sign-ups earn nothing.
+    expect(await parent.referrals()).toBe(before);
+    await api(await idTokenOf(email), 'PUT', '/user/user-breathe', {
+      hasBreatheTaken: true,
+      duration: [30],
+      dateTime: new Date().toISOString().slice(0, 23),
+      timeMeditated: 30,
+    });
+    expect(await parent.referrals()).toBe(before + 1);
   });
 
   it('asks for permission once after sign-in, and opens a tap from the splash after the first route', async () => {
