@@ -189,6 +189,7 @@ const registry = new Registry<Services>(
         preferences: () => locator.preferenceService,
         navigation: () => locator.navigationService,
         appConfig: () => locator.appConfigService,
+        notificationPermission: () => locator.pushNotificationService.hasNotificationPermisssion(),
       });
     },
     navigationService: () => new NavigationService(),

@@ -94,6 +94,8 @@ export async function registerAppServing(app: FastifyInstance, appDir: string): 
     cacheControl: false,
     // The build writes brotli and gzip copies of the hashed assets; they are sent as they are.
     preCompressed: true,
+    // Source maps stay beside the build for the error reporter's upload; users never get them.
+    allowedPath: (pathName) => !pathName.endsWith('.map'),
     setHeaders(res, filePath) {
       // The bundler writes its hashed files flat into assets/; the pictures and sounds in the
       // folders below keep their names across releases, so they must be revalidated.

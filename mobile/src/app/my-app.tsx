@@ -1,12 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { ViewScopeProvider } from '../core/scope/view-scope-react';
 import { locator } from '../locator';
+import { logRecords } from '../services/error-reporting/log-record-channel';
 import { Logger } from '../utils/logging/logger';
 import { MyObserver } from '../utils/logging/my-observer';
 import { AppShell } from './app-shell';
 import { DebugBanner } from './common-widgets/debug-banner';
+import { AnalyticsRouteObserver, ScreenBreadcrumbObserver } from './navigation/screen-observers';
 
 const observer = new MyObserver();
+const screenObservers = [
+  new AnalyticsRouteObserver(() => locator.analyticsService),
+  new ScreenBreadcrumbObserver((record) => logRecords.publish(record)),
+];
 
 /** The full application: starts on the splash screen. */
 export function MyApp() {
@@ -31,7 +37,7 @@ export function MyApp() {
   }, []);
   return (
     <ViewScopeProvider observer={observer}>
-      <AppShell initialRoute="/" showLogViewer={showLogViewer} />
+      <AppShell initialRoute="/" showLogViewer={showLogViewer} extraObservers={screenObservers} />
       <DebugBanner environment={locator.deviceService.environment} />
     </ViewScopeProvider>
   );
