@@ -87,12 +87,7 @@ describe('UpdateChecker', () => {
   });
 
   it.each([
-    [
-      'a version with letters',
-      '1.0.0-beta',
-      update('2.0.0'),
-      'Not a version number: "1.0.0-beta"',
-    ],
+    ['a version with letters', '1.0.0-beta', update('2.0.0'), 'Not a version number: "1.0.0-beta"'],
     ['a threshold with letters', '1.0.0', update('1.4.3b'), 'Not a version number: "1.4.3b"'],
     ['a blank threshold', '1.0.0', update(' '), 'Not a version number: " "'],
     ['no update record', '1.0.0', {}, 'No Android update entry in the configuration'],
