@@ -7,7 +7,18 @@ import { policyOriginsFile } from './scripts/policy-origins-file.ts';
 import { srcAlias } from './src-alias.ts';
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), ionicTreeShaking(), policyOriginsFile(), offlineServiceWorker()],
+  plugins: [
+    react(),
+    ionicTreeShaking(),
+    policyOriginsFile(),
+    // A start without a network opens these screens lazily: their files are kept at install.
+    offlineServiceWorker({
+      offlineScreens: [
+        'src/features/downloads/view/offline-downloads-view.tsx',
+        'src/features/downloads/view/offline-player-view.tsx',
+      ],
+    }),
+  ],
   resolve: { alias: srcAlias },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -35,6 +35,7 @@ import { webLinkSource } from './services/links/web-link-source';
 import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
 import { OutsideNavigation } from './services/outside-navigation';
+import { AppReleases } from './services/platform/app-releases';
 import { capacitorClipboard } from './services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
 import { capacitorDownloadSecret } from './services/platform/capacitor-download-secret';
@@ -128,6 +129,17 @@ export interface Services {
   nowPlaying: NowPlaying;
   /** Keeps the screen lit while a player is open. */
   screenAwake: ScreenAwake;
+  /** Takes a new release of the web app at a safe moment, or when a screen's code is gone. */
+  appReleases: AppReleases;
+}
+
+/** The tab's session storage, when the browser lets the page have it. */
+function sessionStore(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
@@ -259,6 +271,13 @@ const registry = new Registry<Services>(
     audioEngineFactory: () => () => new HtmlAudioEngine(),
     nowPlaying: () => (Capacitor.isNativePlatform() ? capacitorNowPlaying : webNowPlaying),
     screenAwake: () => capacitorScreenAwake,
+    appReleases: () =>
+      new AppReleases({
+        storage: sessionStore(),
+        reload: () => globalThis.location.reload(),
+        now: () => Date.now(),
+        downloading: () => locator.preferenceService.getDownloadingId() !== undefined,
+      }),
     downloadStore: () => locator.audioEncryptionService,
     audioEncryptionService: () =>
       new AudioEncryptionService({

@@ -6,12 +6,17 @@ import { Logger } from '../utils/logging/logger';
 import { MyObserver } from '../utils/logging/my-observer';
 import { AppShell } from './app-shell';
 import { DebugBanner } from './common-widgets/debug-banner';
-import { AnalyticsRouteObserver, ScreenBreadcrumbObserver } from './navigation/screen-observers';
+import {
+  AnalyticsRouteObserver,
+  ReleaseRouteObserver,
+  ScreenBreadcrumbObserver,
+} from './navigation/screen-observers';
 
 const observer = new MyObserver();
 const screenObservers = [
   new AnalyticsRouteObserver(() => locator.analyticsService),
   new ScreenBreadcrumbObserver((record) => logRecords.publish(record)),
+  new ReleaseRouteObserver(() => locator.appReleases),
 ];
 
 /** The full application: starts on the splash screen. */
@@ -27,6 +32,13 @@ export function MyApp() {
     locator.bootStrap.whenStarted().then(
       () => {
         setShowLogViewer(locator.appConfigService.envString !== 'PROD');
+        // Back from a reload into a new release: the screen that was opening opens again.
+        const resumed = locator.appReleases.takeResumeRoute();
+        if (resumed !== undefined) {
+          locator.outsideNavigation.whenReady(() =>
+            locator.navigationService.pushNamedText(resumed),
+          );
+        }
         locator.pushNotificationService
           .configure()
           .catch((error: unknown) => Logger.e(`Push set-up failed: ${String(error)}`));

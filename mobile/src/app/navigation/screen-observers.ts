@@ -64,3 +64,24 @@ export class ScreenBreadcrumbObserver implements RouteObserver {
     this.publish({ loggerName: 'navigation', level: LogRecordLevel.INFO, message });
   }
 }
+
+/** Tells the release watcher which screen comes on top: the moment to take a new release. */
+export class ReleaseRouteObserver implements RouteObserver {
+  constructor(private readonly releases: () => { routeShown(name: string): void }) {}
+
+  didPush(route: RouteInfo): void {
+    this.releases().routeShown(route.name);
+  }
+
+  didReplace(route: RouteInfo): void {
+    this.releases().routeShown(route.name);
+  }
+
+  didPop(_route: RouteInfo, newTop: RouteInfo | undefined): void {
+    if (newTop) this.releases().routeShown(newTop.name);
+  }
+
+  didRemove(_route: RouteInfo, newTop: RouteInfo | undefined): void {
+    if (newTop) this.releases().routeShown(newTop.name);
+  }
+}
