@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Bootstrap } from './bootstrap';
 import { getBuildConfig, resolveAgainstOrigin } from './core/config/build-config';
 import { Registry } from './core/registry/registry';
+import { systemTimers } from './core/time/system-timers';
 import { disabledFirebaseAnalytics } from './services/analytics/firebase-analytics-client';
 import { firebaseSdkAnalytics } from './services/analytics/firebase-sdk-analytics-client';
 import { mixpanelBrowserFactory } from './services/analytics/mixpanel-browser-client';
@@ -55,6 +56,7 @@ import type { Haptics } from './services/platform/haptics';
 import type { NowPlaying } from './services/platform/now-playing';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
+import { reloadAfterHistorySettles } from './services/platform/page-reload';
 import type { ScreenAwake } from './services/platform/screen-awake';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import type { SystemUrlHandler } from './services/platform/system-url-handler';
@@ -274,7 +276,7 @@ const registry = new Registry<Services>(
     appReleases: () =>
       new AppReleases({
         storage: sessionStore(),
-        reload: () => globalThis.location.reload(),
+        reload: () => reloadAfterHistorySettles(systemTimers),
         now: () => Date.now(),
         downloading: () => locator.preferenceService.getDownloadingId() !== undefined,
       }),

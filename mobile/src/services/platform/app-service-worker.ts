@@ -36,6 +36,8 @@ export function registerAppServiceWorker(releases: ReleaseListener): void {
       releases.newReleaseReady();
     }
   });
+  // Messages wait in a queue until asked for: a listener alone does not start them.
+  workers.startMessages();
   // Each worker that takes the page over learns which release the page runs, and answers.
   const announce = () => workers.controller?.postMessage({ type: 'release', entry: release });
   workers.addEventListener('controllerchange', announce);
