@@ -71,8 +71,9 @@ export function offlineServiceWorker(options: OfflineServiceWorkerOptions = {}):
 /**
  * What the install keeps: the page and its manifest, the entry chunk and the offline screens
  * with everything they import statically (scripts, style sheets, the assets those name), and
- * the public pictures. Fonts only as woff2 (every browser that runs the app reads it), and a
- * PNG only when no SVG of the same name stands beside it. Never source maps nor sound.
+ * the public pictures, a PNG only when no SVG of the same name stands beside it. Fonts are
+ * kept as the page loads them (it reads one format, of the weights it shows), sound at its
+ * first play; never source maps.
  */
 export function installFiles(
   bundle: Bundle,
@@ -94,22 +95,13 @@ export function installFiles(
       chunk.facadeModuleId !== null && offlineModules.includes(path.resolve(chunk.facadeModuleId));
     if (chunk.isEntry || offline) visit(chunk);
   }
-  // Fonts named by the style sheets the install keeps.
-  for (const name of [...files].filter((file) => file.endsWith('.css'))) {
-    const sheet = bundle[name];
-    const text = sheet?.type === 'asset' ? String(sheet.source) : '';
-    for (const match of text.matchAll(/url\(["']?[./]*(?:assets\/)?([^"')?#]+\.woff2)/g)) {
-      const font = Object.keys(bundle).find((key) => key.endsWith(`/${match[1]}`));
-      if (font) files.add(font);
-    }
-  }
   const pictures = publicNames.filter((name) => /\.(svg|png|webmanifest)$/.test(name));
   for (const name of pictures) {
     if (name.endsWith('.png') && pictures.includes(name.replace(/\.png$/, '.svg'))) continue;
     files.add(name);
   }
   return [...files]
-    .filter((name) => !name.endsWith('.map') && !name.endsWith('.woff'))
+    .filter((name) => !/\.(map|woff2?|ttf|mp3)$/.test(name))
     .filter((name) => bundle[name] !== undefined || publicNames.includes(name))
     .sort();
 }
