@@ -92,7 +92,8 @@ export function appContentSecurityPolicy(
     directive('font-src', ["'self'", 'data:']),
     directive('media-src', ["'self'", 'data:', 'blob:'], [media]),
     directive('connect-src', ["'self'"], [media, emulator]),
-    directive('frame-src', ["'self'"]),
+    // The in-app web view shows the server's own pages, advertised under its public origin.
+    directive('frame-src', ["'self'"], [media]),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -124,7 +124,11 @@ describe('the policy from the build', () => {
       ]),
     );
     expect(policy['script-src']).toEqual(["'self'", 'https://www.googletagmanager.com']);
-    expect(policy['frame-src']).toEqual(["'self'", 'https://velmora-prod.firebaseapp.com']);
+    expect(policy['frame-src']).toEqual([
+      "'self'",
+      'http://velmora.test:8080',
+      'https://velmora-prod.firebaseapp.com',
+    ]);
     expect(policy['object-src']).toEqual(["'none'"]);
   });
 

@@ -121,6 +121,14 @@ describe('a release while the app is open', () => {
     await expect.poll(() => marked(page).catch(() => true), { timeout: 15_000 }).toBe(false);
     await page.getByTestId('dashboard').waitFor({ timeout: 15_000 });
     expect(await runningEntry(page)).toBe(entryOf('r2'));
+    // No page runs release 1 any more: its files go.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async () => (await caches.keys()).filter((key) => key.startsWith('velmora-app-')).length,
+        ),
+      )
+      .toBe(1);
     // A screen this tab never opened before comes from release 2.
     await byKey(page, 'homeSettings').click();
     await answerGate(page, '1985');
