@@ -6,7 +6,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFoundBody } from '../error-replies.js';
 
 /** Paths that belong to the server, never to the app's client-side routes. */
-const serverPrefixes = ['/api', '/media', '/analytics', '/__test', '/pages', '/.well-known'];
+const serverPrefixes = [
+  '/api',
+  '/media',
+  '/analytics',
+  '/__test',
+  '/pages',
+  '/.well-known',
+  '/csp-reports',
+];
 
 const notBuilt =
   'The Velmora app has not been built yet. Run "npm run build -w mobile", then reload this page.';
