@@ -37,6 +37,7 @@ import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
 import { OutsideNavigation } from './services/outside-navigation';
 import { AppReleases } from './services/platform/app-releases';
+import { serverAnswers } from './services/platform/app-service-worker';
 import { capacitorClipboard } from './services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
 import { capacitorDownloadSecret } from './services/platform/capacitor-download-secret';
@@ -279,6 +280,7 @@ const registry = new Registry<Services>(
         reload: () => reloadAfterHistorySettles(systemTimers),
         now: () => Date.now(),
         downloading: () => locator.preferenceService.getDownloadingId() !== undefined,
+        serverAnswers,
       }),
     downloadStore: () => locator.audioEncryptionService,
     audioEncryptionService: () =>

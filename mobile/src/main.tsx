@@ -27,9 +27,7 @@ installGlobalErrorHandlers();
 installScreenFit();
 registerAppServiceWorker(locator.appReleases);
 // A screen's code gone after a release: one reload into the release the server has now.
-window.addEventListener('vite:preloadError', () => {
-  locator.appReleases.chunkFailed();
-});
+window.addEventListener('vite:preloadError', () => void locator.appReleases.chunkFailed());
 // Start-up shows toasts before any screen exists: the toast has a root of its own.
 const toastLayer = document.createElement('div');
 document.body.append(toastLayer);

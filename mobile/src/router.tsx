@@ -161,7 +161,7 @@ export const AppRouter = {
       // Code that no longer loads is most often a release that replaced it: reload into it.
       preload: () =>
         definition.preload().catch((error: unknown) => {
-          locator.appReleases.chunkFailed(name);
+          void locator.appReleases.chunkFailed(name);
           throw error;
         }),
       render: () => definition.build(args),

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AppReleases, RELOAD_GUARD_MS } from './app-releases';
 
-function setup({ downloading = false, storage = new Map<string, string>() } = {}) {
+function setup({
+  downloading = false,
+  storage = new Map<string, string>(),
+  serverAnswers = async () => true,
+}: {
+  downloading?: boolean;
+  storage?: Map<string, string>;
+  serverAnswers?: () => Promise<boolean>;
+} = {}) {
   let now = 1_000_000;
   const reloads: number[] = [];
   const store = {
@@ -15,6 +23,7 @@ function setup({ downloading = false, storage = new Map<string, string>() } = {}
       reload: () => reloads.push(now),
       now: () => now,
       downloading: () => downloading,
+      serverAnswers,
       print: () => {},
     });
   return { releases: make(), make, reloads, storage, later: (ms: number) => (now += ms) };
@@ -51,35 +60,53 @@ describe('AppReleases', () => {
     ['PLAYER', undefined],
     ['DASHBOARD', undefined],
     [undefined, undefined],
-  ])('reopens %s after a reload for missing code: %s', (route, resumed) => {
+  ])('reopens %s after a reload for missing code: %s', async (route, resumed) => {
     const { releases, make, reloads } = setup();
-    expect(releases.chunkFailed(route)).toBe(true);
+    expect(await releases.chunkFailed(route)).toBe(true);
     expect(reloads).toHaveLength(1);
     const next = make();
     expect(next.takeResumeRoute()).toBe(resumed);
     expect(next.takeResumeRoute()).toBeUndefined();
   });
 
-  it('keeps the place when the same failure is told again, first without a route', () => {
+  it.each([
+    ['while the server is asked', false],
+    ['after the reload started', true],
+  ])('keeps the place when the same failure is told again %s', async (_case, afterwards) => {
     const { releases, make, reloads } = setup();
-    releases.chunkFailed();
-    releases.chunkFailed('CONTACT-US');
+    const first = releases.chunkFailed();
+    if (afterwards) await first;
+    await releases.chunkFailed('CONTACT-US');
+    await first;
     expect(reloads).toHaveLength(1);
     expect(make().takeResumeRoute()).toBe('CONTACT-US');
   });
 
-  it('reloads for missing code once: a second failure right after the reload is real', () => {
+  it.each([
+    ['answers no', async () => false],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'never reloads for missing code when the server %s: the network is gone',
+    async (_case, serverAnswers) => {
+      const { releases, reloads, make } = setup({ serverAnswers });
+      expect(await releases.chunkFailed('SETTINGS')).toBe(false);
+      expect(reloads).toEqual([]);
+      expect(make().takeResumeRoute()).toBeUndefined();
+    },
+  );
+
+  it('reloads for missing code once: a second failure right after the reload is real', async () => {
     const { releases, make, reloads, later } = setup();
-    releases.chunkFailed('SETTINGS');
+    await releases.chunkFailed('SETTINGS');
     later(1000);
     const reloaded = make();
-    expect(reloaded.chunkFailed('SETTINGS')).toBe(false);
+    expect(await reloaded.chunkFailed('SETTINGS')).toBe(false);
     later(RELOAD_GUARD_MS);
-    expect(reloaded.chunkFailed('SETTINGS')).toBe(true);
+    expect(await reloaded.chunkFailed('SETTINGS')).toBe(true);
     expect(reloads).toHaveLength(2);
   });
 
-  it('still reloads when the storage refuses', () => {
+  it('still reloads when the storage refuses', async () => {
     const reloads: string[] = [];
     const refusing = {
       getItem: () => null,
@@ -93,9 +120,10 @@ describe('AppReleases', () => {
       reload: () => reloads.push('reload'),
       now: () => 0,
       downloading: () => false,
+      serverAnswers: async () => true,
       print: () => {},
     });
-    expect(releases.chunkFailed('SETTINGS')).toBe(true);
+    expect(await releases.chunkFailed('SETTINGS')).toBe(true);
     expect(reloads).toEqual(['reload']);
   });
 });

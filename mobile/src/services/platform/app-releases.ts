@@ -10,6 +10,11 @@ export interface AppReleasesDeps {
   now: () => number;
   /** Whether a download is running: a reload would lose it. */
   downloading: () => boolean;
+  /**
+   * Whether the server answers now: code that fails to load without one is the network's
+   * fault, and a reload would only lose the screen.
+   */
+  serverAnswers: () => Promise<boolean>;
   print?: (text: string) => void;
 }
 
@@ -40,6 +45,8 @@ const NOT_RESUMED = new Set([
 export class AppReleases {
   private announced = false;
   private reloading = false;
+  /** A failure being checked against the server, with the place to reopen. */
+  private failed: { route: string | undefined } | undefined;
   private readonly print: (text: string) => void;
 
   constructor(private readonly deps: AppReleasesDeps) {
@@ -65,22 +72,37 @@ export class AppReleases {
   }
 
   /**
-   * A screen's code failed to load. Reloads into the current release, reopening `route`, and
-   * gives true; false when it reloaded for that reason moments ago (the failure is real, not a
-   * release, and the screen shows it).
+   * A screen's code failed to load. When the server answers, that is a release that replaced
+   * it: reloads into the current release, reopening `route`. Not when it reloaded for that
+   * reason moments ago (the failure is real, and the screen shows it), nor without a server.
+   * Resolves with whether it reloads.
    */
-  chunkFailed(route?: string): boolean {
+  async chunkFailed(route?: string): Promise<boolean> {
     if (this.reloading) {
       // The same failure told twice (the bundler's event, then the screen's own): keep the place.
       if (route !== undefined) this.keepPlace(route);
       return true;
     }
+    if (this.failed) {
+      this.failed.route = route ?? this.failed.route;
+      return false;
+    }
+    const failed = { route };
+    this.failed = failed;
+    const answers = await this.deps.serverAnswers().catch(() => false);
+    this.failed = undefined;
+    if (!answers) {
+      this.print("A screen's code did not load and the server does not answer: no reload");
+      return false;
+    }
     const last = Number(this.deps.storage?.getItem(RELOADED_AT_KEY) ?? Number.NaN);
     const now = this.deps.now();
     if (Number.isFinite(last) && now - last >= 0 && now - last < RELOAD_GUARD_MS) return false;
     this.safely(() => this.deps.storage?.setItem(RELOADED_AT_KEY, String(now)));
-    this.print(`A screen's code did not load${route ? ` (${route})` : ''}: reloading the app`);
-    this.reloadInto(route);
+    this.print(
+      `A screen's code did not load${failed.route ? ` (${failed.route})` : ''}: reloading the app`,
+    );
+    this.reloadInto(failed.route);
     return true;
   }
 

@@ -11,6 +11,22 @@ export function pageRelease(doc: Document = document): string | undefined {
   return src ? new URL(src, doc.baseURI).pathname : undefined;
 }
 
+/**
+ * Whether the server answers now. Its worker script is asked for, as the worker never answers
+ * for itself: a kept copy cannot pass for the server.
+ */
+export async function serverAnswers(): Promise<boolean> {
+  try {
+    const response = await fetch(`${import.meta.env.BASE_URL}sw.js`, {
+      method: 'HEAD',
+      cache: 'no-store',
+    });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
 let registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
 
 /** Asks the browser to look for a new release now (it does on its own only on navigations). */
