@@ -3,10 +3,22 @@ import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { ionicTreeShaking } from './scripts/ionic-tree-shaking.ts';
 import { offlineServiceWorker } from './scripts/offline-service-worker.ts';
+import { policyOriginsFile } from './scripts/policy-origins-file.ts';
 import { srcAlias } from './src-alias.ts';
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), ionicTreeShaking(), offlineServiceWorker()],
+  plugins: [
+    react(),
+    ionicTreeShaking(),
+    policyOriginsFile(),
+    // A start without a network opens these screens lazily: their files are kept at install.
+    offlineServiceWorker({
+      offlineScreens: [
+        'src/features/downloads/view/offline-downloads-view.tsx',
+        'src/features/downloads/view/offline-player-view.tsx',
+      ],
+    }),
+  ],
   resolve: { alias: srcAlias },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -16,7 +28,8 @@ export default defineConfig(({ command }) => ({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Written for the error reporter's upload, never referenced from the bundle nor served.
+    sourcemap: 'hidden',
     // The bundle benchmark tracks the first route against a blank Ionic starter, so the generic
     // warning adds nothing.
     chunkSizeWarningLimit: 1600,

@@ -10,6 +10,7 @@ const inputs = [
   'index.html',
   'vite.config.ts',
   'scripts/offline-service-worker.ts',
+  'scripts/policy-origins-file.ts',
   'scripts/ionic-tree-shaking.ts',
   'package.json',
 ];

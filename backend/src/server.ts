@@ -10,6 +10,7 @@ import { installFaultInjection } from './platform/fault-injection.js';
 import { registerLocalStack } from './platform/local-stack.js';
 import { loggerOptions } from './platform/logger-options.js';
 import { registerMediaFiles } from './platform/media-files.js';
+import { registerPolicyReports } from './platform/policy-reports.js';
 import { registerRemoteConfig } from './platform/remote-config.js';
 import { registerSecurityHeaders } from './platform/security-headers.js';
 import { registerWebPages } from './platform/web-pages.js';
@@ -76,6 +77,7 @@ export async function buildServer(
   if (settings.testSwitches) installFaultInjection(app, clock);
 
   registerSecurityHeaders(app, settings);
+  registerPolicyReports(app, clock);
   registerRemoteConfig(app, settings);
   registerLocalStack(app, settings);
   registerAnalytics(app, settings, clock);

@@ -100,6 +100,9 @@ interface Sample {
   /** What the browser said it accepts, from the page's own request. */
   acceptEncoding: string;
   heap: number;
+  /** Everything the page itself received until started, and what its worker's install fetched. */
+  pageBytes: number;
+  installBytes: number;
 }
 
 const TEXT_TYPES = /^(text\/|application\/(javascript|json)|image\/svg)/;
@@ -130,6 +133,21 @@ async function measure(browser: Browser, target: Target, slowdown: number): Prom
         plainText.push(event.requestId);
       }
     });
+    // The worker's own fetches of the files its install keeps, once each: a file answered from
+    // the browser's cache costs none. Later fetches of the page's, through the worker, are the
+    // page's own.
+    const installed = await installList(target.url);
+    const installSizes: Promise<number>[] = [];
+    context.on('requestfinished', (request) => {
+      const url = new URL(request.url());
+      if (!request.serviceWorker() || !installed.delete(url.pathname)) return;
+      installSizes.push(
+        request.sizes().then(
+          (size) => size.responseBodySize + size.responseHeadersSize,
+          () => 0,
+        ),
+      );
+    });
     const urls = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
     await page.addInitScript(() => {
@@ -150,6 +168,8 @@ async function measure(browser: Browser, target: Target, slowdown: number): Prom
     const firstLoadBytes = wireBytes;
     const firstLoadPlain = plainText.map((id) => new URL(urls.get(id) ?? id, target.url).pathname);
     await target.started(page);
+    const pageBytes = wireBytes;
+    const installBytes = await workerInstallBytes(page, installSizes);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return {
@@ -159,10 +179,34 @@ async function measure(browser: Browser, target: Target, slowdown: number): Prom
       plainText: firstLoadPlain,
       acceptEncoding,
       heap: usedSize,
+      pageBytes,
+      installBytes,
     };
   } finally {
     await context.close();
   }
+}
+
+/** The paths the served app's worker keeps at install; none without a worker. */
+async function installList(base: string): Promise<Set<string>> {
+  const response = await fetch(new URL('/sw.js', base));
+  const source = response.ok ? await response.text() : '';
+  const list = /const (?:INSTALL|FILES) = (\[.*\]);/.exec(source)?.[1];
+  return new Set(list ? (JSON.parse(list) as string[]) : []);
+}
+
+/** Waits for the page's worker to be active (none: 0 bytes) and sums what its install fetched. */
+async function workerInstallBytes(page: Page, sizes: Promise<number>[]): Promise<number> {
+  const hasWorker = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (!registration) return false;
+    await navigator.serviceWorker.ready;
+    return true;
+  });
+  if (!hasWorker) return 0;
+  // Sizes arrive once each request has finished.
+  await page.waitForTimeout(200);
+  return (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -297,6 +341,13 @@ async function main(): Promise<void> {
       `${target.name}, text of 1 kB or more sent uncompressed: ${[...plain].join(', ') || 'none'}`,
     );
   }
+  // The worker's install beside the page's own first visit: it must add at most as much again.
+  const install = of('velmora', 1, (s) => s.installBytes);
+  const own = of('velmora', 1, (s) => s.pageBytes);
+  if (install === 0) throw new Error('the app registered no service worker: nothing to measure');
+  console.log(
+    `velmora, service worker install (wire): ${kb(install)} next to the page's own ${kb(own)} until the intro (goal: ≤ 1×, now ${(install / own).toFixed(2)}×)`,
+  );
   const shakenLcp = of('starter, tree-shaken', CPU_SLOWDOWN, (s) => s.lcp);
   const appLcp = of('velmora', CPU_SLOWDOWN, (s) => s.lcp);
   console.log(

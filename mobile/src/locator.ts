@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Bootstrap } from './bootstrap';
 import { getBuildConfig, resolveAgainstOrigin } from './core/config/build-config';
 import { Registry } from './core/registry/registry';
+import { systemTimers } from './core/time/system-timers';
 import { disabledFirebaseAnalytics } from './services/analytics/firebase-analytics-client';
 import { firebaseSdkAnalytics } from './services/analytics/firebase-sdk-analytics-client';
 import { mixpanelBrowserFactory } from './services/analytics/mixpanel-browser-client';
@@ -35,6 +36,8 @@ import { webLinkSource } from './services/links/web-link-source';
 import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
 import { OutsideNavigation } from './services/outside-navigation';
+import { AppReleases } from './services/platform/app-releases';
+import { serverAnswers } from './services/platform/app-service-worker';
 import { capacitorClipboard } from './services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
 import { capacitorDownloadSecret } from './services/platform/capacitor-download-secret';
@@ -54,6 +57,7 @@ import type { Haptics } from './services/platform/haptics';
 import type { NowPlaying } from './services/platform/now-playing';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
+import { reloadAfterHistorySettles } from './services/platform/page-reload';
 import type { ScreenAwake } from './services/platform/screen-awake';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import type { SystemUrlHandler } from './services/platform/system-url-handler';
@@ -128,6 +132,17 @@ export interface Services {
   nowPlaying: NowPlaying;
   /** Keeps the screen lit while a player is open. */
   screenAwake: ScreenAwake;
+  /** Takes a new release of the web app at a safe moment, or when a screen's code is gone. */
+  appReleases: AppReleases;
+}
+
+/** The tab's session storage, when the browser lets the page have it. */
+function sessionStore(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
@@ -189,6 +204,7 @@ const registry = new Registry<Services>(
         preferences: () => locator.preferenceService,
         navigation: () => locator.navigationService,
         appConfig: () => locator.appConfigService,
+        notificationPermission: () => locator.pushNotificationService.hasNotificationPermisssion(),
       });
     },
     navigationService: () => new NavigationService(),
@@ -258,6 +274,14 @@ const registry = new Registry<Services>(
     audioEngineFactory: () => () => new HtmlAudioEngine(),
     nowPlaying: () => (Capacitor.isNativePlatform() ? capacitorNowPlaying : webNowPlaying),
     screenAwake: () => capacitorScreenAwake,
+    appReleases: () =>
+      new AppReleases({
+        storage: sessionStore(),
+        reload: () => reloadAfterHistorySettles(systemTimers),
+        now: () => Date.now(),
+        downloading: () => locator.preferenceService.getDownloadingId() !== undefined,
+        serverAnswers,
+      }),
     downloadStore: () => locator.audioEncryptionService,
     audioEncryptionService: () =>
       new AudioEncryptionService({

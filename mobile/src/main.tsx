@@ -25,7 +25,9 @@ import { Logger } from './utils/logging/logger';
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installGlobalErrorHandlers();
 installScreenFit();
-registerAppServiceWorker();
+registerAppServiceWorker(locator.appReleases);
+// A screen's code gone after a release: one reload into the release the server has now.
+window.addEventListener('vite:preloadError', () => void locator.appReleases.chunkFailed());
 // Start-up shows toasts before any screen exists: the toast has a root of its own.
 const toastLayer = document.createElement('div');
 document.body.append(toastLayer);

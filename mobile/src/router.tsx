@@ -158,7 +158,12 @@ export const AppRouter = {
     return {
       name,
       transition: listed ? 'slide' : 'fade',
-      preload: definition.preload,
+      // Code that no longer loads is most often a release that replaced it: reload into it.
+      preload: () =>
+        definition.preload().catch((error: unknown) => {
+          void locator.appReleases.chunkFailed(name);
+          throw error;
+        }),
       render: () => definition.build(args),
     };
   },

@@ -7,7 +7,15 @@ import { notFoundBody } from '../error-replies.js';
 import { replyMethodNotAllowed } from './allowed-methods.js';
 
 /** Paths that belong to the server, never to the app's client-side routes. */
-const serverPrefixes = ['/api', '/media', '/analytics', '/__test', '/pages', '/.well-known'];
+const serverPrefixes = [
+  '/api',
+  '/media',
+  '/analytics',
+  '/__test',
+  '/pages',
+  '/.well-known',
+  '/csp-reports',
+];
 
 const notBuilt =
   'The Velmora app has not been built yet. Run "npm run build -w mobile", then reload this page.';
@@ -99,6 +107,8 @@ export async function registerAppServing(
     cacheControl: false,
     // The build writes brotli and gzip copies of the hashed assets; they are sent as they are.
     preCompressed: true,
+    // Source maps stay beside the build for the error reporter's upload; users never get them.
+    allowedPath: (pathName) => !pathName.endsWith('.map'),
     setHeaders(res, filePath) {
       // The bundler writes its hashed files flat into assets/; the pictures and sounds in the
       // folders below keep their names across releases, so they must be revalidated.

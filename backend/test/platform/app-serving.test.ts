@@ -1,4 +1,5 @@
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeAppDir, type RunningServer, startServer } from './support/platform-server.js';
 
@@ -10,6 +11,7 @@ describe('serving the built app', () => {
 
   beforeAll(async () => {
     appDir = fakeAppDir();
+    writeFileSync(path.join(appDir, 'assets', 'index-3f9a1c.js.map'), '{"version":3}');
     server = await startServer({ VELMORA_APP_DIR: appDir });
   });
   afterAll(async () => {
@@ -39,6 +41,8 @@ describe('serving the built app', () => {
     ['GET', '/dashboard', { accept: 'application/json' }],
     ['POST', '/dashboard', html],
     ['GET', '/assets/missing-123.js', { accept: '*/*' }],
+    // Built for the error reporter, kept beside the app, never handed out.
+    ['GET', '/assets/index-3f9a1c.js.map', { accept: '*/*' }],
   ])('%s %s is a JSON 404, not the app page', async (method, url, headers) => {
     const res = await fetch(server.base + url, { method, headers });
     expect(res.status).toBe(404);

@@ -1,12 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { ViewScopeProvider } from '../core/scope/view-scope-react';
 import { locator } from '../locator';
+import { logRecords } from '../services/error-reporting/log-record-channel';
 import { Logger } from '../utils/logging/logger';
 import { MyObserver } from '../utils/logging/my-observer';
 import { AppShell } from './app-shell';
 import { DebugBanner } from './common-widgets/debug-banner';
+import {
+  AnalyticsRouteObserver,
+  ReleaseRouteObserver,
+  ScreenBreadcrumbObserver,
+} from './navigation/screen-observers';
 
 const observer = new MyObserver();
+const screenObservers = [
+  new AnalyticsRouteObserver(() => locator.analyticsService),
+  new ScreenBreadcrumbObserver((record) => logRecords.publish(record)),
+  new ReleaseRouteObserver(() => locator.appReleases),
+];
 
 /** The full application: starts on the splash screen. */
 export function MyApp() {
@@ -21,6 +32,13 @@ export function MyApp() {
     locator.bootStrap.whenStarted().then(
       () => {
         setShowLogViewer(locator.appConfigService.envString !== 'PROD');
+        // Back from a reload into a new release: the screen that was opening opens again.
+        const resumed = locator.appReleases.takeResumeRoute();
+        if (resumed !== undefined) {
+          locator.outsideNavigation.whenReady(() =>
+            locator.navigationService.pushNamedText(resumed),
+          );
+        }
         locator.pushNotificationService
           .configure()
           .catch((error: unknown) => Logger.e(`Push set-up failed: ${String(error)}`));
@@ -31,7 +49,7 @@ export function MyApp() {
   }, []);
   return (
     <ViewScopeProvider observer={observer}>
-      <AppShell initialRoute="/" showLogViewer={showLogViewer} />
+      <AppShell initialRoute="/" showLogViewer={showLogViewer} extraObservers={screenObservers} />
       <DebugBanner environment={locator.deviceService.environment} />
     </ViewScopeProvider>
   );

@@ -10,7 +10,10 @@ import { PreferenceService } from './preference-service';
 async function setup(
   stored: [string, string][] = [],
   envString: 'PROD' | 'UAT' = 'UAT',
-  { started = true }: { started?: boolean } = {},
+  {
+    started = true,
+    permission = async () => true,
+  }: { started?: boolean; permission?: () => Promise<boolean> } = {},
 ) {
   const mixpanel = {
     track: vi.fn(),
@@ -41,7 +44,7 @@ async function setup(
         MixPanel: { mixPanelProdkey: 'prod-t', mixPanelDevkey: 'dev-t' },
       }),
     }),
-    notificationPermission: () => true,
+    notificationPermission: permission,
     clock: () => now,
     print: () => {},
   });
@@ -140,6 +143,23 @@ describe('AnalyticsService', () => {
       'Notification Permission': true,
     });
   });
+
+  it.each([
+    ['granted', async () => true, true],
+    ['refused', async () => false, false],
+    ['unknown: the push service fails', () => Promise.reject(new Error('no push')), false],
+  ])(
+    'sends the push service\'s answer, %s, as "Notification Permission"',
+    async (_case, permission, sent) => {
+      const { service, mixpanel } = await setup([['USERID', 'stored-id']], 'UAT', { permission });
+      service.setUserId('backend-id');
+      await vi.waitFor(() => expect(mixpanel.setPeople).toHaveBeenCalled());
+      expect(mixpanel.setPeople.mock.calls[0]?.[0]).toMatchObject({
+        'Notification Permission': sent,
+      });
+      expect(mixpanel.identify).toHaveBeenCalledWith('stored-id');
+    },
+  );
 
   it('holds what is raised before init, as it was then, and sends it in order once started', async () => {
     const { service, mixpanel, firebase, crashlytics, factory, preferences, route, later } =

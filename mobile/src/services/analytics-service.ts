@@ -26,8 +26,8 @@ export interface AnalyticsServiceDeps {
   >;
   navigation: () => { readonly currentRouteName: string };
   appConfig: () => { readonly envString: EnvString; readonly config: AppConfig };
-  /** The push service's permission flag; false until that service exists. */
-  notificationPermission?: () => boolean;
+  /** The push service's answer whether notifications may be shown; false when it has none. */
+  notificationPermission?: () => Promise<boolean>;
   clock?: () => Date;
   print?: (text: string) => void;
 }
@@ -98,10 +98,10 @@ export class AnalyticsService {
     const storedId = preferences.getUserId();
     const name = preferences.getUserName();
     const email = preferences.getEmailId();
-    const notificationPermission = this.deps.notificationPermission?.() ?? false;
     this.send('Analytics user id not set', async (clients) => {
       await clients.firebase.setUserId(id);
       if (storedId !== '' && id !== '') {
+        const notificationPermission = await this.notificationPermission();
         clients.mixpanel.identify(storedId);
         clients.mixpanel.setPeople({
           $name: name !== '' ? name : (email.split('@')[0] ?? ''),
@@ -111,6 +111,16 @@ export class AnalyticsService {
       }
       await this.deps.crashlytics.setUserId(id);
     });
+  }
+
+  /** A push service that cannot answer counts as no permission: identity is sent all the same. */
+  private async notificationPermission(): Promise<boolean> {
+    try {
+      return (await this.deps.notificationPermission?.()) ?? false;
+    } catch (error) {
+      this.print(`Notification permission unknown: ${String(error)}`);
+      return false;
+    }
   }
 
   logEvent<E extends LoggedEventName>(name: E, ...[given]: EventPropertiesList<E>): void {
@@ -135,6 +145,16 @@ export class AnalyticsService {
       clients.mixpanel.timeEvent(`Screen Viewed: ${name}`);
       await clients.firebase.logScreenView(name, { Arguments: args ?? '' });
     });
+  }
+
+  /**
+   * A screen uncovered by closing the one above it: Firebase's screen view, as its own route
+   * observer sends one. Mixpanel's "Screen Viewed" belongs to the routes the router builds.
+   */
+  logScreenUncovered(name: string): void {
+    this.send(`Screen view ${name} not sent`, (clients) =>
+      clients.firebase.logScreenView(name, { Arguments: '' }),
+    );
   }
 
   logButton(name: string): void {

@@ -5,6 +5,8 @@ import { NavigationService } from '../../services/navigation-service';
 import type { AppRoute } from './app-route';
 import { MyNavigatorObserver } from './my-navigator-observer';
 import { type NavElement, type PageEntry, PageStackController } from './page-stack-controller';
+import type { RouteObserver } from './route-observer';
+import { AnalyticsRouteObserver, ScreenBreadcrumbObserver } from './screen-observers';
 
 /** ion-nav reduced to its page list. */
 function fakeNav() {
@@ -44,7 +46,7 @@ function fakeNav() {
 
 const KNOWN = new Set(['/', 'INTO-PAGE', 'DASHBOARD', 'PLAYER', 'SETTINGS', 'OFFLINE']);
 
-function setup() {
+function setup(extraObservers: RouteObserver[] = []) {
   const nav = fakeNav();
   const navigation = new NavigationService();
   const built: string[] = [];
@@ -64,7 +66,7 @@ function setup() {
     nav,
     routes,
     render: (entry: PageEntry) => entry.name,
-    observers: [new MyNavigatorObserver(navigation)],
+    observers: [new MyNavigatorObserver(navigation), ...extraObservers],
     fade: fade as never,
     onDepthChange: (n) => depths.push(n),
     onError: (e) => errors.push(e),
@@ -114,6 +116,34 @@ describe('PageStackController', () => {
     expect(nav.calls).toContain(removal);
     expect(nav.pages).toHaveLength(2);
     expect(navigation.currentRouteName).toBe('SETTINGS');
+  });
+
+  it('reports the screens that closing uncovers and leaves a breadcrumb of every change', async () => {
+    const uncovered: string[] = [];
+    const crumbs: string[] = [];
+    const { navigation, settled } = setup([
+      new AnalyticsRouteObserver(() => ({ logScreenUncovered: (name) => uncovered.push(name) })),
+      new ScreenBreadcrumbObserver((record) => crumbs.push(record.message)),
+    ]);
+    void navigation.popAllAndPushNamed('DASHBOARD');
+    navigation.pushNamed('SETTINGS');
+    navigation.pushNamed('PLAYER', 'x');
+    await settled();
+    navigation.pop();
+    await settled();
+    navigation.pushNamed('PLAYER', 'y');
+    await settled();
+    navigation.popUntil();
+    await settled();
+    // Pushes are the router's to report; only what a close uncovers is reported here.
+    expect(uncovered).toEqual(['SETTINGS', 'DASHBOARD']);
+    expect(crumbs.slice(0, 4)).toEqual([
+      'push DASHBOARD',
+      'push SETTINGS over DASHBOARD',
+      'push PLAYER over SETTINGS',
+      'pop PLAYER back to SETTINGS',
+    ]);
+    expect(crumbs.at(-1)).toMatch(/DASHBOARD/);
   });
 
   it('pops until the dashboard', async () => {

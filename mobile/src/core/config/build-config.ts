@@ -1,4 +1,5 @@
 import { AppEnvironment } from '../enums/app-environment';
+import { isPolicySource } from './policy-origins';
 
 /** "local": the adapters that talk to the local stack; "vendor": the real outside services. */
 export type ServicesKind = 'local' | 'vendor';
@@ -33,6 +34,15 @@ export interface BuildConfig {
    * journey can watch a timer run out; absent means a real minute.
    */
   sleepTimerMinuteMs?: number;
+  /**
+   * Hosts the catalogue's pictures and sound come from besides the backend's own origin
+   * (a media CDN), as origins or "https://*.host" wildcards; the page's policy admits them.
+   */
+  mediaOrigins: readonly string[];
+  /** Hosts of the web pages the app shows in its web view (privacy policy, terms). */
+  webPageOrigins: readonly string[];
+  /** Where the error reporter sends events; absent means Sentry's own ingest hosts. */
+  sentryIngestOrigins?: readonly string[];
   firebase: Readonly<Record<AppEnvironment, FirebaseOptionSet>>;
 }
 
@@ -73,6 +83,22 @@ export function readBuildConfig(
     };
   };
 
+  const sources = (name: string): string[] | undefined => {
+    const value = optional(name);
+    if (value === undefined) return undefined;
+    const list = value
+      .split(',')
+      .map((item) => item.trim().replace(/\/$/, ''))
+      .filter((item) => item !== '');
+    const wrong = list.filter((item) => !isPolicySource(item));
+    if (wrong.length > 0) {
+      throw new Error(
+        `${name} must list origins such as https://cdn.example.com, not "${wrong.join('", "')}"`,
+      );
+    }
+    return list;
+  };
+
   const services = text('VITE_SERVICES');
   const config: BuildConfig = {
     packageName: text('VITE_PACKAGE_NAME'),
@@ -83,6 +109,9 @@ export function readBuildConfig(
     mixpanelApiHost: optional('VITE_MIXPANEL_API_HOST'),
     linkOrigin: optional('VITE_LINK_ORIGIN'),
     sleepTimerMinuteMs: undefined,
+    mediaOrigins: sources('VITE_MEDIA_ORIGINS') ?? [],
+    webPageOrigins: sources('VITE_WEB_PAGE_ORIGINS') ?? [],
+    sentryIngestOrigins: sources('VITE_SENTRY_INGEST_ORIGINS'),
     firebase: {
       [AppEnvironment.dev]: optionSet(AppEnvironment.dev),
       [AppEnvironment.staging]: optionSet(AppEnvironment.staging),

@@ -1,6 +1,6 @@
 import { stackOf } from '../../core/errors/current-stack';
 import { Logger } from '../logging/logger';
-import { printOf, type VersionCheckDeps } from './version-check-deps';
+import { printOf, reasonOf, type VersionCheckDeps } from './version-check-deps';
 import { isBelowThreshold } from './version-number';
 
 /** Takes installations at or below a version out of service while maintenance is on. */
@@ -27,7 +27,10 @@ export class MaintenanceChecker {
         await this.deps.navigation().popAllAndPushNamed('MAINTENANCE');
       }
     } catch (error) {
-      Logger.e('Unable to check for version info', stackOf(error), { e: error });
+      // The reason names the unreadable value: the gate stays off, but never silently.
+      Logger.e(`Unable to check for version info: ${reasonOf(error)}`, stackOf(error), {
+        e: error,
+      });
     }
   }
 }

@@ -1,6 +1,6 @@
 import { stackOf } from '../../core/errors/current-stack';
 import { Logger } from '../logging/logger';
-import { printOf, type VersionCheckDeps } from './version-check-deps';
+import { printOf, reasonOf, type VersionCheckDeps } from './version-check-deps';
 import { isBelowThreshold } from './version-number';
 
 /** Sends installations below the configured version to the forced-update screen. */
@@ -25,7 +25,10 @@ export class UpdateChecker {
       });
       await this.deps.navigation().popAllAndPushNamed('UPDATE');
     } catch (error) {
-      Logger.e('Unable to check for version info', stackOf(error), { e: error });
+      // The reason names the unreadable value: the gate stays off, but never silently.
+      Logger.e(`Unable to check for version info: ${reasonOf(error)}`, stackOf(error), {
+        e: error,
+      });
     }
   }
 }

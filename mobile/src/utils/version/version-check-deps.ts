@@ -19,3 +19,6 @@ export interface VersionCheckDeps {
 
 export const printOf = (deps: VersionCheckDeps) =>
   deps.print ?? ((text: string) => console.log(text));
+
+export const reasonOf = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);

@@ -43,6 +43,11 @@ describe('UpdateChecker', () => {
     ['1.4', '1.4.1', true],
     ['1.4.0.1', '1.4', false],
     ['0.9.99', '1.0', true],
+    // Typed by hand into the remote configuration: blanks and a leading "v" still switch it on.
+    ['1.4.2', '1.4.3 ', true],
+    ['1.4.2', ' v1.4.3', true],
+    ['1.4.2', 'V1.4.3', true],
+    ['1.4.3', 'v1.4.3', false],
   ])('installed %s, threshold %s: fires %s', async (installed, threshold, fires) => {
     const { d, navigation, analytics } = deps(installed, update(threshold));
     await new UpdateChecker(d).versionCheck();
@@ -82,13 +87,15 @@ describe('UpdateChecker', () => {
   });
 
   it.each([
-    ['a version with letters', '1.0.0-beta', update('2.0.0')],
-    ['no update record', '1.0.0', {}],
-    ['no threshold', '1.0.0', update(undefined)],
-  ])('logs %s and shows nothing', async (_case, installed, json) => {
+    ['a version with letters', '1.0.0-beta', update('2.0.0'), 'Not a version number: "1.0.0-beta"'],
+    ['a threshold with letters', '1.0.0', update('1.4.3b'), 'Not a version number: "1.4.3b"'],
+    ['a blank threshold', '1.0.0', update(' '), 'Not a version number: " "'],
+    ['no update record', '1.0.0', {}, 'No Android update entry in the configuration'],
+    ['no threshold', '1.0.0', update(undefined), 'No version threshold configured'],
+  ])('logs %s, naming it, and shows nothing', async (_case, installed, json, reason) => {
     const { d, navigation, errors } = deps(installed, json);
     await new UpdateChecker(d).versionCheck();
-    expect(errors).toEqual(['Unable to check for version info']);
+    expect(errors).toEqual([`Unable to check for version info: ${reason}`]);
     expect(navigation.popAllAndPushNamed).not.toHaveBeenCalled();
   });
 
@@ -105,6 +112,7 @@ describe('MaintenanceChecker', () => {
   it.each([
     ['1.0.0', '0.99.0', 0],
     ['1.9.0', '1.10.0', 1],
+    ['1.9.0', 'v1.10.0 ', 1],
   ])(
     'installed %s, threshold %s: opens the screen %i times',
     async (installed, threshold, opens) => {
@@ -140,9 +148,13 @@ describe('MaintenanceChecker', () => {
     expect(navigation.popAllAndPushNamed).not.toHaveBeenCalled();
   });
 
-  it('logs a missing maintenance record', async () => {
-    const { d, errors } = deps('1.0.0', {});
+  it.each([
+    [{}, 'No maintenance record in the configuration'],
+    [maintenance('v1.0.0.x', true), 'Not a version number: "v1.0.0.x"'],
+  ])('logs an unreadable maintenance record %j, naming it', async (json, reason) => {
+    const { d, errors, navigation } = deps('1.0.0', json);
     await new MaintenanceChecker(d).versionCheck();
-    expect(errors).toEqual(['Unable to check for version info']);
+    expect(errors).toEqual([`Unable to check for version info: ${reason}`]);
+    expect(navigation.popAllAndPushNamed).not.toHaveBeenCalled();
   });
 });

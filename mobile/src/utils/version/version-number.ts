@@ -1,10 +1,13 @@
 /**
- * "1.4.2" → [1, 4, 2]. Only digits and dots are versions; anything else (a pre-release or build
- * suffix such as "1.0.0-beta") is refused so that the caller logs it and shows nothing.
+ * "1.4.2" → [1, 4, 2]. Blanks around the text and a leading "v" ("v1.4.2", typed into the remote
+ * configuration by hand) are accepted; otherwise only digits and dots are versions, and anything
+ * else (a pre-release or build suffix such as "1.0.0-beta") is refused, naming the value, so that
+ * the caller logs it and shows nothing.
  */
 export function versionParts(version: string): number[] {
-  if (!/^\d+(\.\d+)*$/.test(version)) throw new Error(`Not a version number: "${version}"`);
-  return version.split('.').map(Number);
+  const text = version.trim().replace(/^v/i, '');
+  if (!/^\d+(\.\d+)*$/.test(text)) throw new Error(`Not a version number: "${version}"`);
+  return text.split('.').map(Number);
 }
 
 /** Negative, zero or positive as `a` is below, equal to or above `b`; a missing part counts as 0. */
