@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
+import type { Queryable } from '../db/database.js';
 import type { ApiContext } from './api-context.js';
 import { badRequest, notFound } from './api-error.js';
 import { identityOf } from './authentication.js';
@@ -8,7 +9,13 @@ import { newObjectId, OBJECT_ID_PATTERN } from './object-id.js';
 import { pageCounters, pageQuerySchema } from './paging.js';
 import { parseLocalDateTime } from './practice-rules.js';
 import { NO_NUL_PATTERN } from './request-validation.js';
-import { lockUserData, recordBreathing, recordListening, resetStatistics } from './statistics.js';
+import {
+  claimReport,
+  lockUserData,
+  recordBreathing,
+  recordListening,
+  resetStatistics,
+} from './statistics.js';
 import {
   createOrFetchUser,
   MAX_USERNAME_LENGTH,
@@ -26,6 +33,12 @@ const seconds = { type: 'integer', minimum: 0, maximum: MAX_REPORT_SECONDS } as 
 const sessionList = { type: 'array', maxItems: 3_600, items: seconds } as const;
 const localDateTime = { type: 'string', minLength: 16, maxLength: 40 } as const;
 const soundId = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL_PATTERN } as const;
+// Made by the app when it builds a report, so a report sent again is applied once; older apps
+// send none.
+const reportId = {
+  type: ['string', 'null'],
+  pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$',
+} as const;
 const optionalText = (maxLength: number) =>
   ({ type: ['string', 'null'], maxLength, pattern: NO_NUL_PATTERN }) as const;
 
@@ -43,6 +56,7 @@ const listeningBody = {
   type: 'object',
   required: ['soundId', 'timePlayedAudio', 'isAudioCompleted', 'duration', 'dateTime'],
   properties: {
+    reportId,
     soundId,
     timePlayedAudio: seconds,
     isAudioCompleted: { type: 'boolean' },
@@ -56,6 +70,7 @@ const breathingBody = {
   type: 'object',
   required: ['duration', 'dateTime', 'timeMeditated'],
   properties: {
+    reportId,
     hasBreatheTaken: { type: 'boolean' },
     duration: sessionList,
     dateTime: localDateTime,
@@ -129,6 +144,10 @@ export function registerUserRoutes(
   app: FastifyInstance,
   { db, catalogue, records, clock }: ApiContext,
 ): void {
+  // A repeat gets the answer of the first delivery, and counts nothing.
+  const firstDelivery = (tx: Queryable, userId: string, id: string | null | undefined) =>
+    typeof id === 'string' ? claimReport(tx, userId, id.toLowerCase(), clock.now()) : true;
+
   const soundOr404 = (id: string) => {
     const sound = catalogue.sound(id);
     if (!sound) throw notFound('Sound');
@@ -168,6 +187,7 @@ export function registerUserRoutes(
       const sound = soundOr404(body.soundId);
       await db.transaction(async (tx) => {
         const user = await requireActiveUser(tx, identityOf(request).uid);
+        if (!(await firstDelivery(tx, user.id, body.reportId))) return;
         await recordListening(
           tx,
           user.id,
@@ -187,6 +207,7 @@ export function registerUserRoutes(
       const taken = request.body.hasBreatheTaken !== false;
       await db.transaction(async (tx) => {
         const user = await requireActiveUser(tx, identityOf(request).uid);
+        if (!(await firstDelivery(tx, user.id, request.body.reportId))) return;
         if (taken) await recordBreathing(tx, user.id, request.body, clock);
       });
       return message(taken ? 'Breathing exercise recorded.' : 'No breathing exercise to record.');
