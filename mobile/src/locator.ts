@@ -34,6 +34,8 @@ import { linkOriginOf } from './services/links/link-origin';
 import { webLinkSource } from './services/links/web-link-source';
 import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
+import { IdbOutboxStore } from './services/outbox/idb-outbox-store';
+import { PracticeOutbox } from './services/outbox/practice-outbox';
 import { OutsideNavigation } from './services/outside-navigation';
 import { capacitorClipboard } from './services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
@@ -54,6 +56,7 @@ import type { Haptics } from './services/platform/haptics';
 import type { NowPlaying } from './services/platform/now-playing';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
+import { pageWakeEvents } from './services/platform/wake-events';
 import type { ScreenAwake } from './services/platform/screen-awake';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import type { SystemUrlHandler } from './services/platform/system-url-handler';
@@ -128,6 +131,8 @@ export interface Services {
   nowPlaying: NowPlaying;
   /** Keeps the screen lit while a player is open. */
   screenAwake: ScreenAwake;
+  /** Listening and breathing reports on their way to the backend, kept on the device. */
+  practiceOutbox: PracticeOutbox;
 }
 
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
@@ -258,6 +263,13 @@ const registry = new Registry<Services>(
     audioEngineFactory: () => () => new HtmlAudioEngine(),
     nowPlaying: () => (Capacitor.isNativePlatform() ? capacitorNowPlaying : webNowPlaying),
     screenAwake: () => capacitorScreenAwake,
+    practiceOutbox: () =>
+      new PracticeOutbox({
+        store: new IdbOutboxStore(),
+        deliver: (request) => locator.apiBaseService.deliver(request),
+        currentUserId: () => locator.preferenceService.getUserId(),
+        onWake: pageWakeEvents(),
+      }),
     downloadStore: () => locator.audioEncryptionService,
     audioEncryptionService: () =>
       new AudioEncryptionService({

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
 import { autoDisposeProvider, keepAliveProvider } from '../../core/scope/provider';
 import { locator } from '../../locator';
-import { userRepositoryProvider } from '../auth/auth-providers';
+import { practiceReportsProvider, userRepositoryProvider } from '../auth/auth-providers';
 import { greetingFlag } from '../auth/session/greeting-flag';
 import { StatsResetEvent } from '../settings/models/stats-reset-event';
 import { CategoryListRepository } from './data/category-list-repository';
@@ -178,7 +178,11 @@ export const breathControllerProvider = autoDisposeProvider(
   'breathControllerProvider',
   (ref) =>
     new BreathController({
-      users: ref.read(userRepositoryProvider),
+      users: {
+        getUserData: () => ref.read(userRepositoryProvider).getUserData(),
+        updateUserBreath: (seconds, duration) =>
+          ref.read(practiceReportsProvider).updateUserBreath(seconds, duration),
+      },
       preferences: locator.preferenceService,
       navigation: locator.navigationService,
       audioEngineFactory: locator.audioEngineFactory,

@@ -3,7 +3,7 @@ import { FavouritesChanged } from '../../core/models/favourites-changed';
 import { autoDisposeProvider, keepAliveProvider, type Provider } from '../../core/scope/provider';
 import { systemTimers } from '../../core/time/system-timers';
 import { locator } from '../../locator';
-import { userRepositoryProvider } from '../auth/auth-providers';
+import { practiceReportsProvider, userRepositoryProvider } from '../auth/auth-providers';
 import { PlayerRepository } from './data/player-repository';
 import { SubtitleRepository } from './data/subtitle-repository';
 import { presentSleepTimerSheet } from './view/bedtime-controls';
@@ -39,12 +39,15 @@ export function bedtimeDeps() {
  * sound's screen) never share a controller, an engine or a visit.
  */
 export function playerControllerProvider(): Provider<PlayerController> {
-  return autoDisposeProvider(
-    'playerControllerProvider',
-    (ref) =>
-      new PlayerController({
+  return autoDisposeProvider('playerControllerProvider', (ref) => {
+    const users = ref.read(userRepositoryProvider);
+    const practice = ref.read(practiceReportsProvider);
+    return new PlayerController({
         players: ref.read(playerRepositoryProvider),
-        users: ref.read(userRepositoryProvider),
+        users: {
+          updateUserStat: (...report) => practice.updateUserStat(...report),
+          updateUserFav: (soundId) => users.updateUserFav(soundId),
+        },
         engine: locator.audioEngineFactory(),
         analytics: locator.analyticsService,
         snackbar: locator.snackbar,
@@ -57,8 +60,8 @@ export function playerControllerProvider(): Provider<PlayerController> {
         screenAwake: locator.screenAwake,
         subtitles: ref.read(subtitleRepositoryProvider),
         ...bedtimeDeps(),
-      }),
-  );
+      });
+  });
 }
 
 export function placesPlayerControllerProvider(): Provider<PlacesPlayerController> {

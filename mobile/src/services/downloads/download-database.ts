@@ -24,6 +24,8 @@ export interface DownloadRow {
   /** Milliseconds since the epoch. */
   readonly createdAt: number;
   readonly title?: Sealed;
+  /** The catalogue id of the sound, for reporting offline listening; absent in older rows. */
+  readonly soundId?: Sealed;
   readonly parts?: Readonly<Record<PartName, PartInfo>>;
 }
 
@@ -67,3 +69,4 @@ export const chunkRange = (id: number, part: PartName, from: number, to: number)
 export const chunkContext = (id: number, part: PartName, index: number) =>
   `chunk/${id}/${part}/${index}`;
 export const titleContext = (id: number) => `title/${id}`;
+export const soundIdContext = (id: number) => `sound/${id}`;
