@@ -132,10 +132,13 @@ export class PracticeOutbox {
     }
     const run = (async () => {
       try {
+        let clear = true;
         do {
           this.runAgain = false;
-          await this.sendAll();
-        } while (this.runAgain);
+          clear = await this.sendAll();
+          // A report that cannot go yet holds the rest back: the retry or a wake comes next.
+        } while (this.runAgain && clear);
+        this.runAgain = false;
       } finally {
         this.running = undefined;
       }
@@ -178,9 +181,10 @@ export class PracticeOutbox {
     this.timers.dispose();
   }
 
-  private async sendAll(): Promise<void> {
+  /** False when a report could not go yet. */
+  private async sendAll(): Promise<boolean> {
     const userId = this.deps.currentUserId();
-    if (userId === '') return;
+    if (userId === '') return true;
     this.cancelRetry?.();
     for (const entry of await this.entriesOf(userId)) {
       // Signed out (or another user signed in) meanwhile: the rest waits for its own user.
@@ -189,7 +193,7 @@ export class PracticeOutbox {
       if (delivery === 'later') {
         this.retryLater();
         await this.recount(userId);
-        return;
+        return false;
       }
       if (delivery === 'refused') {
         Logger.e(`Practice report ${entry.id} (${entry.kind}) refused by the backend: dropped`);
@@ -198,6 +202,7 @@ export class PracticeOutbox {
     }
     this.failures = 0;
     await this.recount(userId);
+    return true;
   }
 
   private async deliver(entry: OutboxEntry): Promise<Delivery> {
