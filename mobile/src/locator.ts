@@ -56,10 +56,10 @@ import type { Haptics } from './services/platform/haptics';
 import type { NowPlaying } from './services/platform/now-playing';
 import { lockPortrait } from './services/platform/orientation-lock';
 import { platformPackageInfo } from './services/platform/package-info-source';
-import { pageWakeEvents } from './services/platform/wake-events';
 import type { ScreenAwake } from './services/platform/screen-awake';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import type { SystemUrlHandler } from './services/platform/system-url-handler';
+import { pageWakeEvents } from './services/platform/wake-events';
 import { webExternalBrowser } from './services/platform/web-external-browser';
 import { webHaptics } from './services/platform/web-haptics';
 import { webNowPlaying } from './services/platform/web-now-playing';
@@ -74,6 +74,7 @@ import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-re
 import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
 import { ShareApp } from './services/share-app';
 import { Snackbar } from './services/snackbar';
+import { StartupNetwork, storedCopy } from './services/startup/last-good-copy';
 import { ToastService } from './services/toast-service';
 import { delay } from './utils/delay';
 import { installGlobalErrorHandlers } from './utils/logging/global-error-handlers';
@@ -133,6 +134,8 @@ export interface Services {
   screenAwake: ScreenAwake;
   /** Listening and breathing reports on their way to the backend, kept on the device. */
   practiceOutbox: PracticeOutbox;
+  /** Whether start-up's own requests found a network. */
+  startupNetwork: StartupNetwork;
 }
 
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
@@ -170,7 +173,10 @@ const registry = new Registry<Services>(
         remoteConfig: () => {
           const config = getBuildConfig();
           return config.services === 'local'
-            ? new LocalRemoteConfigSource(config.remoteConfigUrl)
+            ? new LocalRemoteConfigSource(config.remoteConfigUrl, undefined, {
+                copy: storedCopy('velmora.remote-config'),
+                network: locator.startupNetwork,
+              })
             : new FirebaseRemoteConfigSource(() => locator.firebaseService.getApp());
         },
         packageInfo: platformPackageInfo,
@@ -234,7 +240,11 @@ const registry = new Registry<Services>(
       return new FirebaseService({
         services: config.services,
         optionsFor: (environment) => config.firebase[environment],
-        localStack: () => readLocalStackInfo(),
+        localStack: () =>
+          readLocalStackInfo(undefined, undefined, {
+            copy: storedCopy('velmora.local-stack'),
+            network: locator.startupNetwork,
+          }),
       });
     },
     crashReporter: () =>
@@ -263,6 +273,7 @@ const registry = new Registry<Services>(
     audioEngineFactory: () => () => new HtmlAudioEngine(),
     nowPlaying: () => (Capacitor.isNativePlatform() ? capacitorNowPlaying : webNowPlaying),
     screenAwake: () => capacitorScreenAwake,
+    startupNetwork: () => new StartupNetwork(),
     practiceOutbox: () =>
       new PracticeOutbox({
         store: new IdbOutboxStore(),

@@ -105,7 +105,8 @@ export class ApiBaseService extends ApiBaseHelper {
         method: settings.method,
         url,
         headers,
-        body: settings.method === RequestMethod.GET ? undefined : JSON.stringify(settings.body ?? null),
+        body:
+          settings.method === RequestMethod.GET ? undefined : JSON.stringify(settings.body ?? null),
       });
       this.deps.announceSuccess();
       return response.status;

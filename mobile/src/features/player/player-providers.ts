@@ -43,24 +43,23 @@ export function playerControllerProvider(): Provider<PlayerController> {
     const users = ref.read(userRepositoryProvider);
     const practice = ref.read(practiceReportsProvider);
     return new PlayerController({
-        players: ref.read(playerRepositoryProvider),
-        users: {
-          updateUserStat: (...report) => practice.updateUserStat(...report),
-          updateUserFav: (soundId) => users.updateUserFav(soundId),
-        },
-        engine: locator.audioEngineFactory(),
-        analytics: locator.analyticsService,
-        snackbar: locator.snackbar,
-        navigation: locator.navigationService,
-        downloads: locator.downloadStore,
-        marker: locator.preferenceService,
-        favouritesChanged: (soundId) =>
-          locator.eventBusService.fire(new FavouritesChanged(soundId)),
-        nowPlaying: locator.nowPlaying,
-        screenAwake: locator.screenAwake,
-        subtitles: ref.read(subtitleRepositoryProvider),
-        ...bedtimeDeps(),
-      });
+      players: ref.read(playerRepositoryProvider),
+      users: {
+        updateUserStat: (...report) => practice.updateUserStat(...report),
+        updateUserFav: (soundId) => users.updateUserFav(soundId),
+      },
+      engine: locator.audioEngineFactory(),
+      analytics: locator.analyticsService,
+      snackbar: locator.snackbar,
+      navigation: locator.navigationService,
+      downloads: locator.downloadStore,
+      marker: locator.preferenceService,
+      favouritesChanged: (soundId) => locator.eventBusService.fire(new FavouritesChanged(soundId)),
+      nowPlaying: locator.nowPlaying,
+      screenAwake: locator.screenAwake,
+      subtitles: ref.read(subtitleRepositoryProvider),
+      ...bedtimeDeps(),
+    });
   });
 }
 

@@ -171,7 +171,10 @@ export class PracticeOutbox {
     try {
       await this.deps.store.removeForUser(userId);
     } catch (error) {
-      Logger.e(`Practice reports of a deleted account not removed: ${String(error)}`, stackOf(error));
+      Logger.e(
+        `Practice reports of a deleted account not removed: ${String(error)}`,
+        stackOf(error),
+      );
     }
     await this.recount(userId);
   }

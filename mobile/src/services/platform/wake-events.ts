@@ -4,7 +4,9 @@
  */
 export function pageWakeEvents(
   win: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window,
-  doc: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> | undefined = globalThis.document,
+  doc:
+    | Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>
+    | undefined = globalThis.document,
 ): (listener: () => void) => () => void {
   return (listener) => {
     const onVisible = () => {

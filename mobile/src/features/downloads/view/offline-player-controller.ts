@@ -1,4 +1,5 @@
 import { readWebVtt } from '../../../core/captions/read-web-vtt';
+import { stackOf } from '../../../core/errors/current-stack';
 import { StateController } from '../../../core/state/async-state';
 import type { TimerGroup } from '../../../core/time/timer-group';
 import type { Timers } from '../../../core/time/timers';
@@ -11,7 +12,6 @@ import type {
 import type { StoredSubtitle } from '../../../services/downloads/download-records';
 import type { NavigationService } from '../../../services/navigation-service';
 import { StreamAudioSourceBytes } from '../../../utils/audio/stream-audio-source-bytes';
-import { stackOf } from '../../../core/errors/current-stack';
 import { Logger } from '../../../utils/logging/logger';
 import { backwardTarget, forwardTarget } from '../../player/models/jump-targets';
 import { ListeningAccount } from '../../player/models/listening-account';
