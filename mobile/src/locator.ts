@@ -299,6 +299,7 @@ const registry = new Registry<Services>(
         navigation: locator.navigationService,
         preferences: locator.preferenceService,
         push: locator.pushNotificationService,
+        outbox: locator.practiceOutbox,
         snackbar: locator.snackbar,
         // The chooser is a screen: load it only when somebody asks for Google on the local stack.
         chooseLocalGoogleAccount: async () =>
