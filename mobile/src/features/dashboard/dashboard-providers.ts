@@ -17,6 +17,7 @@ import { ExploreController } from './view/explore-controller';
 import { FavoritesController } from './view/favorites-controller';
 import { HomeController } from './view/home-controller';
 import { PabuController } from './view/pabu-controller';
+import { PendingPracticeController } from './view/pending-practice-controller';
 import { SurveyView } from './view/survey-view';
 
 // The only file of the feature that reads the registry.
@@ -73,6 +74,15 @@ export const pabuControllerProvider = autoDisposeProvider('pabuControllerProvide
     offerSurvey: () => link.current?.onInit({ fromPabuStat: true }),
   });
 });
+
+export const pendingPracticeControllerProvider = autoDisposeProvider(
+  'pendingPracticeControllerProvider',
+  () =>
+    new PendingPracticeController({
+      outbox: locator.practiceOutbox,
+      userId: () => locator.preferenceService.getUserId(),
+    }),
+);
 
 export const dashBoardControllerProvider = autoDisposeProvider(
   'dashBoardControllerProvider',
