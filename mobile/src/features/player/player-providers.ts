@@ -1,6 +1,11 @@
 import { getBuildConfig } from '../../core/config/build-config';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
-import { autoDisposeProvider, keepAliveProvider, type Provider } from '../../core/scope/provider';
+import {
+  autoDisposeProvider,
+  keepAliveProvider,
+  type Provider,
+  type ProviderRef,
+} from '../../core/scope/provider';
 import { systemTimers } from '../../core/time/system-timers';
 import { locator } from '../../locator';
 import { practiceReportsProvider, userRepositoryProvider } from '../auth/auth-providers';
@@ -34,33 +39,42 @@ export function bedtimeDeps() {
   };
 }
 
+/** Favourites go to the backend at once; the visit's report goes through the outbox. */
+function playerUsers(ref: ProviderRef) {
+  const users = ref.read(userRepositoryProvider);
+  const practice = ref.read(practiceReportsProvider);
+  return {
+    updateUserStat: (...report: Parameters<typeof practice.updateUserStat>) =>
+      practice.updateUserStat(...report),
+    updateUserFav: (soundId: string) => users.updateUserFav(soundId),
+  };
+}
+
 /**
  * A provider of its own for each player screen: two players stacked (a sound opened from a
  * sound's screen) never share a controller, an engine or a visit.
  */
 export function playerControllerProvider(): Provider<PlayerController> {
-  return autoDisposeProvider('playerControllerProvider', (ref) => {
-    const users = ref.read(userRepositoryProvider);
-    const practice = ref.read(practiceReportsProvider);
-    return new PlayerController({
-      players: ref.read(playerRepositoryProvider),
-      users: {
-        updateUserStat: (...report) => practice.updateUserStat(...report),
-        updateUserFav: (soundId) => users.updateUserFav(soundId),
-      },
-      engine: locator.audioEngineFactory(),
-      analytics: locator.analyticsService,
-      snackbar: locator.snackbar,
-      navigation: locator.navigationService,
-      downloads: locator.downloadStore,
-      marker: locator.preferenceService,
-      favouritesChanged: (soundId) => locator.eventBusService.fire(new FavouritesChanged(soundId)),
-      nowPlaying: locator.nowPlaying,
-      screenAwake: locator.screenAwake,
-      subtitles: ref.read(subtitleRepositoryProvider),
-      ...bedtimeDeps(),
-    });
-  });
+  return autoDisposeProvider(
+    'playerControllerProvider',
+    (ref) =>
+      new PlayerController({
+        players: ref.read(playerRepositoryProvider),
+        users: playerUsers(ref),
+        engine: locator.audioEngineFactory(),
+        analytics: locator.analyticsService,
+        snackbar: locator.snackbar,
+        navigation: locator.navigationService,
+        downloads: locator.downloadStore,
+        marker: locator.preferenceService,
+        favouritesChanged: (soundId) =>
+          locator.eventBusService.fire(new FavouritesChanged(soundId)),
+        nowPlaying: locator.nowPlaying,
+        screenAwake: locator.screenAwake,
+        subtitles: ref.read(subtitleRepositoryProvider),
+        ...bedtimeDeps(),
+      }),
+  );
 }
 
 export function placesPlayerControllerProvider(): Provider<PlacesPlayerController> {
