@@ -177,7 +177,10 @@ const registry = new Registry<Services>(
                 copy: storedCopy('velmora.remote-config'),
                 network: locator.startupNetwork,
               })
-            : new FirebaseRemoteConfigSource(() => locator.firebaseService.getApp());
+            : new FirebaseRemoteConfigSource(
+                () => locator.firebaseService.getApp(),
+                locator.startupNetwork,
+              );
         },
         packageInfo: platformPackageInfo,
         deviceInfo: platformDeviceInfo,
