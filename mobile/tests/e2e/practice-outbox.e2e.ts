@@ -126,8 +126,14 @@ describe('practice that could not be sent', () => {
     await snap(page, 'offline-cold-start');
     const cold = await playDownload(page, title, 3);
 
+    // The network really off before the start, as a phone in flight mode: the same way in.
+    await setPhoneOffline(context, true);
+    await page.reload();
+    await toDownloads(context, page);
+    await onTop(page, title).waitFor();
+
     // Back online: "Retry and Restart" starts the full app, which sends what was kept.
-    await context.setOffline(false);
+    await setPhoneOffline(context, false);
     await byKey(page, 'back').click();
     await onTop(page, 'You are offline').waitFor();
     await byKey(page, 'btnShareData').click();
