@@ -23,6 +23,8 @@ export const BREATHING_SOURCE = 'breathing-exercise';
 
 export interface ListeningReport {
   reportId?: string | null;
+  /** The device's clock when this copy was sent; absent from older apps. */
+  sentAt?: string | null;
   soundId: string;
   timePlayedAudio: number;
   isAudioCompleted: boolean;
@@ -33,6 +35,7 @@ export interface ListeningReport {
 
 export interface BreathingReport {
   reportId?: string | null;
+  sentAt?: string | null;
   timeMeditated: number;
   duration: number[];
   dateTime: string;
@@ -138,12 +141,17 @@ async function practiceStep(
   tx: Queryable,
   userId: string,
   stats: LockedStats,
-  dateTime: string,
+  report: { dateTime: string; sentAt?: string | null },
   hpIncrease: number,
   now: Date,
 ): Promise<PracticeStep> {
-  const local = parseLocalDateTime(dateTime);
-  const offset = local === undefined ? undefined : estimateUtcOffsetMinutes(local.wallMs, now);
+  const local = parseLocalDateTime(report.dateTime);
+  // The clock at sending tells the child's offset even for a report made days ago; the
+  // practice time does so only for a report sent at once.
+  const sent = report.sentAt ? parseLocalDateTime(report.sentAt) : undefined;
+  const deviceClock = sent ?? local;
+  const offset =
+    deviceClock === undefined ? undefined : estimateUtcOffsetMinutes(deviceClock.wallMs, now);
   // Late reports of past days are real (the app may have been offline), for a while. A day after
   // the latest one any time zone has reached is a wrong clock and would freeze the streak; so is
   // a day before the account existed anywhere (a clock reset to 1970), which would drain the
@@ -238,7 +246,7 @@ export async function recordListening(
   // Opening a sound and leaving at once is no practice.
   const step =
     seconds > 0
-      ? await practiceStep(tx, userId, stats, report.dateTime, report.hpIncreases, now)
+      ? await practiceStep(tx, userId, stats, report, report.hpIncreases, now)
       : undefined;
   const practice = practiceWrites(step, report.soundId);
   // One statement: every part sees the rows as they were before it, so the recently played
@@ -307,7 +315,7 @@ export async function recordBreathing(
   const now = clock.now();
   const step =
     report.timeMeditated > 0
-      ? await practiceStep(tx, userId, stats, report.dateTime, HP_PER_BREATHING, now)
+      ? await practiceStep(tx, userId, stats, report, HP_PER_BREATHING, now)
       : undefined;
   const practice = practiceWrites(step, BREATHING_SOURCE);
   await tx.query(

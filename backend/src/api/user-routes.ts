@@ -32,6 +32,8 @@ const seconds = { type: 'integer', minimum: 0, maximum: MAX_REPORT_SECONDS } as 
 // further when stored (see capSessionParts).
 const sessionList = { type: 'array', maxItems: 3_600, items: seconds } as const;
 const localDateTime = { type: 'string', minLength: 16, maxLength: 40 } as const;
+// The device's clock when a copy of a report is sent, for reports sent late.
+const sentAt = { type: ['string', 'null'], minLength: 16, maxLength: 40 } as const;
 const soundId = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL_PATTERN } as const;
 // Made by the app when it builds a report, so a report sent again is applied once; older apps
 // send none.
@@ -57,6 +59,7 @@ const listeningBody = {
   required: ['soundId', 'timePlayedAudio', 'isAudioCompleted', 'duration', 'dateTime'],
   properties: {
     reportId,
+    sentAt,
     soundId,
     timePlayedAudio: seconds,
     isAudioCompleted: { type: 'boolean' },
@@ -71,6 +74,7 @@ const breathingBody = {
   required: ['duration', 'dateTime', 'timeMeditated'],
   properties: {
     reportId,
+    sentAt,
     hasBreatheTaken: { type: 'boolean' },
     duration: sessionList,
     dateTime: localDateTime,
@@ -131,11 +135,11 @@ function referralId(value: string | null | undefined): string | null {
   return typeof value === 'string' && objectId.test(value) ? value : null;
 }
 
-function requireLocalDateTime(text: string): void {
+function requireLocalDateTime(text: string, key = 'dateTime'): void {
   if (parseLocalDateTime(text) === undefined) {
     throw badRequest(
       'Invalid date',
-      '"dateTime" must be a local date and time like 2024-03-05T18:07:09.123.',
+      `"${key}" must be a local date and time like 2024-03-05T18:07:09.123.`,
     );
   }
 }
@@ -184,6 +188,7 @@ export function registerUserRoutes(
     async (request) => {
       const body = request.body;
       requireLocalDateTime(body.dateTime);
+      if (body.sentAt) requireLocalDateTime(body.sentAt, 'sentAt');
       const sound = soundOr404(body.soundId);
       await db.transaction(async (tx) => {
         const user = await requireActiveUser(tx, identityOf(request).uid);
@@ -204,6 +209,7 @@ export function registerUserRoutes(
     { schema: { body: breathingBody } },
     async (request) => {
       requireLocalDateTime(request.body.dateTime);
+      if (request.body.sentAt) requireLocalDateTime(request.body.sentAt, 'sentAt');
       const taken = request.body.hasBreatheTaken !== false;
       await db.transaction(async (tx) => {
         const user = await requireActiveUser(tx, identityOf(request).uid);

@@ -511,6 +511,26 @@ describe('reports delivered late', () => {
     expect({ streak: s.streak.streakValue, hp: s.hp.hpValue }).toEqual(expected);
   });
 
+  it('takes the child’s offset from the clock at sending, so a late report leaves "today" alone', async () => {
+    at('2024-03-01T08:00:00.000');
+    const child = await newChild();
+    // Two hours ahead of UTC, reported at once.
+    clock.set(new Date('2024-03-06T08:00:00.000Z'));
+    await child.listen('2024-03-06T10:00:00.000');
+    // Made at 18:00 on the child's clock, sent five and a half hours later.
+    clock.set(new Date('2024-03-06T21:30:00.000Z'));
+    const late = await child.listen('2024-03-06T18:00:00.000', 30, {
+      sentAt: '2024-03-06T23:30:00.000',
+    });
+    expect(late.status).toBe(200);
+    // 00:30 on the child's 8 March: all of the 7th passed without practice.
+    clock.set(new Date('2024-03-07T22:30:00.000Z'));
+    expect((await child.stats()).userData.userStatistics.streak.streakValue).toBe(0);
+    expect(
+      (await child.listen('2024-03-08T00:31:00.000', 30, { sentAt: 'yesterday' })).status,
+    ).toBe(400);
+  });
+
   it('places a late breathing exercise on its own day too', async () => {
     at('2024-02-01T08:00:00.000');
     const child = await newChild();

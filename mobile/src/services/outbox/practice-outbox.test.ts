@@ -26,7 +26,13 @@ function setUp(options: { name?: string } = {}) {
   const store = new IdbOutboxStore(name);
   const timers = new ManualTimers();
   const world = { user: 'u1', answer: 200 as number | Error | 'hang' };
-  const sent: { user: string; seconds: unknown; reportId: unknown; at: number }[] = [];
+  const sent: {
+    user: string;
+    seconds: unknown;
+    reportId: unknown;
+    at: number;
+    sentAt?: unknown;
+  }[] = [];
   let wake: () => void = () => {};
   const deliver = vi.fn(async (request: RequestSettings) => {
     sent.push({
@@ -34,6 +40,7 @@ function setUp(options: { name?: string } = {}) {
       seconds: request.body?.timePlayedAudio,
       reportId: request.body?.reportId,
       at: timers.now(),
+      sentAt: request.body?.sentAt,
     });
     const answer = world.answer;
     if (answer === 'hang') return new Promise<number>(() => {});
@@ -215,6 +222,8 @@ describe('PracticeOutbox', () => {
     await vi.waitFor(async () => expect(await t.stored()).toBe(0));
     expect(new Set(t.sent.map((s) => s.reportId)).size).toBe(1);
     expect(t.sent).toHaveLength(2);
+    // Each copy tells the device's clock when it went.
+    expect(t.sent[1]?.sentAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
   it('keeps a report in memory when the device store refuses it', async () => {

@@ -4,6 +4,7 @@ import { SnapshotStore } from '../../core/state/snapshot-store';
 import { systemTimers } from '../../core/time/system-timers';
 import { TimerGroup } from '../../core/time/timer-group';
 import type { Timers } from '../../core/time/timers';
+import { localIsoDateTime } from '../../utils/formatting/local-date-time';
 import { Logger } from '../../utils/logging/logger';
 import type { OutboxEntry, PracticeKind } from './outbox-entry';
 import type { OutboxStore } from './outbox-store';
@@ -210,11 +211,20 @@ export class PracticeOutbox {
 
   private async deliver(entry: OutboxEntry): Promise<Delivery> {
     try {
-      return deliveryOf(await this.deps.deliver(entry.request));
+      return deliveryOf(await this.deps.deliver(this.stamped(entry.request)));
     } catch (error) {
       Logger.d(`Practice report ${entry.id} not delivered yet: ${String(error)}`);
       return 'later';
     }
+  }
+
+  /**
+   * The copy as sent now, with the device's clock: the backend learns the child's time zone
+   * from it, which the practice time of a late report would get wrong.
+   */
+  private stamped(request: RequestSettings): RequestSettings {
+    const sentAt = localIsoDateTime(new Date(this.wallClock()));
+    return { ...request, body: { ...request.body, sentAt } };
   }
 
   private retryLater(): void {
