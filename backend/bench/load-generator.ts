@@ -39,6 +39,8 @@ const mix: [number, () => Request][] = [
         duration: [10, 20],
         dateTime: today(),
         hpIncreases: 10,
+        // As the app sends it: each report applied once by its id.
+        reportId: crypto.randomUUID(),
       }),
     }),
   ],

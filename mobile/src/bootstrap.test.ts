@@ -18,6 +18,10 @@ interface Options {
   firebaseUser?: object | null;
   packageName?: string;
   remoteConfig?: string;
+  /** What fetching the remote configuration rejects with. */
+  fetchFails?: unknown;
+  /** Start-up requests were answered from their last good copies, for lack of a network. */
+  answeredFromCopies?: boolean;
 }
 
 function setup(options: Options = {}) {
@@ -39,7 +43,12 @@ function setup(options: Options = {}) {
   const packageName = options.packageName ?? 'com.velmora.app.dev';
   const appConfigService = new AppConfigService({
     remoteConfig: () => ({
-      fetchAndActivate: step('remote config'),
+      fetchAndActivate:
+        options.fetchFails === undefined
+          ? step('remote config')
+          : async () => {
+              throw options.fetchFails;
+            },
       getString: () =>
         options.remoteConfig ??
         JSON.stringify({ Sentry: { devdsn: 'https://dev@s/1', dsn: 'https://prod@s/1' } }),
@@ -86,6 +95,12 @@ function setup(options: Options = {}) {
     navigationService: navigation,
     updateCheckerService: { versionCheck: step('update check') },
     dynamicLinksService: { handleDynamicLinks: step('dynamic links') },
+    startupNetwork: { noNetwork: options.answeredFromCopies ?? false },
+    practiceOutbox: {
+      start: () => {
+        steps.push('outbox');
+      },
+    },
   };
   const maintenance = { versionCheck: vi.fn(step('maintenance check')) };
   const platform = {
@@ -128,6 +143,7 @@ describe('Bootstrap.configureApp', () => {
       'dynamic links',
       'orientation',
       'mount full',
+      'outbox',
       'analytics',
       'error reporting',
     ]);
@@ -210,6 +226,43 @@ describe('Bootstrap.configureApp', () => {
       environment,
       release: '1.0.0+3',
     });
+  });
+
+  it.each<[string, Options, 'offline' | 'full' | 'failure']>([
+    [
+      'no answer at all, with a stored user',
+      { storedUserId: 'u1', fetchFails: new TypeError('Failed to fetch') },
+      'offline',
+    ],
+    [
+      'answered from the last good copies, with a stored user',
+      { storedUserId: 'u1', answeredFromCopies: true },
+      'offline',
+    ],
+    ['answered from the last good copies, nobody stored', { answeredFromCopies: true }, 'full'],
+    [
+      'no answer and no copy, nobody stored',
+      { fetchFails: new TypeError('Failed to fetch') },
+      'failure',
+    ],
+    [
+      'a broken answer (not the network), with a stored user',
+      { storedUserId: 'u1', fetchFails: new Error('HTTP 500') },
+      'failure',
+    ],
+  ])('a connection that looks online, %s: %j', async (_why, options, outcome) => {
+    const { bootstrap, steps, mounter } = setup(options);
+    const run = bootstrap.configureApp();
+    if (outcome === 'failure') await expect(run).rejects.toThrow();
+    else await run;
+    const mounted = mounter.mountOfflineApp.mock.calls.length > 0 ? 'offline' : 'full';
+    expect(outcome === 'failure' ? 'failure' : mounted).toBe(outcome);
+    // The reports wait on the device until a start with the services up.
+    expect(steps.includes('outbox')).toBe(outcome === 'full');
+    if (outcome === 'offline') {
+      await expect(bootstrap.whenStarted()).rejects.toThrow();
+      expect(steps).not.toContain('analytics');
+    }
   });
 
   it('refuses to start without a mounter', async () => {

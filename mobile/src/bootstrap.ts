@@ -8,6 +8,7 @@ import type { ErrorReportingOptions } from './services/error-reporting/sentry-er
 import type { FirebaseService } from './services/firebase/firebase-service';
 import type { NetworkService } from './services/network-service';
 import type { PreferenceService } from './services/preference-service';
+import { isNoNetwork, NoNetworkError } from './services/startup/no-network-error';
 import { Logger } from './utils/logging/logger';
 
 /** How start-up puts an application on screen; `main.tsx` provides it. */
@@ -38,6 +39,10 @@ export interface BootstrapServices {
   };
   /** Holds notification taps and links until the first route has been taken. */
   readonly outsideNavigation?: { firstRouteTaken(): void };
+  /** Whether start-up's requests had to do without a network (answered from copies). */
+  readonly startupNetwork?: { readonly noNetwork: boolean };
+  /** Practice reports waiting on the device: sending starts once the services are up. */
+  readonly practiceOutbox?: { start(): void };
 }
 
 /** Platform steps of start-up, replaceable in tests. */
@@ -90,7 +95,8 @@ export class Bootstrap {
     const network = s.networkService;
     await network.init();
     const state = await network.checkInternet();
-    if (state === NetworkState.offline && preferences.getUserId() !== '') {
+    const userStored = preferences.getUserId() !== '';
+    if (state === NetworkState.offline && userStored) {
       mounter.mountOfflineApp();
       return;
     }
@@ -104,7 +110,13 @@ export class Bootstrap {
     const firebase = s.firebaseService.initialize(environment);
     const appConfig = s.appConfigService;
     const configured = appConfig.configure();
-    const started = Promise.all([firebase, configured]).then(() => undefined);
+    // A connection that answers nothing looks online: start-up's own requests tell. With a
+    // stored user that leads to the downloads, as a start with the network off does.
+    const started = Promise.all([firebase, configured]).then(() => {
+      if (userStored && s.startupNetwork?.noNetwork) {
+        throw new NoNetworkError('Start-up requests found no network');
+      }
+    });
     // The splash waits on it; configureApp's caller reports the failure.
     started.catch(() => {});
     this.started = started;
@@ -117,7 +129,15 @@ export class Bootstrap {
     }
     mounter.mountFullApp();
 
-    await started;
+    try {
+      await started;
+    } catch (error) {
+      if (!userStored || !isNoNetwork(error)) throw error;
+      this.print(`No network at start-up (${String(error)}): the offline app`);
+      mounter.mountOfflineApp();
+      return;
+    }
+    s.practiceOutbox?.start();
     const sentry = appConfig.config.sentry;
     // Analytics holds the events raised so far and sends them once it is up.
     await Promise.all([

@@ -35,6 +35,8 @@ import { linkOriginOf } from './services/links/link-origin';
 import { webLinkSource } from './services/links/web-link-source';
 import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
+import { IdbOutboxStore } from './services/outbox/idb-outbox-store';
+import { PracticeOutbox } from './services/outbox/practice-outbox';
 import { OutsideNavigation } from './services/outside-navigation';
 import { AppReleases } from './services/platform/app-releases';
 import { serverAnswers } from './services/platform/app-service-worker';
@@ -61,6 +63,7 @@ import { reloadAfterHistorySettles } from './services/platform/page-reload';
 import type { ScreenAwake } from './services/platform/screen-awake';
 import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
 import type { SystemUrlHandler } from './services/platform/system-url-handler';
+import { pageWakeEvents } from './services/platform/wake-events';
 import { webExternalBrowser } from './services/platform/web-external-browser';
 import { webHaptics } from './services/platform/web-haptics';
 import { webNowPlaying } from './services/platform/web-now-playing';
@@ -75,6 +78,7 @@ import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-re
 import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
 import { ShareApp } from './services/share-app';
 import { Snackbar } from './services/snackbar';
+import { StartupNetwork, storedCopy } from './services/startup/last-good-copy';
 import { ToastService } from './services/toast-service';
 import { delay } from './utils/delay';
 import { installGlobalErrorHandlers } from './utils/logging/global-error-handlers';
@@ -134,6 +138,10 @@ export interface Services {
   screenAwake: ScreenAwake;
   /** Takes a new release of the web app at a safe moment, or when a screen's code is gone. */
   appReleases: AppReleases;
+  /** Listening and breathing reports on their way to the backend, kept on the device. */
+  practiceOutbox: PracticeOutbox;
+  /** Whether start-up's own requests found a network. */
+  startupNetwork: StartupNetwork;
 }
 
 /** The tab's session storage, when the browser lets the page have it. */
@@ -180,8 +188,14 @@ const registry = new Registry<Services>(
         remoteConfig: () => {
           const config = getBuildConfig();
           return config.services === 'local'
-            ? new LocalRemoteConfigSource(config.remoteConfigUrl)
-            : new FirebaseRemoteConfigSource(() => locator.firebaseService.getApp());
+            ? new LocalRemoteConfigSource(config.remoteConfigUrl, undefined, {
+                copy: storedCopy('velmora.remote-config'),
+                network: locator.startupNetwork,
+              })
+            : new FirebaseRemoteConfigSource(
+                () => locator.firebaseService.getApp(),
+                locator.startupNetwork,
+              );
         },
         packageInfo: platformPackageInfo,
         deviceInfo: platformDeviceInfo,
@@ -245,7 +259,11 @@ const registry = new Registry<Services>(
       return new FirebaseService({
         services: config.services,
         optionsFor: (environment) => config.firebase[environment],
-        localStack: () => readLocalStackInfo(),
+        localStack: () =>
+          readLocalStackInfo(undefined, undefined, {
+            copy: storedCopy('velmora.local-stack'),
+            network: locator.startupNetwork,
+          }),
       });
     },
     crashReporter: () =>
@@ -282,6 +300,14 @@ const registry = new Registry<Services>(
         downloading: () => locator.preferenceService.getDownloadingId() !== undefined,
         serverAnswers,
       }),
+    startupNetwork: () => new StartupNetwork(),
+    practiceOutbox: () =>
+      new PracticeOutbox({
+        store: new IdbOutboxStore(),
+        deliver: (request) => locator.apiBaseService.deliver(request),
+        currentUserId: () => locator.preferenceService.getUserId(),
+        onWake: pageWakeEvents(),
+      }),
     downloadStore: () => locator.audioEncryptionService,
     audioEncryptionService: () =>
       new AudioEncryptionService({
@@ -300,6 +326,7 @@ const registry = new Registry<Services>(
         navigation: locator.navigationService,
         preferences: locator.preferenceService,
         push: locator.pushNotificationService,
+        outbox: locator.practiceOutbox,
         snackbar: locator.snackbar,
         // The chooser is a screen: load it only when somebody asks for Google on the local stack.
         chooseLocalGoogleAccount: async () =>

@@ -105,6 +105,30 @@ export function hpAfterPractice(
   return { hp: after, gained: after - before };
 }
 
+/** How many days back a report still counts for its own day (the app may have been offline). */
+export const LATE_REPORT_DAYS = 30;
+
+/**
+ * Energy after practice reported late, on a day before the latest practice day that had none:
+ * the idle days are those between the days that had practice, so the gap it falls into loses
+ * one idle day (before the first known practice day, the days up to it become idle ones). The
+ * result is what on-time reports would have left, except that a late report never costs energy.
+ */
+export function hpAfterLatePractice(
+  hp: number,
+  previousDay: number | null,
+  nextDay: number,
+  day: number,
+  increase: number,
+): { hp: number; gained: number } {
+  const idleBefore = previousDay === null ? 0 : Math.max(0, nextDay - previousDay - 1);
+  const idleAfter = (previousDay === null ? 0 : day - previousDay - 1) + (nextDay - day - 1);
+  const change = increase - (idleAfter - idleBefore) * HP_LOSS_PER_IDLE_DAY;
+  const before = clampHp(hp);
+  const after = clampHp(before + Math.max(0, change));
+  return { hp: after, gained: after - before };
+}
+
 export type ColorCode = 'blue' | 'yellow' | 'red';
 
 /** The mascot's picture: happy while energy is good, tired when it runs low, worn out near empty. */

@@ -174,6 +174,8 @@ export async function eraseAccount(tx: Queryable, userId: string, now: Date): Pr
     'favourites',
     'feedback',
     'user_settings',
+    'practice_days',
+    'applied_reports',
   ]) {
     await tx.query(`DELETE FROM ${table} WHERE user_id = $1`, [userId]);
   }

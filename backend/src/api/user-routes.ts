@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
+import type { Queryable } from '../db/database.js';
 import { accountOf, holdAccount } from './account-check.js';
 import type { ApiContext } from './api-context.js';
 import { ApiError, badRequest, notFound } from './api-error.js';
@@ -10,7 +11,13 @@ import { pageCounters, pageQuerySchema } from './paging.js';
 import { parseLocalDateTime } from './practice-rules.js';
 import { creditReferral } from './referrals.js';
 import { NO_NUL_PATTERN } from './request-validation.js';
-import { lockUserData, recordBreathing, recordListening, resetStatistics } from './statistics.js';
+import {
+  claimReport,
+  lockUserData,
+  recordBreathing,
+  recordListening,
+  resetStatistics,
+} from './statistics.js';
 import {
   createOrFetchUser,
   eraseAccount,
@@ -27,7 +34,15 @@ const seconds = { type: 'integer', minimum: 0, maximum: MAX_REPORT_SECONDS } as 
 // further when stored (see capSessionParts).
 const sessionList = { type: 'array', maxItems: 3_600, items: seconds } as const;
 const localDateTime = { type: 'string', minLength: 16, maxLength: 40 } as const;
+// The device's clock when a copy of a report is sent, for reports sent late.
+const sentAt = { type: ['string', 'null'], minLength: 16, maxLength: 40 } as const;
 const soundId = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL_PATTERN } as const;
+// Made by the app when it builds a report, so a report sent again is applied once; older apps
+// send none.
+const reportId = {
+  type: ['string', 'null'],
+  pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$',
+} as const;
 const optionalText = (maxLength: number) =>
   ({ type: ['string', 'null'], maxLength, pattern: NO_NUL_PATTERN }) as const;
 
@@ -45,6 +60,8 @@ const listeningBody = {
   type: 'object',
   required: ['soundId', 'timePlayedAudio', 'isAudioCompleted', 'duration', 'dateTime'],
   properties: {
+    reportId,
+    sentAt,
     soundId,
     timePlayedAudio: seconds,
     isAudioCompleted: { type: 'boolean' },
@@ -58,6 +75,8 @@ const breathingBody = {
   type: 'object',
   required: ['duration', 'dateTime', 'timeMeditated'],
   properties: {
+    reportId,
+    sentAt,
     hasBreatheTaken: { type: 'boolean' },
     duration: sessionList,
     dateTime: localDateTime,
@@ -118,11 +137,11 @@ function referralId(value: string | null | undefined): string | null {
   return typeof value === 'string' && objectId.test(value) ? value : null;
 }
 
-function requireLocalDateTime(text: string): void {
+function requireLocalDateTime(text: string, key = 'dateTime'): void {
   if (parseLocalDateTime(text) === undefined) {
     throw badRequest(
       'Invalid date',
-      '"dateTime" must be a local date and time like 2024-03-05T18:07:09.123.',
+      `"${key}" must be a local date and time like 2024-03-05T18:07:09.123.`,
     );
   }
 }
@@ -131,6 +150,10 @@ export function registerUserRoutes(
   app: FastifyInstance,
   { db, catalogue, records, clock, signInAccounts }: ApiContext,
 ): void {
+  // A repeat gets the answer of the first delivery, and counts nothing.
+  const firstDelivery = (tx: Queryable, userId: string, id: string | null | undefined) =>
+    typeof id === 'string' ? claimReport(tx, userId, id.toLowerCase(), clock.now()) : true;
+
   const soundOr404 = (id: string) => {
     const sound = catalogue.sound(id);
     if (!sound) throw notFound('Sound');
@@ -167,10 +190,12 @@ export function registerUserRoutes(
     async (request) => {
       const body = request.body;
       requireLocalDateTime(body.dateTime);
+      if (body.sentAt) requireLocalDateTime(body.sentAt, 'sentAt');
       const sound = soundOr404(body.soundId);
       const account = accountOf(request);
       await db.transaction(async (tx) => {
         await holdAccount(tx, account);
+        if (!(await firstDelivery(tx, account.id, body.reportId))) return;
         await recordListening(
           tx,
           account.id,
@@ -188,10 +213,12 @@ export function registerUserRoutes(
     { schema: { body: breathingBody } },
     async (request) => {
       requireLocalDateTime(request.body.dateTime);
+      if (request.body.sentAt) requireLocalDateTime(request.body.sentAt, 'sentAt');
       const taken = request.body.hasBreatheTaken !== false;
       const account = accountOf(request);
       await db.transaction(async (tx) => {
         await holdAccount(tx, account);
+        if (!(await firstDelivery(tx, account.id, request.body.reportId))) return;
         if (!taken) return;
         await recordBreathing(tx, account.id, request.body, clock);
         if (request.body.timeMeditated > 0) await creditReferral(tx, account, clock.now());

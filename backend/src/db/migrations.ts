@@ -1,5 +1,6 @@
 import type { Database } from './database.js';
 import { schemaV1 } from './schema-v1.js';
+import { schemaV2 } from './schema-v2.js';
 import { schemaV3 } from './schema-v3.js';
 
 export interface Migration {
@@ -10,6 +11,7 @@ export interface Migration {
 /** Append only: a released migration is never edited, a change is a new version. */
 export const migrations: readonly Migration[] = [
   { version: 1, statements: schemaV1 },
+  { version: 2, statements: schemaV2 },
   { version: 3, statements: schemaV3 },
 ];
 

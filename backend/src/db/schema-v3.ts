@@ -20,6 +20,8 @@ export const schemaV3: readonly string[] = [
     'favourites',
     'feedback',
     'user_settings',
+    'practice_days',
+    'applied_reports',
   ].map((table) => `DELETE FROM ${table} WHERE user_id IN (SELECT id FROM users WHERE deleted)`),
   `UPDATE user_stats SET last_meditation_sound = NULL, last_meditation_time = NULL,
      last_practice_day = NULL, utc_offset_minutes = NULL

@@ -59,10 +59,18 @@ const USER_TABLES = [
   'favourites',
   'user_settings',
   'feedback',
+  'practice_days',
+  'applied_reports',
 ];
 const NOTHING_LEFT = Object.fromEntries(['users', ...USER_TABLES].map((t) => [t, 0]));
 
 async function rowsOf(db: Database, userId: string): Promise<Record<string, number>> {
+  // A table added later with a user's rows must be named above, or this fails.
+  const holding = await db.query<{ table_name: string }>(
+    `SELECT table_name FROM information_schema.columns
+     WHERE column_name = 'user_id' AND table_schema = current_schema()`,
+  );
+  expect(holding.map((row) => row.table_name).sort()).toEqual([...USER_TABLES].sort());
   const counts: Record<string, number> = {};
   for (const table of ['users', ...USER_TABLES]) {
     const column = table === 'users' ? 'id' : 'user_id';

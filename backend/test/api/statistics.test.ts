@@ -78,9 +78,9 @@ describe('the day streak', () => {
       1,
     ],
     [
-      'a late report of an earlier day changes nothing',
+      'a late report of the day before counts for that day',
       ['2024-03-06T09:00:00.000', '2024-03-05T09:00:00.000'],
-      1,
+      2,
     ],
   ])('%s', async (_why, times, expected) => {
     const child = await newChild();
@@ -315,5 +315,228 @@ describe('the Reset Stats switch', () => {
     expect(
       (await child.client.get('/dashboard/user-dashboard')).body.recentlyPlayedSounds,
     ).toBeUndefined();
+  });
+});
+
+describe('a report sent more than once', () => {
+  const reportId = () => crypto.randomUUID();
+
+  it('counts a repeated listening report once, also when 20 repeats arrive at once', async () => {
+    const child = await newChild();
+    const id = reportId();
+    const time = at('2024-03-05T10:00:00.000');
+    expect((await child.listen(time, 40, { reportId: id })).status).toBe(200);
+    const repeats = await Promise.all(
+      Array.from({ length: 20 }, () => child.listen(time, 40, { reportId: id })),
+    );
+    expect(repeats.map((a) => a.status)).toEqual(Array(20).fill(200));
+    expect(repeats[0]?.body).toEqual({ message: 'Statistics updated.' });
+    // A new report of the same visit's shape is another visit.
+    await child.listen(time, 5, { reportId: reportId() });
+    const s = (await child.stats()).userData.userStatistics;
+    expect(s.timePlayedAudio).toBe(45);
+    expect(s.totalSession).toBe(2);
+    expect(s.hp.hpValue).toBe(70);
+  });
+
+  it('counts 20 concurrent copies of a new report once', async () => {
+    const child = await newChild();
+    const id = reportId();
+    const time = at('2024-03-05T10:00:00.000');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => child.listen(time, 12, { reportId: id })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    const s = (await child.stats()).userData.userStatistics;
+    expect(s.timePlayedAudio).toBe(12);
+    expect(s.totalSession).toBe(1);
+    expect(s.audioSession).toHaveLength(1);
+  });
+
+  it('counts a repeated breathing report once', async () => {
+    const child = await newChild();
+    const id = reportId();
+    const time = at('2024-03-05T10:00:00.000');
+    const body = { reportId: id, hasBreatheTaken: true, duration: [60], dateTime: time };
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        child.client.put('/user/user-breathe', { ...body, timeMeditated: 60 }),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    const s = (await child.stats()).userData.userStatistics;
+    expect(s.hp.hpValue).toBe(60);
+    expect(s.hp.hpDetails).toHaveLength(1);
+  });
+
+  it('keeps one user’s ids apart from another’s, and counts reports without an id each time', async () => {
+    const first = await newChild();
+    const second = await newChild();
+    const id = reportId();
+    const time = at('2024-03-05T10:00:00.000');
+    await first.listen(time, 10, { reportId: id });
+    await second.listen(time, 10, { reportId: id.toUpperCase() });
+    await second.listen(time, 10, { reportId: id });
+    await second.listen(time, 10);
+    await second.listen(time, 10, { reportId: null });
+    expect((await first.stats()).userData.userStatistics.timePlayedAudio).toBe(10);
+    expect((await second.stats()).userData.userStatistics.timePlayedAudio).toBe(30);
+  });
+
+  it.each([
+    ['not a UUID', 'abc'],
+    ['a number', 7],
+  ])('refuses a report id that is %s', async (_why, id) => {
+    const child = await newChild();
+    expect((await child.listen(at('2024-03-05T10:00:00.000'), 10, { reportId: id })).status).toBe(
+      400,
+    );
+  });
+});
+
+describe('reports delivered late', () => {
+  // Monday 4 March 2024 onwards; the account exists since February.
+  const day = (name: string) =>
+    ({
+      feb05: '2024-02-05',
+      mon: '2024-03-04',
+      tue: '2024-03-05',
+      wed: '2024-03-06',
+      thu: '2024-03-07',
+      fri: '2024-03-08',
+      sat: '2024-03-09',
+      nextMon: '2024-03-11',
+    })[name] as string;
+
+  /** [day practised, day delivered]: each listening report earns 10. */
+  it.each<[string, [string, string][], { streak: number; hp: number }]>([
+    [
+      'on time, three days',
+      [
+        ['mon', 'mon'],
+        ['tue', 'tue'],
+        ['wed', 'wed'],
+      ],
+      { streak: 3, hp: 80 },
+    ],
+    [
+      'Monday delivered on Wednesday after Tuesday',
+      [
+        ['tue', 'tue'],
+        ['mon', 'wed'],
+        ['wed', 'wed'],
+      ],
+      { streak: 3, hp: 80 },
+    ],
+    [
+      'Monday delivered on Wednesday after Wednesday',
+      [
+        ['tue', 'tue'],
+        ['wed', 'wed'],
+        ['mon', 'wed'],
+      ],
+      { streak: 3, hp: 80 },
+    ],
+    [
+      'a late day fills the gap and gives back its idle day',
+      [
+        ['mon', 'mon'],
+        ['wed', 'wed'],
+        ['tue', 'wed'],
+      ],
+      { streak: 3, hp: 80 },
+    ],
+    [
+      'a late day away from the run leaves the streak, gives back its idle day',
+      [
+        ['mon', 'mon'],
+        ['thu', 'thu'],
+        ['tue', 'thu'],
+      ],
+      { streak: 1, hp: 70 },
+    ],
+    [
+      'a late report of a day already counted adds energy only',
+      [
+        ['mon', 'mon'],
+        ['tue', 'tue'],
+        ['mon', 'tue'],
+      ],
+      { streak: 2, hp: 80 },
+    ],
+    [
+      'a late day before all others never costs energy',
+      [
+        ['thu', 'thu'],
+        ['mon', 'fri'],
+      ],
+      { streak: 1, hp: 60 },
+    ],
+    [
+      'several days delivered together, newest first',
+      [
+        ['fri', 'fri'],
+        ['thu', 'sat'],
+        ['wed', 'sat'],
+        ['tue', 'sat'],
+        ['sat', 'sat'],
+      ],
+      { streak: 5, hp: 100 },
+    ],
+    [
+      'older than 30 days counts as the day it arrives',
+      [
+        ['fri', 'fri'],
+        ['feb05', 'sat'],
+      ],
+      { streak: 2, hp: 70 },
+    ],
+    [
+      'a day the calendar has not reached counts as the day it arrives',
+      [
+        ['fri', 'fri'],
+        ['nextMon', 'sat'],
+      ],
+      { streak: 2, hp: 70 },
+    ],
+  ])('%s', async (_why, reports, expected) => {
+    at('2024-02-01T08:00:00.000');
+    const child = await newChild();
+    for (const [practised, delivered] of reports) {
+      clock.set(new Date(`${day(delivered)}T20:00:00.000Z`));
+      expect((await child.listen(`${day(practised)}T10:00:00.000`)).status).toBe(200);
+    }
+    const s = (await child.stats()).userData.userStatistics;
+    expect({ streak: s.streak.streakValue, hp: s.hp.hpValue }).toEqual(expected);
+  });
+
+  it('takes the child’s offset from the clock at sending, so a late report leaves "today" alone', async () => {
+    at('2024-03-01T08:00:00.000');
+    const child = await newChild();
+    // Two hours ahead of UTC, reported at once.
+    clock.set(new Date('2024-03-06T08:00:00.000Z'));
+    await child.listen('2024-03-06T10:00:00.000');
+    // Made at 18:00 on the child's clock, sent five and a half hours later.
+    clock.set(new Date('2024-03-06T21:30:00.000Z'));
+    const late = await child.listen('2024-03-06T18:00:00.000', 30, {
+      sentAt: '2024-03-06T23:30:00.000',
+    });
+    expect(late.status).toBe(200);
+    // 00:30 on the child's 8 March: all of the 7th passed without practice.
+    clock.set(new Date('2024-03-07T22:30:00.000Z'));
+    expect((await child.stats()).userData.userStatistics.streak.streakValue).toBe(0);
+    expect(
+      (await child.listen('2024-03-08T00:31:00.000', 30, { sentAt: 'yesterday' })).status,
+    ).toBe(400);
+  });
+
+  it('places a late breathing exercise on its own day too', async () => {
+    at('2024-02-01T08:00:00.000');
+    const child = await newChild();
+    await child.listen(at('2024-03-05T10:00:00.000'));
+    clock.set(new Date('2024-03-06T20:00:00.000Z'));
+    await child.breathe('2024-03-04T10:00:00.000');
+    await child.listen('2024-03-06T19:00:00.000');
+    expect((await child.stats()).userData.userStatistics.streak.streakValue).toBe(3);
   });
 });

@@ -10,7 +10,8 @@ import { UserRequest } from './user-request';
 
 const NOW = new Date(2024, 2, 5, 18, 7, 9, 120);
 const DATE_TIME = '2024-03-05T18:07:09.120';
-const user = (hp?: number) => new UserRequest({ configuredHp: () => hp, now: () => NOW });
+const user = (hp?: number) =>
+  new UserRequest({ configuredHp: () => hp, now: () => NOW, newReportId: () => 'report-1' });
 const catalogue = new MeditationNatureRequest();
 
 const { GET, POST, PUT } = RequestMethod;
@@ -44,6 +45,7 @@ describe('request classes', () => {
         duration: [30, 12],
         dateTime: DATE_TIME,
         hpIncreases: 25,
+        reportId: 'report-1',
       },
     ],
     [
@@ -58,6 +60,7 @@ describe('request classes', () => {
         duration: [2],
         dateTime: DATE_TIME,
         hpIncreases: 10,
+        reportId: 'report-1',
       },
     ],
     [
@@ -65,7 +68,13 @@ describe('request classes', () => {
       user().updateUserBreath(61.7, [0]),
       PUT,
       '/user/user-breathe',
-      { hasBreatheTaken: true, duration: [0], dateTime: DATE_TIME, timeMeditated: 61 },
+      {
+        hasBreatheTaken: true,
+        duration: [0],
+        dateTime: DATE_TIME,
+        timeMeditated: 61,
+        reportId: 'report-1',
+      },
     ],
     [
       'updateUserFav puts the id in the path and the body',
@@ -199,5 +208,10 @@ describe('request classes', () => {
 
     expect([first?.hpIncreases, first?.dateTime]).toEqual([10, DATE_TIME]);
     expect([second?.hpIncreases, second?.dateTime]).toEqual([5, '2024-03-06T00:00:01.000']);
+    // Each report its own UUID, made with the report.
+    const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    const breath = request.updateUserBreath(1, [1]).body;
+    expect(new Set([first?.reportId, second?.reportId, breath?.reportId]).size).toBe(3);
+    for (const body of [first, second, breath]) expect(body?.reportId).toMatch(uuid);
   });
 });

@@ -9,16 +9,20 @@ export interface UserRequestOptions {
   /** The configured energy points a listening report earns; absent gives 10. */
   configuredHp: () => number | undefined;
   now?: () => Date;
+  /** A new id for each practice report, so the backend counts a report sent twice once. */
+  newReportId?: () => string;
 }
 
 /** The user's account, statistics, favourites, survey and settings operations. */
 export class UserRequest {
   private readonly configuredHp: () => number | undefined;
   private readonly now: () => Date;
+  private readonly newReportId: () => string;
 
   constructor(options: UserRequestOptions) {
     this.configuredHp = options.configuredHp;
     this.now = options.now ?? (() => new Date());
+    this.newReportId = options.newReportId ?? (() => crypto.randomUUID());
   }
 
   getUserData(userName?: string, referredUserId?: string): RequestSettings {
@@ -50,6 +54,7 @@ export class UserRequest {
         duration: duration.map(Math.trunc),
         dateTime: localIsoDateTime(this.now()),
         hpIncreases: this.configuredHp() ?? DEFAULT_HP_INCREASES,
+        reportId: this.newReportId(),
       },
     };
   }
@@ -63,6 +68,7 @@ export class UserRequest {
         duration: duration.map(Math.trunc),
         dateTime: localIsoDateTime(this.now()),
         timeMeditated: Math.trunc(timeMeditated),
+        reportId: this.newReportId(),
       },
     };
   }

@@ -470,3 +470,32 @@ describe('ApiBaseService', () => {
     expect(String(error)).toBe(text);
   });
 });
+
+describe('ApiBaseService.deliver', () => {
+  it.each<[string, Reply, number | 'rejects']>([
+    ['an accepted report', ok('{"message":"Statistics updated."}'), 200],
+    ['a refused one', errorStatus(400, '{"title":"Bad Request","message":"x"}'), 400],
+    ['a server error', errorStatus(503, ''), 503],
+    ['an expired session', errorStatus(401, ''), 401],
+    ['no network', transportFailure(TransportErrorKind.connectionError), 'rejects'],
+    ['no answer in time', transportFailure(TransportErrorKind.connectionTimeout), 'rejects'],
+  ])('gives the status of %s and tells the user nothing', async (_why, reply, outcome) => {
+    const { api, deps, sent, replyWith } = setup();
+    replyWith(reply);
+    const delivered = api.deliver(post('/user/update-user-stats'));
+    if (outcome === 'rejects') await expect(delivered).rejects.toBeInstanceOf(TransportError);
+    else await expect(delivered).resolves.toBe(outcome);
+    expect(sent[0]?.url).toBe(`${BASE}/user/update-user-stats`);
+    expect(sent[0]?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(sent[0]?.body).toBe('{"username":null,"referredUserId":"r1"}');
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.dialogs.showDialog).not.toHaveBeenCalled();
+    expect(deps.dialogs.showBottomSheet).not.toHaveBeenCalled();
+  });
+
+  it('rejects without sending when no base address is configured', async () => {
+    const { api, sent } = setup({ baseApiUrl: () => undefined });
+    await expect(api.deliver(post())).rejects.toThrow(/No base address/);
+    expect(sent).toEqual([]);
+  });
+});

@@ -85,6 +85,37 @@ export class ApiBaseService extends ApiBaseHelper {
     return this.exchange(settings, parse);
   }
 
+  /**
+   * Sends without showing anything: for work the app delivers in the background, which decides
+   * itself what a failure means. Gives the status the backend answered with; rejects when no
+   * answer came (no network, a time-out, no token).
+   */
+  async deliver(settings: RequestSettings): Promise<number> {
+    const base = this.deps.baseApiUrl();
+    if (!base) throw new Error('No base address for the API is configured');
+    const headers = await withTimeout(
+      this.headers(settings.body, true),
+      this.prepareTimeoutMs,
+      this.timers,
+    );
+    const url = base + settings.path;
+    Logger.d(`${url} (background)`);
+    try {
+      const response = await this.deps.transport.send({
+        method: settings.method,
+        url,
+        headers,
+        body:
+          settings.method === RequestMethod.GET ? undefined : JSON.stringify(settings.body ?? null),
+      });
+      this.deps.announceSuccess();
+      return response.status;
+    } catch (error) {
+      if (error instanceof TransportError && error.response) return error.response.status;
+      throw error;
+    }
+  }
+
   private async exchange<T>(settings: RequestSettings, parse: (body: JsonValue) => T): Promise<T> {
     try {
       const response = await this.sendAsync(settings.method, settings.path, settings.body);

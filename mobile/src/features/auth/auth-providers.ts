@@ -8,6 +8,7 @@ import {
 import { locator } from '../../locator';
 import { WebPages } from '../../services/web-pages';
 import { Logger } from '../../utils/logging/logger';
+import { PracticeReports } from './data/practice-reports';
 import { UserRepository } from './data/user-repository';
 import { greetingFlag } from './session/greeting-flag';
 import { pushPermissionStep } from './session/push-permission-step';
@@ -26,6 +27,16 @@ export const userRepositoryProvider = keepAliveProvider(
       // Read when each report is built, so it follows the configuration in force.
       request: new UserRequest({ configuredHp: () => locator.appConfigService.config.hp }),
       analytics: locator.analyticsService,
+    }),
+);
+
+/** Listening and breathing reports, kept on the device until the backend has them. */
+export const practiceReportsProvider = keepAliveProvider(
+  'practiceReportsProvider',
+  () =>
+    new PracticeReports({
+      request: new UserRequest({ configuredHp: () => locator.appConfigService.config.hp }),
+      outbox: locator.practiceOutbox,
     }),
 );
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
 import { autoDisposeProvider, keepAliveProvider } from '../../core/scope/provider';
 import { locator } from '../../locator';
-import { userRepositoryProvider } from '../auth/auth-providers';
+import { practiceReportsProvider, userRepositoryProvider } from '../auth/auth-providers';
 import { greetingFlag } from '../auth/session/greeting-flag';
 import { StatsResetEvent } from '../settings/models/stats-reset-event';
 import { CategoryListRepository } from './data/category-list-repository';
@@ -17,6 +17,7 @@ import { ExploreController } from './view/explore-controller';
 import { FavoritesController } from './view/favorites-controller';
 import { HomeController } from './view/home-controller';
 import { PabuController } from './view/pabu-controller';
+import { PendingPracticeController } from './view/pending-practice-controller';
 import { SurveyView } from './view/survey-view';
 
 // The only file of the feature that reads the registry.
@@ -73,6 +74,15 @@ export const pabuControllerProvider = autoDisposeProvider('pabuControllerProvide
     offerSurvey: () => link.current?.onInit({ fromPabuStat: true }),
   });
 });
+
+export const pendingPracticeControllerProvider = autoDisposeProvider(
+  'pendingPracticeControllerProvider',
+  () =>
+    new PendingPracticeController({
+      outbox: locator.practiceOutbox,
+      userId: () => locator.preferenceService.getUserId(),
+    }),
+);
 
 export const dashBoardControllerProvider = autoDisposeProvider(
   'dashBoardControllerProvider',
@@ -178,7 +188,11 @@ export const breathControllerProvider = autoDisposeProvider(
   'breathControllerProvider',
   (ref) =>
     new BreathController({
-      users: ref.read(userRepositoryProvider),
+      users: {
+        getUserData: () => ref.read(userRepositoryProvider).getUserData(),
+        updateUserBreath: (seconds, duration) =>
+          ref.read(practiceReportsProvider).updateUserBreath(seconds, duration),
+      },
       preferences: locator.preferenceService,
       navigation: locator.navigationService,
       audioEngineFactory: locator.audioEngineFactory,

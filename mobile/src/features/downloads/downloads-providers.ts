@@ -1,5 +1,6 @@
 import { autoDisposeProvider } from '../../core/scope/provider';
 import { locator } from '../../locator';
+import { practiceReportsProvider } from '../auth/auth-providers';
 import { bedtimeDeps } from '../player/player-providers';
 import { OfflineDownloadsController } from './view/offline-downloads-controller';
 import { OfflinePlayerController } from './view/offline-player-controller';
@@ -18,9 +19,10 @@ export const offlineDownloadsControllerProvider = autoDisposeProvider(
 
 export const offlinePlayerControllerProvider = autoDisposeProvider(
   'offlinePlayerControllerProvider',
-  () =>
+  (ref) =>
     new OfflinePlayerController({
       createEngine: locator.audioEngineFactory,
+      practice: ref.read(practiceReportsProvider),
       navigation: locator.navigationService,
       screenAwake: {
         keepAwake: async () => locator.screenAwake.keepAwake(),

@@ -1,9 +1,14 @@
 import { getBuildConfig } from '../../core/config/build-config';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
-import { autoDisposeProvider, keepAliveProvider, type Provider } from '../../core/scope/provider';
+import {
+  autoDisposeProvider,
+  keepAliveProvider,
+  type Provider,
+  type ProviderRef,
+} from '../../core/scope/provider';
 import { systemTimers } from '../../core/time/system-timers';
 import { locator } from '../../locator';
-import { userRepositoryProvider } from '../auth/auth-providers';
+import { practiceReportsProvider, userRepositoryProvider } from '../auth/auth-providers';
 import { PlayerRepository } from './data/player-repository';
 import { SubtitleRepository } from './data/subtitle-repository';
 import { presentSleepTimerSheet } from './view/bedtime-controls';
@@ -34,6 +39,17 @@ export function bedtimeDeps() {
   };
 }
 
+/** Favourites go to the backend at once; the visit's report goes through the outbox. */
+function playerUsers(ref: ProviderRef) {
+  const users = ref.read(userRepositoryProvider);
+  const practice = ref.read(practiceReportsProvider);
+  return {
+    updateUserStat: (...report: Parameters<typeof practice.updateUserStat>) =>
+      practice.updateUserStat(...report),
+    updateUserFav: (soundId: string) => users.updateUserFav(soundId),
+  };
+}
+
 /**
  * A provider of its own for each player screen: two players stacked (a sound opened from a
  * sound's screen) never share a controller, an engine or a visit.
@@ -44,7 +60,7 @@ export function playerControllerProvider(): Provider<PlayerController> {
     (ref) =>
       new PlayerController({
         players: ref.read(playerRepositoryProvider),
-        users: ref.read(userRepositoryProvider),
+        users: playerUsers(ref),
         engine: locator.audioEngineFactory(),
         analytics: locator.analyticsService,
         snackbar: locator.snackbar,

@@ -74,7 +74,13 @@ export const privacySettingsControllerProvider = autoDisposeProvider(
       // Neither a name nor a referral code: the account exists already.
       getUserData: () => users.getUserData(),
       updateUserSettings: (id, value) => users.updateUserSettings(id, value),
-      deleteAccount: () => users.deleteAccount(),
+      deleteAccount: async () => {
+        const userId = locator.preferenceService.getUserId();
+        const answer = await users.deleteAccount();
+        // Gone with the account: they can never be delivered, and must not be kept.
+        await locator.practiceOutbox.dropUser(userId);
+        return answer;
+      },
       preferences: locator.preferenceService,
       dialogs: locator.dialogService,
       snackbar: locator.snackbar,

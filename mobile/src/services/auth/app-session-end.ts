@@ -4,6 +4,7 @@ export interface AppSessionEndDeps {
   preferences: { clear(): Promise<void> };
   navigation: { popAllAndPushNamed(name: 'INTO-PAGE'): Promise<unknown> };
   push: { logout(): Promise<void> };
+  outbox: { beforeSignOut(): Promise<void> };
 }
 
 /**
@@ -12,6 +13,7 @@ export interface AppSessionEndDeps {
  */
 export function appSessionEnd(deps: AppSessionEndDeps): SessionEndPort {
   return {
+    deliverPending: () => deps.outbox.beforeSignOut(),
     clearPreferences: () => deps.preferences.clear(),
     showIntro: () => {
       // Resolves only when the intro closes: not waited for.

@@ -16,6 +16,7 @@ export interface AuthServicesWiring {
   navigation: NavigationService;
   preferences: PreferenceService;
   push: AppSessionEndDeps['push'];
+  outbox: AppSessionEndDeps['outbox'];
   snackbar: Snackbar;
   /** The local stack's Google account chooser: a screen, so the composition root supplies it. */
   chooseLocalGoogleAccount: LocalGoogleAccountChooser;
@@ -33,7 +34,12 @@ export async function createAuthServices(wiring: AuthServicesWiring): Promise<Au
     chooseLocalGoogleAccount: wiring.chooseLocalGoogleAccount,
     snackbar: wiring.snackbar,
     closeScreen: () => navigation.pop(),
-    session: appSessionEnd({ preferences: wiring.preferences, navigation, push: wiring.push }),
+    session: appSessionEnd({
+      preferences: wiring.preferences,
+      navigation,
+      push: wiring.push,
+      outbox: wiring.outbox,
+    }),
     debug: (line) => Logger.d(line),
   });
 }

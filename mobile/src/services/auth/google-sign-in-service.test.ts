@@ -15,6 +15,7 @@ function setup(flow: Partial<GoogleSignInFlow> = {}) {
   };
   const snackbar = { showSnackbar: vi.fn() };
   const session = {
+    deliverPending: vi.fn(async () => {}),
     clearPreferences: vi.fn(async () => {}),
     showIntro: vi.fn(),
     logoutPush: vi.fn(async () => {}),
@@ -103,6 +104,7 @@ describe('GoogleSignInService.signOut', () => {
     const { service, auth, snackbar, session, debug } = setup();
     await service.signOut();
     const order = [
+      session.deliverPending.mock.invocationCallOrder[0],
       auth.signOut.mock.invocationCallOrder[0],
       session.clearPreferences.mock.invocationCallOrder[0],
       snackbar.showSnackbar.mock.invocationCallOrder[0],
@@ -116,6 +118,15 @@ describe('GoogleSignInService.signOut', () => {
     );
     expect(auth.currentUser()).toBeNull();
     expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('signs out even when the pending work cannot be tried', async () => {
+    const { service, auth, session, debug } = setup();
+    session.deliverPending.mockRejectedValueOnce(new Error('no store'));
+    await service.signOut();
+    expect(auth.currentUser()).toBeNull();
+    expect(session.clearPreferences).toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith('Pending work not delivered before sign-out');
   });
 
   it('reports a failing step and keeps what was done', async () => {

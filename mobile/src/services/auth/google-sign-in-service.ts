@@ -68,6 +68,11 @@ export class GoogleSignInService {
 
   /** Ends the session. Steps already done stay done when a later one fails; downloads stay. */
   async signOut(): Promise<void> {
+    try {
+      await this.deps.session.deliverPending();
+    } catch {
+      this.deps.debug('Pending work not delivered before sign-out');
+    }
     await this.clearSignIn();
     try {
       await this.deps.session.clearPreferences();

@@ -19,20 +19,29 @@ async function signedInApp() {
   const navigation = { popAllAndPushNamed: vi.fn(() => new Promise<unknown>(() => {})) };
   const snackbar = { showSnackbar: vi.fn() };
   const push = { logout: vi.fn(async () => {}) };
+  // What waits is tried while the user is still signed in, with their id still stored.
+  const seenAtDelivery: unknown[] = [];
+  const outbox = {
+    beforeSignOut: vi.fn(async () => {
+      seenAtDelivery.push(auth.currentUser() !== null, preferences.getUserId());
+    }),
+  };
   const google = new GoogleSignInService({
     auth,
     createFlow: () => ({ signIn: async () => null, signOut: async () => {} }),
     snackbar,
-    session: appSessionEnd({ preferences, navigation, push }),
+    session: appSessionEnd({ preferences, navigation, push, outbox }),
     debug: () => {},
   });
-  return { preferences, auth, navigation, snackbar, push, google };
+  return { preferences, auth, navigation, snackbar, push, google, seenAtDelivery };
 }
 
 describe('signing out', () => {
   it('ends Firebase, empties the preferences, shows the intro without waiting for it and logs the push identity out', async () => {
-    const { preferences, auth, navigation, snackbar, push, google } = await signedInApp();
+    const { preferences, auth, navigation, snackbar, push, google, seenAtDelivery } =
+      await signedInApp();
     await google.signOut();
+    expect(seenAtDelivery).toEqual([true, 'u1']);
     expect(auth.currentUser()).toBeNull();
     expect(preferences.getAllInfo()).toBe('[]');
     expect(preferences.getUserId()).toBe('');

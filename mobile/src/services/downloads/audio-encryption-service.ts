@@ -23,6 +23,7 @@ import {
   openDownloadsDatabase,
   type PartInfo,
   type PartName,
+  soundIdContext,
   titleContext,
 } from './download-database';
 import type { DownloadKeySource } from './download-key-source';
@@ -221,6 +222,7 @@ export class AudioEncryptionService implements DownloadStore {
         audioData,
         thumbnailData,
         audioName: await this.titleOf(keys, row),
+        soundId: row.soundId && (await openText(keys, row.soundId, soundIdContext(id))),
         audioType: row.parts.audio.contentType,
         thumbnailType: row.parts.thumbnail.contentType,
         subtitle: await this.readSubtitle(db, keys, row),
@@ -455,11 +457,16 @@ export class AudioEncryptionService implements DownloadStore {
       const subtitle = await this.streamPart(opened, downloadId, 'subtitle', request.subtitleUrl);
 
       const title = await sealText(keys, request.name, titleContext(downloadId));
+      const soundId =
+        request.soundId === undefined
+          ? undefined
+          : await sealText(keys, request.soundId, soundIdContext(downloadId));
       const complete = await sealRecord(keys, {
         ...partial,
         id: downloadId,
         status: 'complete',
         title,
+        ...(soundId && { soundId }),
         parts: { audio, thumbnail, subtitle },
       });
       await db.put('downloads', complete);

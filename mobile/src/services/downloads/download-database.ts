@@ -26,6 +26,8 @@ export interface DownloadRow {
   /** Milliseconds since the epoch. */
   readonly createdAt: number;
   readonly title?: Sealed;
+  /** The catalogue id of the sound, for reporting offline listening; absent in older rows. */
+  readonly soundId?: Sealed;
   readonly parts?: Readonly<Record<PartName, PartInfo>>;
   /** HMAC over every field above: a complete row without a matching one is damaged. */
   readonly seal?: string;
@@ -71,3 +73,4 @@ export const chunkRange = (id: number, part: PartName, from: number, to: number)
 export const chunkContext = (id: number, part: PartName, index: number) =>
   `chunk/${id}/${part}/${index}`;
 export const titleContext = (id: number) => `title/${id}`;
+export const soundIdContext = (id: number) => `sound/${id}`;

@@ -10,6 +10,8 @@ export interface DecryptedAudioModel {
   readonly audioData: Uint8Array;
   readonly thumbnailData: Uint8Array;
   readonly audioName: string;
+  /** The catalogue id of the sound; absent for downloads made before it was kept. */
+  readonly soundId?: string;
   /** As the server announced it, so the bytes play and show as what they are. */
   readonly audioType: string;
   readonly thumbnailType: string;

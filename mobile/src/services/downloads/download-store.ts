@@ -6,6 +6,8 @@ export interface DownloadRequest {
   readonly subtitleUrl: string;
   /** The sound's title, which is also the identity of its download. */
   readonly name: string;
+  /** The sound's catalogue id, so listening to the download can be reported. */
+  readonly soundId?: string;
 }
 
 /** How far one running download has come; `totalBytes` is absent when the length is unknown. */

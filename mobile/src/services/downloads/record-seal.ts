@@ -11,7 +11,7 @@ const bytesOf = (value: Uint8Array | ArrayBuffer) =>
 
 /**
  * Every field of a complete row in one unambiguous text, with its id, so a seal cannot move to
- * another row and no field (owner, part lengths, chunk counts, types, title) can change alone.
+ * another row and no field (owner, part lengths, chunk counts, types, title, sound) can change alone.
  */
 function sealedText(row: DownloadRow): Uint8Array<ArrayBuffer> {
   const parts = row.parts;
@@ -29,6 +29,7 @@ function sealedText(row: DownloadRow): Uint8Array<ArrayBuffer> {
           ? [name, info.chunks, info.bytes, chunkBytesOf(info), info.contentType]
           : [name, null];
       }),
+      row.soundId ? [bytesOf(row.soundId.iv), bytesOf(row.soundId.data)] : null,
     ]),
   );
 }

@@ -1,5 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { RemoteConfig } from 'firebase/remote-config';
+import type { StartupNetwork } from '../startup/last-good-copy';
+import { isNoNetwork } from '../startup/no-network-error';
 import type { RemoteConfigSource } from './remote-config-source';
 
 type RemoteConfigModule = typeof import('firebase/remote-config');
@@ -9,7 +11,10 @@ export class FirebaseRemoteConfigSource implements RemoteConfigSource {
   private sdk: RemoteConfigModule | undefined;
   private client: RemoteConfig | undefined;
 
-  constructor(private readonly app: () => Promise<FirebaseApp>) {}
+  constructor(
+    private readonly app: () => Promise<FirebaseApp>,
+    private readonly network?: Pick<StartupNetwork, 'markNoNetwork'>,
+  ) {}
 
   async fetchAndActivate(): Promise<void> {
     const sdk = await import('firebase/remote-config');
@@ -18,7 +23,14 @@ export class FirebaseRemoteConfigSource implements RemoteConfigSource {
     client.settings.minimumFetchIntervalMillis = 0;
     this.sdk = sdk;
     this.client = client;
-    await sdk.fetchAndActivate(client);
+    try {
+      await sdk.fetchAndActivate(client);
+    } catch (error) {
+      // The values activated by an earlier start are the last good copy; without any, fail.
+      await sdk.ensureInitialized(client);
+      if (Object.keys(sdk.getAll(client)).length === 0) throw error;
+      if (isNoNetwork(error)) this.network?.markNoNetwork();
+    }
   }
 
   getString(name: string): string {

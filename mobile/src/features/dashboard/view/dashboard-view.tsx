@@ -2,7 +2,10 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
-import { dashBoardControllerProvider } from '../dashboard-providers';
+import {
+  dashBoardControllerProvider,
+  pendingPracticeControllerProvider,
+} from '../dashboard-providers';
 import { BreathTab } from './breath-tab';
 import type { DashBoardController } from './dashboard-controller';
 import { DashboardTabBar } from './dashboard-tab-bar';
@@ -39,6 +42,9 @@ export function DashboardView() {
   );
   useBlockBack(backBlocked);
   useEffect(() => controller.start(), [controller]);
+  // Signed in (again): practice kept on the device for this user goes now.
+  const pending = useProvider(pendingPracticeControllerProvider);
+  useEffect(() => pending.refresh(), [pending]);
 
   const selected = controller.selectedIndex;
   return (

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarClearOutline, timeOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
 import { AppImages } from '../../../app/constants/app-images';
 import { gapH8, gapH24, gapH32 } from '../../../app/constants/app-sizes';
@@ -9,12 +9,13 @@ import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
-import { pabuControllerProvider } from '../dashboard-providers';
+import { pabuControllerProvider, pendingPracticeControllerProvider } from '../dashboard-providers';
 import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { PabuCards } from './pabu-cards';
 import { PabuGauge } from './pabu-gauge';
 import { pabuTiles } from './pabu-tiles';
+import { pendingPracticeText } from './pending-practice-controller';
 import { useDashboardTab } from './use-dashboard-tab';
 import './pabu-view.css';
 
@@ -64,6 +65,16 @@ export function PabuView() {
   useEffect(() => {
     void controller.fetchData();
   }, [controller]);
+  const pending = useProvider(pendingPracticeControllerProvider);
+  const waiting = useSyncExternalStore(pending.subscribe, pending.count);
+  useEffect(() => pending.refresh(), [pending]);
+  // Practice that has just reached the backend shows in the figures at once.
+  const waitedBefore = useRef(waiting);
+  useEffect(() => {
+    if (waiting < waitedBefore.current) void controller.fetchData();
+    waitedBefore.current = waiting;
+  }, [waiting, controller]);
+  const waitingText = pendingPracticeText(waiting);
 
   const { mascot } = controller;
   return (
@@ -105,6 +116,16 @@ export function PabuView() {
           >
             Meditate daily to boost PABU’s energy
           </p>
+          {waitingText && (
+            <p
+              className="pabu-pending"
+              data-testid="pendingPractice"
+              role="status"
+              style={{ ...AppTextStyle.bodyMedium, color: AppColors.lavender }}
+            >
+              {waitingText}
+            </p>
+          )}
           {gapH24}
           <div className="pabu-cards" style={{ gap: fitCss.h(16) }}>
             {pabuTiles(controller).map((tile, index) => (

@@ -54,6 +54,7 @@ const BYTES = new Uint8Array([1, 2, 3, 4]);
 const bedtime = {
   captionsPreference: { getCaptionsOn: () => false, setCaptionsOn: async () => {} },
   presentSleepTimer: async () => {},
+  practice: { updateUserStat: async () => {} },
 };
 
 async function playing(opts: { route?: string; engine?: ReturnType<typeof fakeEngine> } = {}) {
@@ -194,6 +195,7 @@ describe('OfflinePlayerController bedtime', () => {
         choose = pick;
       },
       sleepMinuteMs: 3000,
+      practice: { updateUserStat: async () => {} },
     });
     await controller.setAudio(BYTES, 'audio/mpeg', subtitle);
     return { controller, fake, timers, choose: () => choose! };
@@ -226,5 +228,96 @@ describe('OfflinePlayerController bedtime', () => {
     expect(fake.engine.seek).toHaveBeenLastCalledWith(4750);
     expect(fake.engine.setVolume).toHaveBeenLastCalledWith(1);
     expect(controller.sleepTimer.choice).toBe('off');
+  });
+});
+
+describe('OfflinePlayerController listening report', () => {
+  async function reportingPlayer({ soundId }: { soundId?: string } = { soundId: 's1' }) {
+    const fake = fakeEngine();
+    const timers = new ManualTimers();
+    const updateUserStat = vi.fn(async () => {});
+    const controller = new OfflinePlayerController({
+      createEngine: () => fake.engine,
+      navigation: { pop: vi.fn(), currentRouteName: OFFLINE_PLAYER_ROUTE },
+      screenAwake: { keepAwake: async () => {}, allowSleep: async () => {} },
+      print: () => {},
+      timers,
+      ...bedtime,
+      practice: { updateUserStat },
+    });
+    await controller.setAudio(BYTES, 'audio/mpeg', undefined, soundId);
+    fake.duration(120_000);
+    /** Plays for `ms`, the position moving with the clock. */
+    let position = 0;
+    const play = (ms: number) => {
+      for (let t = 0; t < ms; t += 250) {
+        timers.advance(250);
+        position += 250;
+        fake.position(position);
+      }
+    };
+    const seek = (ms: number) => {
+      position = ms;
+      controller.onSliderChange(ms / 1000);
+      fake.position(ms);
+    };
+    return { controller, fake, timers, updateUserStat, play, seek };
+  }
+
+  it.each<[string, (p: Awaited<ReturnType<typeof reportingPlayer>>) => void, unknown[]]>([
+    ['played 30 s and left', (p) => p.play(30_000), ['s1', false, [30], 30]],
+    [
+      'paused by the button between two stretches',
+      (p) => {
+        p.play(10_000);
+        p.controller.playPauseFun();
+        p.timers.advance(60_000);
+        p.controller.playPauseFun();
+        p.play(5_000);
+      },
+      ['s1', false, [10, 5], 15],
+    ],
+    [
+      'a jump forward is not listening',
+      (p) => {
+        p.play(4_000);
+        p.seek(100_000);
+        p.play(6_000);
+      },
+      ['s1', false, [10], 10],
+    ],
+    [
+      'buffering time is not listening',
+      (p) => {
+        p.play(8_000);
+        p.fake.emit({ processing: 'buffering' });
+        p.timers.advance(20_000);
+        p.fake.emit({ processing: 'ready' });
+        p.play(2_000);
+      },
+      ['s1', false, [10], 10],
+    ],
+    ['opened and left at once: the visit, with no time', () => {}, ['s1', false, [0], 0]],
+  ])('%s', async (_why, act, expected) => {
+    const player = await reportingPlayer();
+    act(player);
+    player.controller.dispose();
+    expect(player.updateUserStat.mock.calls).toEqual([expected]);
+  });
+
+  it('reports a track played to its end once, completed, and not again on leaving', async () => {
+    const player = await reportingPlayer();
+    player.fake.duration(20_000);
+    player.play(20_000);
+    player.fake.emit({ playing: false, processing: 'completed' });
+    player.controller.dispose();
+    expect(player.updateUserStat.mock.calls).toEqual([['s1', true, [20], 20]]);
+  });
+
+  it('reports nothing for a download stored without its sound id', async () => {
+    const player = await reportingPlayer({});
+    player.play(30_000);
+    player.controller.dispose();
+    expect(player.updateUserStat).not.toHaveBeenCalled();
   });
 });

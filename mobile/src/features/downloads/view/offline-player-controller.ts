@@ -1,4 +1,5 @@
 import { readWebVtt } from '../../../core/captions/read-web-vtt';
+import { stackOf } from '../../../core/errors/current-stack';
 import { StateController } from '../../../core/state/async-state';
 import type { TimerGroup } from '../../../core/time/timer-group';
 import type { Timers } from '../../../core/time/timers';
@@ -11,7 +12,9 @@ import type {
 import type { StoredSubtitle } from '../../../services/downloads/download-records';
 import type { NavigationService } from '../../../services/navigation-service';
 import { StreamAudioSourceBytes } from '../../../utils/audio/stream-audio-source-bytes';
+import { Logger } from '../../../utils/logging/logger';
 import { backwardTarget, forwardTarget } from '../../player/models/jump-targets';
+import { ListeningAccount } from '../../player/models/listening-account';
 import { Bedtime, type BedtimeDeps } from '../../player/view/bedtime';
 
 /** Keeps the screen on while a player is open. */
@@ -27,13 +30,23 @@ export interface OfflinePlayerControllerDeps extends BedtimeDeps {
   createEngine: AudioEngineFactory | undefined;
   navigation: Pick<NavigationService, 'pop' | 'currentRouteName'>;
   screenAwake: ScreenAwake;
+  /** Keeps the visit's report until the backend has it (the device is often offline here). */
+  practice: {
+    updateUserStat(
+      soundId: string,
+      isAudioCompleted: boolean,
+      duration: readonly number[],
+      timePlayedAudio: number,
+    ): Promise<unknown>;
+  };
   print?: (text: string) => void;
   timers?: Timers;
 }
 
 /**
- * Plays one download from memory: play/pause, 10-second jumps and a slider. Nothing is reported
- * and no listening time is counted.
+ * Plays one download from memory: play/pause, 10-second jumps and a slider. Listening is
+ * counted as in the streaming player and reported once per visit, through the outbox, so that
+ * it reaches the backend when the device is back online.
  */
 export class OfflinePlayerController extends StateController {
   isPlaying = true;
@@ -48,17 +61,27 @@ export class OfflinePlayerController extends StateController {
   private readonly subscriptions: Unsubscribe[] = [];
   private readonly print: (text: string) => void;
   private readonly timers: TimerGroup;
+  private readonly account: ListeningAccount;
+  private soundId: string | undefined;
+  private reported = false;
+  /** A report was made before the visit ended (the sleep timer's): later ones start afresh. */
+  private reportedEarlier = false;
 
   constructor(private readonly deps: OfflinePlayerControllerDeps) {
     super();
     this.print = deps.print ?? ((text) => console.log(text));
     this.audioPlayer = deps.createEngine?.();
     this.timers = this.ownTimers(deps.timers);
+    this.account = new ListeningAccount(() => this.timers.now());
     this.bedtime = new Bedtime(deps, this.timers, this, {
       setVolume: (volume) => this.audioPlayer?.setVolume(volume),
-      // Nothing is reported offline: the sound pauses, to play on from where the fade began.
+      // Reported as leaving would, then ready to play on from where the fade began.
       fallAsleep: (resumeAtMs) => {
         void this.audioPlayer?.pause().catch(this.report);
+        this.sendVisit();
+        this.reported = false;
+        this.reportedEarlier = true;
+        this.account.reset();
         this.currentPosition = resumeAtMs;
         this.seekTo(resumeAtMs);
       },
@@ -84,8 +107,17 @@ export class OfflinePlayerController extends StateController {
     return Math.min(wholeSeconds(this.currentPosition), this.totalSeconds);
   }
 
-  /** Run once the screen is shown; a subtitle part that is no WebVTT gives no captions. */
-  async setAudio(bytes: Uint8Array, contentType: string, subtitle?: StoredSubtitle): Promise<void> {
+  /**
+   * Run once the screen is shown; a subtitle part that is no WebVTT gives no captions. Without
+   * a sound id (a download older than keeping it) the visit cannot be reported.
+   */
+  async setAudio(
+    bytes: Uint8Array,
+    contentType: string,
+    subtitle?: StoredSubtitle,
+    soundId?: string,
+  ): Promise<void> {
+    this.soundId = soundId;
     if (subtitle) this.captions.load(readWebVtt(subtitle.data, subtitle.contentType));
     void this.deps.screenAwake.keepAwake().catch((error: unknown) => {
       this.print(`Screen cannot be kept awake: ${String(error)}`);
@@ -109,6 +141,11 @@ export class OfflinePlayerController extends StateController {
     const engine = this.audioPlayer;
     if (!engine) return;
     this.sleepTimer.interrupt();
+    if (this.isPlaying) {
+      this.account.setSounding(false);
+      // A pause by the button closes a session, as in the streaming player.
+      this.account.closeSession();
+    }
     void (this.isPlaying ? engine.pause() : engine.play()).catch(this.report);
   }
 
@@ -150,13 +187,34 @@ export class OfflinePlayerController extends StateController {
     this.bedtime.close();
     for (const stop of this.subscriptions.splice(0)) stop();
     this.audioPlayer?.dispose();
+    // Silent first; the report is taken from what was heard up to here.
+    this.sendVisit();
     void this.deps.screenAwake.allowSleep().catch(this.report);
     super.dispose();
   }
 
   private readonly report = (error: unknown) => this.print(`PLAYER ER ${String(error)}`);
 
+  /** The visit's one report, unless nothing loaded and nothing was heard. */
+  private sendVisit(): void {
+    if (this.reported) return;
+    this.reported = true;
+    const figures = this.account.close(this.totalDuration, this.currentPosition);
+    if (figures.timePlayedAudio === 0 && (this.totalDuration <= 0 || this.reportedEarlier)) return;
+    const soundId = this.soundId;
+    if (soundId === undefined || soundId === '') {
+      Logger.d(`Offline listening of ${figures.timePlayedAudio} s not reported: no sound id`);
+      return;
+    }
+    this.deps.practice
+      .updateUserStat(soundId, figures.isAudioCompleted, figures.duration, figures.timePlayedAudio)
+      .catch((error: unknown) =>
+        Logger.e(`Offline listening not kept: ${String(error)}`, stackOf(error)),
+      );
+  }
+
   private seekTo(ms: number): void {
+    this.account.seeked();
     void this.audioPlayer?.seek(ms).catch(this.report);
   }
 
@@ -172,13 +230,16 @@ export class OfflinePlayerController extends StateController {
         this.publish();
       }),
       engine.onPosition((ms) => {
+        this.account.position(ms);
         this.currentPosition = ms;
         this.publish();
       }),
       engine.onState(({ playing, processing }) => {
         this.isPlaying = playing;
+        this.account.setSounding(playing && processing === 'ready');
         if (processing === 'completed' && !this.isCompleted) {
           this.isCompleted = true;
+          this.sendVisit();
           // Closes its own screen, once; a late report must not close whatever is shown now.
           if (!this.isDisposed && this.deps.navigation.currentRouteName === OFFLINE_PLAYER_ROUTE) {
             this.deps.navigation.pop();

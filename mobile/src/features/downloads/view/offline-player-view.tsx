@@ -47,7 +47,7 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
   useBlockBack(loading);
   const artwork = useBlobUrl(model.thumbnailData, model.thumbnailType);
   useEffect(() => {
-    void controller.setAudio(model.audioData, model.audioType, model.subtitle);
+    void controller.setAudio(model.audioData, model.audioType, model.subtitle, model.soundId);
   }, [controller, model]);
 
   if (loading) {

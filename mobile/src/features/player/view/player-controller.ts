@@ -58,7 +58,7 @@ export interface PlayerControllerDeps extends BedtimeDeps {
       isAudioCompleted: boolean,
       duration: readonly number[],
       timePlayedAudio: number,
-    ): Promise<Message>;
+    ): Promise<unknown>;
     updateUserFav(soundId: string): Promise<Message>;
   };
   engine: AudioEngine;
@@ -366,6 +366,7 @@ export class PlayerController extends StateController {
         thumbnailUrl: sound.audioImage ?? '',
         subtitleUrl: subtitle !== '' ? subtitle : (sound.audioImage ?? ''),
         name: this.title,
+        soundId: id,
       });
     } catch (error) {
       Logger.e(`Download of ${id} failed: ${String(error)}`, stackOf(error));
@@ -497,8 +498,7 @@ export class PlayerController extends StateController {
         });
       }
     } catch (error) {
-      // Not sent again: the backend counts a report once, and a retry could count it twice.
-      Logger.e(`Listening statistics not sent: ${String(error)}`, stackOf(error));
+      Logger.e(`Listening statistics not kept: ${String(error)}`, stackOf(error));
     }
   }
 

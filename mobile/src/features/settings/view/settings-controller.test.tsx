@@ -45,7 +45,12 @@ async function settingsApp() {
     auth,
     createFlow: () => ({ signIn: async () => null, signOut: async () => {} }),
     snackbar,
-    session: appSessionEnd({ preferences, navigation, push: { logout: async () => {} } }),
+    session: appSessionEnd({
+      preferences,
+      navigation,
+      push: { logout: async () => {} },
+      outbox: { beforeSignOut: async () => {} },
+    }),
     debug: () => {},
   });
   const authService = new AuthService({

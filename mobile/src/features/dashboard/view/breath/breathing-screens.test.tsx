@@ -21,6 +21,12 @@ vi.mock('../../../../locator', async () => {
           return parse({ message: 'ok', hasUserFeedBack: false });
         },
       },
+      // Reports go to the outbox, which sends them.
+      practiceOutbox: {
+        submit: async (_kind: string, settings: RequestSettings) => {
+          sent.push(settings);
+        },
+      },
       appConfigService: { config: {} },
       analyticsService: { setUserId: async () => {} },
       preferenceService: { setHasFeedBack: async () => {} },
