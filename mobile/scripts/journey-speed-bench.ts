@@ -64,7 +64,7 @@ const homeDrawn = (page: Page) =>
   page.waitForFunction(
     () => {
       const home = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="home"]');
-      if (!home || !home.querySelector('[data-testid="home-row"]')) return false;
+      if (!home?.querySelector('[data-testid="home-row"]')) return false;
       const inView = [...home.querySelectorAll('[data-testid="network-image"]')].filter((box) => {
         const r = box.getBoundingClientRect();
         return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -179,6 +179,12 @@ async function bareRoundTrips(
 async function tapToPlaying(page: Page, cdp: CDPSession, slowdown: number): Promise<number> {
   await homeDrawn(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const profiling = process.env.BENCH_PROFILE === '1';
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await topPage(page).getByTestId('sound-card').first().click();
   const handle = await page.waitForFunction(
     () =>
@@ -190,6 +196,32 @@ async function tapToPlaying(page: Page, cdp: CDPSession, slowdown: number): Prom
   );
   const elapsed = (await handle.jsonValue()) as number;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const dt = (profile.endTime - profile.startTime) / 1000 / (profile.samples?.length ?? 1);
+    for (const id of profile.samples ?? []) {
+      const n = byId.get(id)!;
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + dt);
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    console.log(top.map(([k, v]) => `  ${v.toFixed(1)} ms  ${k}`).join('\n'));
+  }
+  if (process.env.BENCH_WATERFALL === '1') {
+    // Where the time went: what the page fetched after the tap, and when.
+    const rows = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime >= (window.benchTapAt ?? 0))
+        .map(
+          (entry) =>
+            `  +${(entry.startTime - window.benchTapAt!).toFixed(0)} ms … +${(entry.responseEnd - window.benchTapAt!).toFixed(0)} ms  ${new URL(entry.name).pathname}`,
+        ),
+    );
+    console.log(`tap → playing ${elapsed.toFixed(0)} ms (${slowdown}× CPU):\n${rows.join('\n')}`);
+  }
   await topPage(page).getByTestId('audio-loading').waitFor({ state: 'detached' });
   await topPage(page).getByTestId('back').click();
   return elapsed;
