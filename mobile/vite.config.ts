@@ -2,11 +2,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { ionicTreeShaking } from './scripts/ionic-tree-shaking.ts';
+import { nonBlockingStyles } from './scripts/non-blocking-styles.ts';
 import { offlineServiceWorker } from './scripts/offline-service-worker.ts';
 import { srcAlias } from './src-alias.ts';
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), ionicTreeShaking(), offlineServiceWorker()],
+  plugins: [react(), ionicTreeShaking(), nonBlockingStyles(), offlineServiceWorker()],
   resolve: { alias: srcAlias },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

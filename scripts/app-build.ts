@@ -11,6 +11,7 @@ const inputs = [
   'vite.config.ts',
   'scripts/offline-service-worker.ts',
   'scripts/ionic-tree-shaking.ts',
+  'scripts/non-blocking-styles.ts',
   'package.json',
 ];
 

@@ -152,6 +152,31 @@ const PICTURES_SETTLED = () =>
     })
     .every((img) => img.complete);
 
+/** The part of a DevTools CPU profile read here. */
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+function printProfile(profile: CpuProfile): void {
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  });
+  for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`  ${time.toFixed(1).padStart(8)} ms  ${key}`);
+  }
+}
+
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-home-bench-'));
   const appDir = path.join(work, 'app');
@@ -198,7 +223,14 @@ async function main(): Promise<void> {
         await app.page.waitForFunction(PICTURES_SETTLED, undefined, { timeout: 20_000 });
         await app.page.waitForTimeout(1500); // let the first screenful's pictures settle
         await appCdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+        // BENCH_PROFILE=1: where the main thread's time went, by function (self time).
+        const profiling = process.env.BENCH_PROFILE === '1' && slowdown > 1;
+        if (profiling) {
+          await appCdp.send('Profiler.enable');
+          await appCdp.send('Profiler.start');
+        }
         add(`velmora|${slowdown}`, await scrollAndMeasure(app.page));
+        if (profiling) printProfile((await appCdp.send('Profiler.stop')).profile);
         await app.context.close();
 
         // The plain page from the stack's own origin, so its pictures come the same way.

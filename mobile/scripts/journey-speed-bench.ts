@@ -178,6 +178,15 @@ async function bareRoundTrips(
 /** Tap on Home's first card → the first `playing`; then back to Home. */
 async function tapToPlaying(page: Page, cdp: CDPSession, slowdown: number): Promise<number> {
   await homeDrawn(page);
+  // A child taps once Home has slid in: a tap during the slide waits for the page stack.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 10_000, polling: 'raf' },
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const profiling = process.env.BENCH_PROFILE === '1';
   if (profiling) {

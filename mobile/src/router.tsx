@@ -113,8 +113,19 @@ const contactUsView = lazyScreen(() =>
 const webViewPage = lazyScreen(() =>
   import('./features/settings/view/web-view-page').then((m) => m.WebViewPage),
 );
+/** Runs `task` once the page has nothing else to do (soon anyway, where browsers cannot say). */
+const whenIdle = (task: () => void) =>
+  'requestIdleCallback' in globalThis
+    ? globalThis.requestIdleCallback(task, { timeout: 2000 })
+    : globalThis.setTimeout(task, 500);
+
 const dashboardView = lazyScreen(() =>
-  import('./features/dashboard/view/dashboard-view').then((m) => m.DashboardView),
+  import('./features/dashboard/view/dashboard-view').then((m) => {
+    // Every card of the dashboard opens the player: its code comes while Home is idle, so a
+    // tap waits for none.
+    whenIdle(() => void playerView.preload().catch(() => {}));
+    return m.DashboardView;
+  }),
 );
 const breathingPage = lazyScreen(() =>
   import('./features/dashboard/view/breath/breathing-page').then((m) => m.BreathingPage),
