@@ -283,11 +283,19 @@ async function tapRun(
     const first = await tapToPlaying(page, cdp, slowdown);
     const second = await tapToPlaying(page, cdp, slowdown);
     if (file === '') throw new Error('the player fetched no media');
-    // The bare element starts from a cold file first, then from the one it just played.
-    const fresh = `${file}${file.includes('?') ? '&' : '?'}bench=${Date.now()}`;
-    const bareFirst = await bareAudio(page, cdp, fresh, slowdown);
-    const bareSecond = await bareAudio(page, cdp, fresh, slowdown);
-    return { first, second, bareFirst, bareSecond };
+    // The bare element in a page of its own that never played (as the app's first tap is), on
+    // a file not fetched yet, then once more on the file it just played (as the second tap).
+    const bare = await benchPhone(browser, url);
+    try {
+      await bare.page.goto(`${url}/local-stack.json`);
+      const bareCdp = await bare.context.newCDPSession(bare.page);
+      const fresh = `${file}${file.includes('?') ? '&' : '?'}bench=${Date.now()}`;
+      const bareFirst = await bareAudio(bare.page, bareCdp, fresh, slowdown);
+      const bareSecond = await bareAudio(bare.page, bareCdp, fresh, slowdown);
+      return { first, second, bareFirst, bareSecond };
+    } finally {
+      await bare.context.close();
+    }
   } finally {
     await context.close();
   }
@@ -301,6 +309,8 @@ async function heapPerOpen(browser: Browser, url: string, email: string) {
     await homeDrawn(page);
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
+      // The DevTools protocol keeps every console line the page printed; a phone keeps none.
+      await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
