@@ -400,6 +400,15 @@ async function main(): Promise<void> {
     const bytes = [...files].reduce((n, f) => n + target.build.gzip.get(f)!, 0);
     const levels = Math.max(...[...files].map((f) => target.build.levels.get(f)!));
     beforeUsable.set(target.name, { bytes, files: files.size, levels });
+    if (process.env.BENCH_FILES === '1') {
+      for (const f of [...files].sort(
+        (a, b) => target.build.gzip.get(b)! - target.build.gzip.get(a)!,
+      )) {
+        console.log(
+          `  ${kb(target.build.gzip.get(f)!).padStart(9)}  level ${target.build.levels.get(f)}  ${f}`,
+        );
+      }
+    }
     const drawn = [1, CPU_SLOWDOWN].map((slowdown) => {
       const at = of(target.name, slowdown, (s) => s.firstScreenAt);
       if (!(at > 0)) {

@@ -130,6 +130,9 @@ export interface Services {
   screenAwake: ScreenAwake;
 }
 
+/** The longest analytics waits for the first screen before it loads its vendors' code. */
+const ANALYTICS_LATEST_START_MS = 10_000;
+
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
 function pushClient(): PushClient {
   if (getBuildConfig().services === 'local') {
@@ -189,6 +192,12 @@ const registry = new Registry<Services>(
         preferences: () => locator.preferenceService,
         navigation: () => locator.navigationService,
         appConfig: () => locator.appConfigService,
+        // Out of the way of the splash and the intro; a start that never routes waits no longer.
+        vendorCodeAllowed: () =>
+          Promise.race([
+            new Promise<void>((resolve) => locator.outsideNavigation.whenReady(resolve)),
+            delay(ANALYTICS_LATEST_START_MS),
+          ]),
       });
     },
     navigationService: () => new NavigationService(),

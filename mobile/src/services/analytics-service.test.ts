@@ -10,7 +10,10 @@ import { PreferenceService } from './preference-service';
 async function setup(
   stored: [string, string][] = [],
   envString: 'PROD' | 'UAT' = 'UAT',
-  { started = true }: { started?: boolean } = {},
+  {
+    started = true,
+    vendorCodeAllowed,
+  }: { started?: boolean; vendorCodeAllowed?: () => Promise<void> } = {},
 ) {
   const mixpanel = {
     track: vi.fn(),
@@ -44,6 +47,7 @@ async function setup(
     notificationPermission: () => true,
     clock: () => now,
     print: () => {},
+    vendorCodeAllowed,
   });
   if (started) await service.init();
   const later = (next: Date) => {
@@ -139,6 +143,25 @@ describe('AnalyticsService', () => {
       $email: email,
       'Notification Permission': true,
     });
+  });
+
+  it('loads no vendor code before it is allowed to, and sends what it held then', async () => {
+    let allow = () => {};
+    const allowed = new Promise<void>((resolve) => {
+      allow = resolve;
+    });
+    const { service, mixpanel, factory } = await setup([], 'UAT', {
+      started: false,
+      vendorCodeAllowed: () => allowed,
+    });
+    service.logEvent('Session_Start');
+    const init = service.init();
+    await Promise.resolve();
+    expect(factory).not.toHaveBeenCalled();
+    allow();
+    await init;
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(mixpanel.track).toHaveBeenCalledWith('Session_Start', expect.anything());
   });
 
   it('holds what is raised before init, as it was then, and sends it in order once started', async () => {
