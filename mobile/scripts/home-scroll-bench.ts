@@ -162,6 +162,30 @@ interface CpuProfile {
   timeDeltas?: number[];
 }
 
+/** Main-thread time by timeline event (style, layout, paint, script…), nested time left out. */
+function printTimeline(trace: Buffer): void {
+  const { traceEvents } = JSON.parse(trace.toString()) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      dur?: number;
+      tid: number;
+      args?: { data?: unknown };
+    }[];
+  };
+  const main = traceEvents.find(
+    (e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'),
+  )?.tid;
+  const total = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+    total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  for (const [name, time] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+    console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}`);
+  }
+}
+
 function printProfile(profile: CpuProfile): void {
   const self = new Map<string, number>();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -228,9 +252,13 @@ async function main(): Promise<void> {
         if (profiling) {
           await appCdp.send('Profiler.enable');
           await appCdp.send('Profiler.start');
+          await browser.startTracing(app.page, { categories: ['devtools.timeline'] });
         }
         add(`velmora|${slowdown}`, await scrollAndMeasure(app.page));
-        if (profiling) printProfile((await appCdp.send('Profiler.stop')).profile);
+        if (profiling) {
+          printProfile((await appCdp.send('Profiler.stop')).profile);
+          printTimeline(await browser.stopTracing());
+        }
         await app.context.close();
 
         // The plain page from the stack's own origin, so its pictures come the same way.

@@ -76,6 +76,16 @@ function screen<P extends object, A>(
   return { preload: view.preload, build: (args) => <ScreenHost view={view} props={props(args)} /> };
 }
 
+/**
+ * Loads a screen's code once the page has nothing else to do (soon anyway, where browsers cannot
+ * say): the screen the one on view most likely leads to then opens without waiting for it.
+ */
+function preloadWhenIdle(view: Pick<LazyScreen<unknown>, 'preload'>): void {
+  const load = () => void view.preload().catch(() => {});
+  if ('requestIdleCallback' in globalThis) globalThis.requestIdleCallback(load, { timeout: 2000 });
+  else globalThis.setTimeout(load, 500);
+}
+
 const maintenancePage = lazyScreen(() =>
   import('./features/others/view/maintenance-page').then((m) => m.MaintenancePage),
 );
@@ -83,7 +93,11 @@ const updatePage = lazyScreen(() =>
   import('./features/others/view/update-page').then((m) => m.UpdatePage),
 );
 const signInView = lazyScreen(() =>
-  import('./features/auth/view/sign-in-view').then((m) => m.SignInView),
+  import('./features/auth/view/sign-in-view').then((m) => {
+    // A sign-in leads to the dashboard.
+    preloadWhenIdle(dashboardView);
+    return m.SignInView;
+  }),
 );
 const signUpView = lazyScreen(() =>
   import('./features/auth/view/sign-up-view').then((m) => m.SignUpView),
@@ -113,17 +127,10 @@ const contactUsView = lazyScreen(() =>
 const webViewPage = lazyScreen(() =>
   import('./features/settings/view/web-view-page').then((m) => m.WebViewPage),
 );
-/** Runs `task` once the page has nothing else to do (soon anyway, where browsers cannot say). */
-const whenIdle = (task: () => void) =>
-  'requestIdleCallback' in globalThis
-    ? globalThis.requestIdleCallback(task, { timeout: 2000 })
-    : globalThis.setTimeout(task, 500);
-
 const dashboardView = lazyScreen(() =>
   import('./features/dashboard/view/dashboard-view').then((m) => {
-    // Every card of the dashboard opens the player: its code comes while Home is idle, so a
-    // tap waits for none.
-    whenIdle(() => void playerView.preload().catch(() => {}));
+    // Every card of the dashboard opens the player.
+    preloadWhenIdle(playerView);
     return m.DashboardView;
   }),
 );
