@@ -121,6 +121,17 @@ async function signInToHome(
     await benchSignIn(page, url, email, PASSWORD);
     await homeDrawn(page);
     const took = await page.evaluate(() => performance.now() - (window.benchSignInAt ?? NaN));
+    if (process.env.BENCH_WATERFALL === '1') {
+      const rows = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.startTime >= (window.benchSignInAt ?? 0))
+          .map(
+            (entry) =>
+              `  +${(entry.startTime - window.benchSignInAt!).toFixed(0)} ms … +${(entry.responseEnd - window.benchSignInAt!).toFixed(0)} ms  ${new URL(entry.name).pathname}`,
+          ),
+      );
+      console.log(`sign-in → Home ${took.toFixed(0)} ms (${slowdown}× CPU):\n${rows.join('\n')}`);
+    }
     counting = false;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {

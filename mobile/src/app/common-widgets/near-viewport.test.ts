@@ -34,7 +34,7 @@ describe('nearViewport', () => {
   it('watches every element with one observer and tells each once, when it comes near', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     const { nearViewport } = await import('./near-viewport');
-    const [a, b, c] = [1, 2, 3].map(() => document.createElement('div')) as [
+    const [a, b, c] = [1, 2, 3].map(() => document.createElement('div')) as unknown as [
       Element,
       Element,
       Element,
