@@ -82,6 +82,10 @@ function screen<P extends object, A>(
  */
 function preloadWhenIdle(view: Pick<LazyScreen<unknown>, 'preload'>): void {
   const load = () => void view.preload().catch(() => {});
+  whenIdle(load);
+}
+
+function whenIdle(load: () => void): void {
   if ('requestIdleCallback' in globalThis) globalThis.requestIdleCallback(load, { timeout: 2000 });
   else globalThis.setTimeout(load, 500);
 }
@@ -94,7 +98,12 @@ const updatePage = lazyScreen(() =>
 );
 const signInView = lazyScreen(() =>
   import('./features/auth/view/sign-in-view').then((m) => {
-    // A sign-in leads to the dashboard.
+    // A sign-in needs Auth and leads to the dashboard.
+    whenIdle(() => {
+      Promise.resolve()
+        .then(() => locator.firebaseService.getAuth())
+        .catch(() => {});
+    });
     preloadWhenIdle(dashboardView);
     return m.SignInView;
   }),
