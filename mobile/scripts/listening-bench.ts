@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { buildApp } from '../../scripts/app-build';
 import { createEmulatorAccount } from '../../scripts/auth-emulator';
 import { findChromium } from '../../scripts/find-chromium';
-import { startScratchStack } from '../../scripts/local-stack';
+import { startLocalStack } from '../../scripts/local-stack';
 import { freePort } from '../../scripts/ports';
 import { repoRoot } from '../../scripts/repo-root';
 import { benchPhone, benchSignIn, topPage } from './bench-phone';
@@ -61,7 +61,8 @@ function mediaServer(track: Buffer, stackUrl: string) {
           port: stack.port,
           path: request.url,
           method: request.method,
-          headers: { ...request.headers, host: stack.host },
+          // The Host header stays: the stack names its addresses after the origin it was asked on.
+          headers: request.headers,
         },
         (answer) => {
           response.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -107,10 +108,20 @@ async function main(): Promise<void> {
   const appDir = path.join(workDir, 'app');
   log('building the app');
   buildApp(appDir);
-  const stack = await startScratchStack({
+  // The stack names the pass-through's origin as its own, so the page, the API and the track
+  // are one origin to the app's content policy.
+  const mediaPort = await freePort();
+  const origin = `http://127.0.0.1:${mediaPort}`;
+  const stack = await startLocalStack({
+    host: '127.0.0.1',
+    port: await freePort(),
+    authPort: await freePort(),
     dataDir: path.join(workDir, 'data'),
     appDir,
+    projectId: 'demo-velmora',
     testSwitches: true,
+    persistAccounts: false,
+    backendEnv: { VELMORA_PUBLIC_URL: origin },
     log: (line) => fs.appendFileSync(path.join(workDir, 'stack.log'), `${line}\n`),
   });
   const one = bareFrames(
@@ -118,9 +129,7 @@ async function main(): Promise<void> {
   );
   const copies = Math.ceil((SECONDS + 60) / 40);
   const media = mediaServer(Buffer.concat(Array.from({ length: copies }, () => one)), stack.url);
-  const mediaPort = await freePort();
   await new Promise<void>((resolve) => media.server.listen(mediaPort, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${mediaPort}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
