@@ -6,7 +6,7 @@ import { type LogEntryType, LogServiceParam } from './log-service-param';
  * keeps the memory flat while a child plays: every visit logs its requests and answers.
  */
 export const LOG_SERVICE_CAPACITY = 500;
-export const LOG_SERVICE_MAX_CHARS = 200_000;
+export const LOG_SERVICE_MAX_CHARS = 100_000;
 
 /** The in-memory log, newest entry first. */
 export class LogService {
