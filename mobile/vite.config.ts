@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { ionicTreeShaking } from './scripts/ionic-tree-shaking.ts';
+import { nonBlockingStyles } from './scripts/non-blocking-styles.ts';
 import { offlineServiceWorker } from './scripts/offline-service-worker.ts';
 import { policyOriginsFile } from './scripts/policy-origins-file.ts';
 import { srcAlias } from './src-alias.ts';
@@ -10,6 +11,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     ionicTreeShaking(),
+    nonBlockingStyles(),
     policyOriginsFile(),
     // A start without a network opens these screens lazily: their files are kept at install.
     offlineServiceWorker({

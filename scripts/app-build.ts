@@ -12,6 +12,7 @@ const inputs = [
   'scripts/offline-service-worker.ts',
   'scripts/policy-origins-file.ts',
   'scripts/ionic-tree-shaking.ts',
+  'scripts/non-blocking-styles.ts',
   'package.json',
 ];
 

@@ -23,11 +23,41 @@ import { ionicTreeShaking } from './ionic-tree-shaking.ts';
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
+const STARTER_TEXT = 'The world is your oyster.';
 
 interface Sizes {
   js: number;
   css: number;
   totalJs: number;
+}
+
+/** The JS files a build wrote, by file, with how many loading waves deep each one sits. */
+interface Build {
+  /** Gzip size by file, taken before the build folder goes. */
+  gzip: Map<string, number>;
+  /** Entry and its static imports: 1; behind one `import()` more: 2; and so on. */
+  levels: Map<string, number>;
+}
+
+/**
+ * The waves in which a browser can load each chunk: static imports arrive with their importer
+ * (Vite preloads them), each `import()` waits for the chunk that asks for it.
+ */
+function loadLevels(manifest: Manifest): Map<string, number> {
+  const levels = new Map<string, number>();
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry);
+  if (!entryKey) throw new Error('no entry chunk in the manifest');
+  const queue: [string, number][] = [[entryKey, 1]];
+  while (queue.length > 0) {
+    queue.sort((a, b) => a[1] - b[1]);
+    const [key, level] = queue.shift()!;
+    const chunk = manifest[key];
+    if (!chunk || (levels.get(chunk.file) ?? Infinity) <= level) continue;
+    levels.set(chunk.file, level);
+    for (const i of chunk.imports ?? []) queue.push([i, level]);
+    for (const i of chunk.dynamicImports ?? []) queue.push([i, level + 1]);
+  }
+  return levels;
 }
 
 /** Builds, then writes the compressed copies the app's build writes (scripts/app-build.ts). */
@@ -84,9 +114,14 @@ async function serveStarter(dir: string): Promise<{ url: string; close: () => Pr
 interface Target {
   name: string;
   sizes: Sizes;
+  build: Build;
+  /** The first screen a user can act on: the intro for the app. */
+  usable: (page: Page) => Promise<unknown>;
   url: string;
   /** Shown once the first screen is drawn by the bundle (not only by the HTML). */
   firstScreen: (page: Page) => Promise<unknown>;
+  /** The same, as the page checks it each frame: a CSS selector, or "text=" and a text. */
+  firstScreenSelector: string;
   /** Shown once start-up has finished: where the heap is read. */
   started: (page: Page) => Promise<unknown>;
 }
@@ -103,6 +138,12 @@ interface Sample {
   /** Everything the page itself received until started, and what its worker's install fetched. */
   pageBytes: number;
   installBytes: number;
+  /** When the bundle drew its first screen (not the HTML's splash), from navigation start. */
+  firstScreenAt: number;
+  /** JS files the page fetched before its first usable screen. */
+  jsBeforeUsable: string[];
+  /** Style sheets and scripts the HTML's first paint had to wait for. */
+  renderBlocking: { name: string; bytes: number }[];
 }
 
 const TEXT_TYPES = /^(text\/|application\/(javascript|json)|image\/svg)/;
@@ -150,6 +191,28 @@ async function measure(browser: Browser, target: Target, slowdown: number): Prom
     });
     const urls = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+    const scripts: string[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Script') scripts.push(new URL(event.request.url).pathname);
+    });
+    // Checked on every change of the page; the frame that paints it gives the time. A string:
+    // the page must not see the helpers tsx wraps named functions in.
+    const selector = JSON.stringify(target.firstScreenSelector);
+    await page.addInitScript({
+      content: `(() => {
+        window.__firstScreen = Number.NaN;
+        const selector = ${selector};
+        const observer = new MutationObserver(() => {
+          const drawn = selector.startsWith('text=')
+            ? (document.body?.textContent ?? '').includes(selector.slice(5))
+            : document.querySelector(selector) !== null;
+          if (!drawn) return;
+          observer.disconnect();
+          requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      })();`,
+    });
     await page.addInitScript(() => {
       const w = window as unknown as { __lcp: number };
       w.__lcp = Number.NaN;
@@ -161,10 +224,20 @@ async function measure(browser: Browser, target: Target, slowdown: number): Prom
     await target.firstScreen(page);
     // Paint entries arrive a frame or two after the picture is drawn.
     await page.waitForTimeout(300);
-    const { fcp, lcp } = await page.evaluate(() => ({
+    const { fcp, lcp, firstScreenAt, renderBlocking } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       lcp: (window as unknown as { __lcp: number }).__lcp,
+      firstScreenAt: (window as unknown as { __firstScreen: number }).__firstScreen,
+      renderBlocking: (
+        performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
+          renderBlockingStatus?: string;
+        })[]
+      )
+        .filter((entry) => entry.renderBlockingStatus === 'blocking')
+        .map((entry) => ({ name: new URL(entry.name).pathname, bytes: entry.encodedBodySize })),
     }));
+    await target.usable(page);
+    const jsBeforeUsable = [...new Set(scripts)];
     const firstLoadBytes = wireBytes;
     const firstLoadPlain = plainText.map((id) => new URL(urls.get(id) ?? id, target.url).pathname);
     await target.started(page);
@@ -181,6 +254,9 @@ async function measure(browser: Browser, target: Target, slowdown: number): Prom
       heap: usedSize,
       pageBytes,
       installBytes,
+      firstScreenAt,
+      jsBeforeUsable,
+      renderBlocking,
     };
   } finally {
     await context.close();
@@ -219,19 +295,20 @@ async function main(): Promise<void> {
   const appOut = path.join(work, 'app');
   const plainOut = path.join(work, 'starter');
   const shakenOut = path.join(work, 'starter-shaken');
-  const appSizes = firstRouteSizes(
-    await buildInto(appOut, {
-      root: mobileDir,
-      configFile: path.join(mobileDir, 'vite.config.ts'),
-      mode: 'localstack',
-    }),
-    appOut,
-  );
-  const plainSizes = firstRouteSizes(await buildInto(plainOut, starterConfig([])), plainOut);
-  const shakenSizes = firstRouteSizes(
-    await buildInto(shakenOut, starterConfig([ionicTreeShaking()])),
-    shakenOut,
-  );
+  const appManifest = await buildInto(appOut, {
+    root: mobileDir,
+    configFile: path.join(mobileDir, 'vite.config.ts'),
+    mode: 'localstack',
+  });
+  const plainManifest = await buildInto(plainOut, starterConfig([]));
+  const shakenManifest = await buildInto(shakenOut, starterConfig([ionicTreeShaking()]));
+  const appSizes = firstRouteSizes(appManifest, appOut);
+  const plainSizes = firstRouteSizes(plainManifest, plainOut);
+  const shakenSizes = firstRouteSizes(shakenManifest, shakenOut);
+  const buildOf = (outDir: string, manifest: Manifest): Build => {
+    const levels = loadLevels(manifest);
+    return { levels, gzip: new Map([...levels.keys()].map((f) => [f, gz(path.join(outDir, f))])) };
+  };
 
   const stack = await startScratchStack({
     dataDir: path.join(work, 'data'),
@@ -240,29 +317,38 @@ async function main(): Promise<void> {
   });
   const plainServer = await serveStarter(plainOut);
   const shakenServer = await serveStarter(shakenOut);
-  const starterText = (page: Page) =>
-    page.getByText('The world is your oyster.').waitFor({ timeout: 60_000 });
+  const starterText = (page: Page) => page.getByText(STARTER_TEXT).waitFor({ timeout: 60_000 });
+  const intro = (page: Page) => page.getByText('Welcome to Velmora').waitFor({ timeout: 60_000 });
   const targets: Target[] = [
     {
       name: 'velmora',
       sizes: appSizes,
+      build: buildOf(appOut, appManifest),
       url: stack.url,
       // The React splash, after the one index.html draws (if any).
       firstScreen: (page) => page.getByTestId('splash').waitFor({ timeout: 60_000 }),
-      started: (page) => page.getByText('Welcome to Velmora').waitFor({ timeout: 60_000 }),
+      firstScreenSelector: '[data-testid="splash"]',
+      usable: intro,
+      started: intro,
     },
     {
       name: 'starter',
       sizes: plainSizes,
+      build: buildOf(plainOut, plainManifest),
       url: plainServer.url,
       firstScreen: starterText,
+      firstScreenSelector: `text=${STARTER_TEXT}`,
+      usable: starterText,
       started: starterText,
     },
     {
       name: 'starter, tree-shaken',
       sizes: shakenSizes,
+      build: buildOf(shakenOut, shakenManifest),
       url: shakenServer.url,
       firstScreen: starterText,
+      firstScreenSelector: `text=${STARTER_TEXT}`,
+      usable: starterText,
       started: starterText,
     },
   ];
@@ -348,10 +434,62 @@ async function main(): Promise<void> {
   console.log(
     `velmora, service worker install (wire): ${kb(install)} next to the page's own ${kb(own)} until the intro (goal: ≤ 1×, now ${(install / own).toFixed(2)}×)`,
   );
-  const shakenLcp = of('starter, tree-shaken', CPU_SLOWDOWN, (s) => s.lcp);
+  const beforeUsable = new Map<string, { bytes: number; files: number; levels: number }>();
+  console.log('');
+  console.log(
+    'JS run before the first usable screen (gzip) · levels deep · the bundle draws its first screen (1× / 4×)',
+  );
+  for (const target of targets) {
+    const files = new Set(
+      samples
+        .get(`${target.name}|1`)!
+        .flatMap((s) => s.jsBeforeUsable)
+        .map((p) => p.replace(/^\//, ''))
+        .filter((f) => target.build.levels.has(f)),
+    );
+    if (files.size === 0) throw new Error(`${target.name}: no JS seen before its first screen`);
+    const bytes = [...files].reduce((n, f) => n + target.build.gzip.get(f)!, 0);
+    const levels = Math.max(...[...files].map((f) => target.build.levels.get(f)!));
+    beforeUsable.set(target.name, { bytes, files: files.size, levels });
+    if (process.env.BENCH_FILES === '1') {
+      for (const f of [...files].sort(
+        (a, b) => target.build.gzip.get(b)! - target.build.gzip.get(a)!,
+      )) {
+        console.log(
+          `  ${kb(target.build.gzip.get(f)!).padStart(9)}  level ${target.build.levels.get(f)}  ${f}`,
+        );
+      }
+    }
+    const drawn = [1, CPU_SLOWDOWN].map((slowdown) => {
+      const at = of(target.name, slowdown, (s) => s.firstScreenAt);
+      if (!(at > 0)) {
+        const seen = samples.get(`${target.name}|${slowdown}`)!.map((s) => s.firstScreenAt);
+        throw new Error(`${target.name}: its first screen was never seen drawn (${seen})`);
+      }
+      return ms(at);
+    });
+    console.log(
+      `${target.name.padEnd(22)}${kb(bytes).padEnd(10)} in ${String(files.size).padStart(2)} files · ${levels} levels · ${drawn.join(' / ')}`,
+    );
+  }
+  for (const target of targets) {
+    const blocking = samples.get(`${target.name}|1`)![0]!.renderBlocking;
+    console.log(
+      `${target.name}, the HTML's first paint waits for: ${blocking.map((b) => `${b.name} (${kb(b.bytes)})`).join(', ') || 'nothing (one round trip)'}`,
+    );
+  }
+  const shaken = 'starter, tree-shaken';
+  const ratio = (slowdown: number) =>
+    of('velmora', slowdown, (s) => s.firstScreenAt) / of(shaken, slowdown, (s) => s.firstScreenAt);
+  const app = beforeUsable.get('velmora')!;
+  const shakenJs = beforeUsable.get(shaken)!.bytes;
+  const shakenLcp = of(shaken, CPU_SLOWDOWN, (s) => s.lcp);
   const appLcp = of('velmora', CPU_SLOWDOWN, (s) => s.lcp);
   console.log(
     `goals: first-route JS ${kb(appSizes.js)} (≤ 160 kB); LCP ${CPU_SLOWDOWN}× ${(appLcp / shakenLcp).toFixed(2)} × the tree-shaken starter's (≤ 1.2)`,
+  );
+  console.log(
+    `goals: JS before the intro ${kb(app.bytes)}, ${(app.bytes / shakenJs).toFixed(2)} × the tree-shaken starter's (≤ 1.5), ${app.levels} levels (≤ 2); the bundle's first screen ${ratio(1).toFixed(2)} × / ${CPU_SLOWDOWN}× ${ratio(CPU_SLOWDOWN).toFixed(2)} × the tree-shaken starter's (≤ 1.2)`,
   );
 }
 

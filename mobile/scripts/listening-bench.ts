@@ -1,6 +1,8 @@
 // Plays one long track in the real app for about three minutes, with button pauses, a media
 // stall and a minute in a hidden, CPU-throttled tab, then prints the listening time the
-// backend received next to the time the audio element really played.
+// backend received next to the time the audio element really played. The page and the track
+// come from one origin (the stack behind a pass-through that serves the throttled track), so the
+// app's content policy lets it play; a run in which nothing played fails.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -9,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { buildApp } from '../../scripts/app-build';
 import { createEmulatorAccount } from '../../scripts/auth-emulator';
 import { findChromium } from '../../scripts/find-chromium';
-import { startScratchStack } from '../../scripts/local-stack';
+import { startLocalStack } from '../../scripts/local-stack';
 import { freePort } from '../../scripts/ports';
 import { repoRoot } from '../../scripts/repo-root';
 import { benchPhone, benchSignIn, topPage } from './bench-phone';
@@ -40,12 +42,37 @@ function bareFrames(file: Buffer): Buffer {
   return file.subarray(offset);
 }
 
-/** Serves the long track with ranges, at a little above its bit rate, and can hold it. */
-function mediaServer(track: Buffer) {
+const TRACK_PATH = '/media/bench/long.mp3';
+
+/**
+ * The stack's origin as the page sees it: everything passes through to the stack, but the long
+ * track, served with ranges at a little above its bit rate, and holdable.
+ */
+function mediaServer(track: Buffer, stackUrl: string) {
   let stalledUntil = 0;
   // Just above the track's 4000 bytes a second, so little is buffered ahead and a hold starves it.
   const bytesPerSecond = 4400;
+  const stack = new URL(stackUrl);
   const server = http.createServer(async (request, response) => {
+    if (request.url?.split('?')[0] !== TRACK_PATH) {
+      const upstream = http.request(
+        {
+          host: stack.hostname,
+          port: stack.port,
+          path: request.url,
+          method: request.method,
+          // The Host header stays: the stack names its addresses after the origin it was asked on.
+          headers: request.headers,
+        },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on('error', () => response.destroy());
+      request.pipe(upstream);
+      return;
+    }
     const range = /bytes=(\d+)-(\d*)/.exec(request.headers.range ?? '');
     const start = range ? Number(range[1]) : 0;
     const end = range?.[2] ? Math.min(Number(range[2]), track.length - 1) : track.length - 1;
@@ -81,18 +108,27 @@ async function main(): Promise<void> {
   const appDir = path.join(workDir, 'app');
   log('building the app');
   buildApp(appDir);
-  const stack = await startScratchStack({
+  // The stack names the pass-through's origin as its own, so the page, the API and the track
+  // are one origin to the app's content policy.
+  const mediaPort = await freePort();
+  const origin = `http://127.0.0.1:${mediaPort}`;
+  const stack = await startLocalStack({
+    host: '127.0.0.1',
+    port: await freePort(),
+    authPort: await freePort(),
     dataDir: path.join(workDir, 'data'),
     appDir,
+    projectId: 'demo-velmora',
     testSwitches: true,
+    persistAccounts: false,
+    backendEnv: { VELMORA_PUBLIC_URL: origin },
     log: (line) => fs.appendFileSync(path.join(workDir, 'stack.log'), `${line}\n`),
   });
   const one = bareFrames(
     fs.readFileSync(path.join(repoRoot, 'backend/media/audio/guided/starry-body-scan.mp3')),
   );
   const copies = Math.ceil((SECONDS + 60) / 40);
-  const media = mediaServer(Buffer.concat(Array.from({ length: copies }, () => one)));
-  const mediaPort = await freePort();
+  const media = mediaServer(Buffer.concat(Array.from({ length: copies }, () => one)), stack.url);
   await new Promise<void>((resolve) => media.server.listen(mediaPort, '127.0.0.1', resolve));
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -100,7 +136,7 @@ async function main(): Promise<void> {
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
   });
   try {
-    const { context, page } = await benchPhone(browser, stack.url);
+    const { context, page } = await benchPhone(browser, origin);
 
     // The element's own account of what it played, read at every pause.
     await recordHeard(page);
@@ -129,12 +165,12 @@ async function main(): Promise<void> {
     await page.route('**/api/category/sound/*', async (route) => {
       const response = await route.fetch();
       const body = await response.json();
-      body.sound.audioUrl = `http://127.0.0.1:${mediaPort}/long.mp3`;
+      body.sound.audioUrl = `${origin}${TRACK_PATH}`;
       await route.fulfill({ response, json: body });
     });
     const email = `bench-${Date.now()}@example.com`;
     const { idToken } = await createEmulatorAccount(stack.authEmulatorHost, email, 'Secret123');
-    await benchSignIn(page, stack.url, email, 'Secret123');
+    await benchSignIn(page, origin, email, 'Secret123');
     const notice = page.getByText('Successfully Logged In', { exact: true }).first();
     await notice.waitFor({ timeout: 20_000 });
     // The notice covers the player's bottom controls until it has gone.
@@ -227,6 +263,9 @@ async function main(): Promise<void> {
     console.log(
       `difference                   ${(reported - heard).toFixed(2)} s (goal: within 1 s)`,
     );
+    if (!(heard > 0) || !(reported > 0)) {
+      throw new Error('nothing was played or reported: the run measured nothing');
+    }
   } finally {
     await browser.close();
     media.server.close();

@@ -218,10 +218,11 @@ export class Bootstrap {
     this.services.outsideNavigation?.firstRouteTaken();
   }
 
-  /** Signed in: Firebase has a current user and a user id is stored. */
+  /** Signed in: a user id is stored and Firebase has a current user. */
   async isSignedIn(): Promise<boolean> {
-    const user = await this.services.firebaseService.getCurrentUser();
-    return user !== null && this.services.preferenceService.getUserId() !== '';
+    // Without a stored id nobody is signed in: Auth need not even load for the intro.
+    if (this.services.preferenceService.getUserId() === '') return false;
+    return (await this.services.firebaseService.getCurrentUser()) !== null;
   }
 
   private openFirstRoute(route: 'DASHBOARD' | 'INTO-PAGE'): void {

@@ -153,6 +153,11 @@ function sessionStore(): Storage | undefined {
   }
 }
 
+/** The longest analytics waits for the first screen before it loads its vendors' code. */
+const ANALYTICS_LATEST_START_MS = 10_000;
+/** Time enough for the first route's screen to load its code and draw. */
+const FIRST_SCREEN_DRAWN_MS = 1000;
+
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
 function pushClient(): PushClient {
   if (getBuildConfig().services === 'local') {
@@ -219,6 +224,15 @@ const registry = new Registry<Services>(
         navigation: () => locator.navigationService,
         appConfig: () => locator.appConfigService,
         notificationPermission: () => locator.pushNotificationService.hasNotificationPermisssion(),
+        // Out of the way of the splash and of the first screen, which is drawn a moment after
+        // its route is taken; a start that never routes waits no longer.
+        vendorCodeAllowed: () =>
+          Promise.race([
+            new Promise<void>((resolve) => locator.outsideNavigation.whenReady(resolve)).then(() =>
+              delay(FIRST_SCREEN_DRAWN_MS),
+            ),
+            delay(ANALYTICS_LATEST_START_MS),
+          ]),
       });
     },
     navigationService: () => new NavigationService(),

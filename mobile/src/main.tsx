@@ -11,6 +11,7 @@ import { MyApp } from './app/my-app';
 import { installLocalStackRoutes } from './app/navigation/local-stack-routes';
 import { StartupFailure } from './app/startup-failure';
 import { handOverStaticSplash } from './app/static-splash';
+import { applyAppStyles } from './app/styles/app-styles';
 import { installScreenFit } from './app/styles/screen-fit';
 import { getBuildConfig } from './core/config/build-config';
 import { stackOf } from './core/errors/current-stack';
@@ -44,12 +45,14 @@ handOverStaticSplash(systemTimers);
 
 if (getBuildConfig().services === 'local') installLocalStackRoutes(locator.navigationService);
 
+// The page painted its splash without the bundle's style sheets; screens wait for them.
+const styled = applyAppStyles();
 const bootstrap = locator.bootStrap;
 bootstrap.setMounter({
-  mountOfflineApp: () => root.render(<MyOfflineApp />),
-  mountFullApp: () => root.render(<MyApp />),
+  mountOfflineApp: () => void styled.then(() => root.render(<MyOfflineApp />)),
+  mountFullApp: () => void styled.then(() => root.render(<MyApp />)),
 });
 bootstrap.configureApp().catch((error: unknown) => {
   Logger.e('Zoned Error', stackOf(error), { e: error });
-  root.render(<StartupFailure />);
+  void styled.then(() => root.render(<StartupFailure />));
 });

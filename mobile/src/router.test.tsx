@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { placesPlayerArguments, RoutesArguments } from './core/models/routes-arguments';
 import { OFFLINE_APP_START, type RouteArgs } from './core/navigation/route-args';
@@ -6,6 +7,9 @@ import { parseRouteText, ROUTE_NAMES } from './core/navigation/route-names';
 
 const logScreenName = vi.fn(async () => {});
 vi.mock('./locator', () => ({ locator: { analyticsService: { logScreenName } } }));
+vi.mock('./features/others/view/maintenance-page', () => ({
+  MaintenancePage: () => <p data-testid="maintenance-page" />,
+}));
 const { AppRouter } = await import('./router');
 
 afterEach(cleanup);
@@ -83,6 +87,14 @@ describe('AppRouter.generateRoute', () => {
     await route.preload();
     render(route.render());
     expect(await screen.findByTestId('page-not-found')).toBeTruthy();
+  });
+
+  it('draws a screen whose code is in at once, without suspending (React would hold it back)', async () => {
+    const route = AppRouter.generateRoute('MAINTENANCE', undefined);
+    await route.preload();
+    render(<Suspense fallback={<p data-testid="held" />}>{route.render()}</Suspense>);
+    expect(screen.queryByTestId('held')).toBeNull();
+    expect(screen.getByTestId('maintenance-page')).toBeTruthy();
   });
 
   // A name from outside carries no argument; a screen that needs one is never built bare.

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactElement } from 'react';
+import { type ComponentType, lazy, type ReactElement, useState } from 'react';
 import type { AppRoute } from './app/navigation/app-route';
 import { routeArgumentText } from './core/models/route-argument-text';
 import {
@@ -20,19 +20,43 @@ import { locator } from './locator';
 /** A screen's code, loaded on first use; `preload` lets the stack wait before pushing. */
 interface LazyScreen<P> {
   preload(): Promise<unknown>;
-  Component: ComponentType<P>;
+  /** The component once its code is in; undefined before. */
+  loaded(): ComponentType<P> | undefined;
+  /** The same, loading its code when drawn first. */
+  Lazy: ComponentType<P>;
 }
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined; // a failed chunk download may succeed on the next try
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = undefined; // a failed chunk download may succeed on the next try
+        throw error;
+      },
+    );
     return loading;
   };
-  return { preload, Component: lazy(async () => ({ default: await preload() })) };
+  return {
+    preload,
+    loaded: () => loaded,
+    Lazy: lazy(async () => ({ default: await preload() })),
+  };
+}
+
+/**
+ * Code already in draws at once: `lazy` would still suspend on its first render, and React holds
+ * a boundary's reveal back for up to 300 ms, the screen's effects (and its requests) with it.
+ * A mounted screen keeps the component it began with, so it is never remounted.
+ */
+function ScreenHost<P extends object>({ view, props }: { view: LazyScreen<P>; props: P }) {
+  const [Component] = useState<ComponentType<P>>(() => view.loaded() ?? view.Lazy);
+  return <Component {...props} />;
 }
 
 interface RouteDefinition<A> {
@@ -49,8 +73,21 @@ function screen<P extends object, A>(
   view: LazyScreen<P>,
   props: (args: A) => P,
 ): RouteDefinition<A> {
-  const { Component } = view;
-  return { preload: view.preload, build: (args) => <Component {...props(args)} /> };
+  return { preload: view.preload, build: (args) => <ScreenHost view={view} props={props(args)} /> };
+}
+
+/**
+ * Loads a screen's code once the page has nothing else to do (soon anyway, where browsers cannot
+ * say): the screen the one on view most likely leads to then opens without waiting for it.
+ */
+function preloadWhenIdle(view: Pick<LazyScreen<unknown>, 'preload'>): void {
+  const load = () => void view.preload().catch(() => {});
+  whenIdle(load);
+}
+
+function whenIdle(load: () => void): void {
+  if ('requestIdleCallback' in globalThis) globalThis.requestIdleCallback(load, { timeout: 2000 });
+  else globalThis.setTimeout(load, 500);
 }
 
 const maintenancePage = lazyScreen(() =>
@@ -60,7 +97,16 @@ const updatePage = lazyScreen(() =>
   import('./features/others/view/update-page').then((m) => m.UpdatePage),
 );
 const signInView = lazyScreen(() =>
-  import('./features/auth/view/sign-in-view').then((m) => m.SignInView),
+  import('./features/auth/view/sign-in-view').then((m) => {
+    // A sign-in needs Auth and leads to the dashboard.
+    whenIdle(() => {
+      Promise.resolve()
+        .then(() => locator.firebaseService.getAuth())
+        .catch(() => {});
+    });
+    preloadWhenIdle(dashboardView);
+    return m.SignInView;
+  }),
 );
 const signUpView = lazyScreen(() =>
   import('./features/auth/view/sign-up-view').then((m) => m.SignUpView),
@@ -91,7 +137,11 @@ const webViewPage = lazyScreen(() =>
   import('./features/settings/view/web-view-page').then((m) => m.WebViewPage),
 );
 const dashboardView = lazyScreen(() =>
-  import('./features/dashboard/view/dashboard-view').then((m) => m.DashboardView),
+  import('./features/dashboard/view/dashboard-view').then((m) => {
+    // Every card of the dashboard opens the player.
+    preloadWhenIdle(playerView);
+    return m.DashboardView;
+  }),
 );
 const breathingPage = lazyScreen(() =>
   import('./features/dashboard/view/breath/breathing-page').then((m) => m.BreathingPage),

@@ -29,6 +29,8 @@ export class UserRequest {
     return {
       path: '/user/create-user',
       method: RequestMethod.POST,
+      // Creates the account once, then only reads it back.
+      idempotent: true,
       body: { username: userName ?? null, referredUserId: referredUserId ?? null },
     };
   }

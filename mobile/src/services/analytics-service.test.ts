@@ -13,7 +13,12 @@ async function setup(
   {
     started = true,
     permission = async () => true,
-  }: { started?: boolean; permission?: () => Promise<boolean> } = {},
+    vendorCodeAllowed,
+  }: {
+    started?: boolean;
+    permission?: () => Promise<boolean>;
+    vendorCodeAllowed?: () => Promise<void>;
+  } = {},
 ) {
   const mixpanel = {
     track: vi.fn(),
@@ -47,6 +52,7 @@ async function setup(
     notificationPermission: permission,
     clock: () => now,
     print: () => {},
+    vendorCodeAllowed,
   });
   if (started) await service.init();
   const later = (next: Date) => {
@@ -160,6 +166,25 @@ describe('AnalyticsService', () => {
       expect(mixpanel.identify).toHaveBeenCalledWith('stored-id');
     },
   );
+
+  it('loads no vendor code before it is allowed to, and sends what it held then', async () => {
+    let allow = () => {};
+    const allowed = new Promise<void>((resolve) => {
+      allow = resolve;
+    });
+    const { service, mixpanel, factory } = await setup([], 'UAT', {
+      started: false,
+      vendorCodeAllowed: () => allowed,
+    });
+    service.logEvent('Session_Start');
+    const init = service.init();
+    await Promise.resolve();
+    expect(factory).not.toHaveBeenCalled();
+    allow();
+    await init;
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(mixpanel.track).toHaveBeenCalledWith('Session_Start', expect.anything());
+  });
 
   it('holds what is raised before init, as it was then, and sends it in order once started', async () => {
     const { service, mixpanel, firebase, crashlytics, factory, preferences, route, later } =

@@ -28,6 +28,11 @@ export interface AnalyticsServiceDeps {
   appConfig: () => { readonly envString: EnvString; readonly config: AppConfig };
   /** The push service's answer whether notifications may be shown; false when it has none. */
   notificationPermission?: () => Promise<boolean>;
+  /**
+   * Resolves when the vendors' code may load: once the first screen is up, which needs none of
+   * it. Events raised before are held and sent then. At once when not given.
+   */
+  vendorCodeAllowed?: () => Promise<void>;
   clock?: () => Date;
   print?: (text: string) => void;
 }
@@ -77,6 +82,7 @@ export class AnalyticsService {
   }
 
   async init(): Promise<void> {
+    await this.deps.vendorCodeAllowed?.();
     const { envString, config } = this.deps.appConfig();
     const token =
       (envString === 'PROD' ? config.mixPanel?.mixPanelProdkey : config.mixPanel?.mixPanelDevkey) ??

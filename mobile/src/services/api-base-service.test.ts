@@ -456,6 +456,71 @@ describe('ApiBaseService', () => {
     });
   });
 
+  describe('identical reads in flight together', () => {
+    const held = () => {
+      const answers: (() => void)[] = [];
+      const reply: Reply = (request) =>
+        new Promise((resolve) =>
+          answers.push(() =>
+            resolve({
+              request,
+              status: 200,
+              statusText: 'OK',
+              headers: {},
+              bodyText: '{"message":"m"}',
+            }),
+          ),
+        );
+      return {
+        reply,
+        answerAll: () => {
+          for (const answer of answers.splice(0)) answer();
+        },
+      };
+    };
+    const idempotentPost: RequestSettings = { ...post(), idempotent: true };
+    it.each<[string, RequestSettings, RequestSettings, number]>([
+      ['two GETs of one address share one exchange', get(), get(), 1],
+      ['GETs of different addresses each go', get(), get('/feed-back'), 2],
+      ['a read sent as POST shares when the body is the same', idempotentPost, idempotentPost, 1],
+      [
+        'a read sent as POST with another body goes again',
+        idempotentPost,
+        { ...idempotentPost, body: { username: 'Ada', referredUserId: null } },
+        2,
+      ],
+      ['a POST that is no read always goes', post(), post(), 2],
+    ])('%s', async (_case, first, second, exchanges) => {
+      const t = setup();
+      const { reply, answerAll } = held();
+      t.replyWith(reply);
+      const both = Promise.all([t.message(first), t.message(second)]);
+      await vi.waitFor(() => expect(t.sent).toHaveLength(exchanges));
+      answerAll();
+      const [a, b] = await both;
+      expect(a.message).toBe('m');
+      expect(b.message).toBe('m');
+    });
+
+    it('a read asked again after the answer came goes again', async () => {
+      const t = setup();
+      await t.message(get());
+      await t.message(get());
+      expect(t.sent).toHaveLength(2);
+    });
+
+    it('a failed shared read fails every asker, and the next ask goes again', async () => {
+      const t = setup();
+      t.replyWith(transportFailure(TransportErrorKind.connectionError));
+      const errors = await Promise.all([rejection(t.message(get())), rejection(t.message(get()))]);
+      expect(errors.every((e) => e instanceof NoResponseException)).toBe(true);
+      expect(t.sent).toHaveLength(1);
+      t.replyWith(ok('{"message":"back"}'));
+      expect((await t.message(get())).message).toBe('back');
+      expect(t.sent).toHaveLength(2);
+    });
+  });
+
   it.each([
     [
       new ErrorResponseException(new ErrorModel({ title: 'T', message: 'M' })),

@@ -67,6 +67,8 @@ export class ApiBaseService extends ApiBaseHelper {
   private readonly prepareTimeoutMs: number;
   private receiveTimeoutNotice?: Promise<void>;
   private connectionSheetOpen = false;
+  /** Reads on their way, by method, address and body: screens that ask together share one. */
+  private readonly inFlight = new Map<string, Promise<HttpResponse | undefined>>();
 
   constructor(private readonly deps: ApiBaseDependencies) {
     super();
@@ -118,7 +120,7 @@ export class ApiBaseService extends ApiBaseHelper {
 
   private async exchange<T>(settings: RequestSettings, parse: (body: JsonValue) => T): Promise<T> {
     try {
-      const response = await this.sendAsync(settings.method, settings.path, settings.body);
+      const response = await this.send(settings);
       if (response !== undefined && ACCEPTED_STATUSES.has(response.status)) {
         return parse(decodeJson(response.bodyText));
       }
@@ -126,6 +128,18 @@ export class ApiBaseService extends ApiBaseHelper {
       throw this.failure(error);
     }
     throw ApiBaseService.noResponse();
+  }
+
+  private send(settings: RequestSettings): Promise<HttpResponse | undefined> {
+    const { method, path, body } = settings;
+    if (method !== RequestMethod.GET && !settings.idempotent)
+      return this.sendAsync(method, path, body);
+    const key = `${method} ${path} ${method === RequestMethod.GET ? '' : JSON.stringify(body ?? null)}`;
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const sent = this.sendAsync(method, path, body).finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, sent);
+    return sent;
   }
 
   private failure(error: unknown): Error {

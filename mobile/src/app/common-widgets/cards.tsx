@@ -11,6 +11,7 @@ import {
 import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
+import { nearViewport } from './near-viewport';
 import { NetworkImageLoader } from './network-image-loader';
 import './cards.css';
 
@@ -58,9 +59,6 @@ export interface CardsProps {
   testId?: string;
 }
 
-/** Starts loading pictures a little before they scroll into view. */
-const NEAR_VIEW_MARGIN = '300px';
-
 /** True once the element has come near the viewport; stays true afterwards. */
 function useNearViewport<T extends Element>(): [RefObject<T | null>, boolean] {
   const ref = useRef<T>(null);
@@ -68,17 +66,7 @@ function useNearViewport<T extends Element>(): [RefObject<T | null>, boolean] {
   useEffect(() => {
     const element = ref.current;
     if (near || !element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { rootMargin: NEAR_VIEW_MARGIN },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return nearViewport.watch(element, () => setNear(true));
   }, [near]);
   return [ref, near];
 }

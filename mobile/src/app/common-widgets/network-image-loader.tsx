@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { AppImages } from '../constants/app-images';
 import { fitCss } from '../styles/screen-fit';
 import { type CustomCacheManager, customCacheManager } from './custom-cache-manager';
+import { sharedObjectUrls } from './shared-object-urls';
 
 export interface NetworkImageLoaderProps {
   url: string;
@@ -37,21 +38,21 @@ export function NetworkImageLoader({
 }: NetworkImageLoaderProps) {
   const [picture, setPicture] = useState<Picture>({ state: 'loading' });
   useEffect(() => {
-    let objectUrl: string | undefined;
+    let acquired = false;
     let live = true;
     setPicture({ state: 'loading' });
     (cache ?? customCacheManager())
       .getFile(url)
       .then((blob) => {
         if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setPicture({ state: 'ready', src: objectUrl });
+        acquired = true;
+        setPicture({ state: 'ready', src: sharedObjectUrls.acquire(url, blob) });
       })
       // Hosts that do not allow reading their pictures (no CORS) still let the page show them.
       .catch(() => live && setPicture({ state: 'ready', src: url }));
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (acquired) sharedObjectUrls.release(url);
     };
   }, [url, cache]);
 

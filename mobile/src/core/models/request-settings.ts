@@ -8,4 +8,9 @@ export interface RequestSettings {
   readonly method: RequestMethod;
   /** The JSON body; never sent with GET. */
   readonly body?: Readonly<Record<string, JsonValue>>;
+  /**
+   * Asking twice changes nothing beyond asking once (a read sent as POST): identical calls in
+   * flight together then share one exchange, as GETs always do.
+   */
+  readonly idempotent?: boolean;
 }

@@ -79,9 +79,24 @@ describe('FirebaseService', () => {
         isNative: () => native,
       });
       await service.initialize(AppEnvironment.production);
+      await service.getAuth();
       expect(sdk.initializeAuth).toHaveBeenCalledWith(expect.anything(), { persistence });
     },
   );
+
+  it('starts Auth only when first asked for, and once', async () => {
+    const service = new FirebaseService({
+      services: 'vendor',
+      optionsFor: () => options('p'),
+      localStack: vi.fn(),
+      isNative: () => false,
+    });
+    await service.initialize(AppEnvironment.production);
+    expect(sdk.initializeAuth).not.toHaveBeenCalled();
+    const [first, second] = await Promise.all([service.getAuth(), service.getCurrentUser()]);
+    expect(sdk.initializeAuth).toHaveBeenCalledTimes(1);
+    expect(second).toBe(first.currentUser);
+  });
 
   it('refuses use before initialize', async () => {
     const service = new FirebaseService({

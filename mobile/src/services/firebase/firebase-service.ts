@@ -15,15 +15,17 @@ export interface FirebaseServiceDeps {
 
 interface Started {
   app: FirebaseApp;
-  auth: Auth;
+  local: LocalStackInfo | undefined;
 }
 
 /**
  * The default Firebase app and its Authentication. Nothing of Firebase is loaded until
- * start-up calls `initialize`; the offline app never does.
+ * start-up calls `initialize`; the offline app never does. Auth's code loads when something
+ * first asks for it: a signed-out intro never does.
  */
 export class FirebaseService {
   private started: Promise<Started> | undefined;
+  private auth: Promise<Auth> | undefined;
 
   constructor(private readonly deps: FirebaseServiceDeps) {}
 
@@ -42,7 +44,13 @@ export class FirebaseService {
   }
 
   getAuth(): Promise<Auth> {
-    return this.require().then((s) => s.auth);
+    this.auth ??= this.require().then((started) =>
+      this.startAuth(started).catch((error: unknown) => {
+        this.auth = undefined; // a failed chunk download may succeed on the next ask
+        throw error;
+      }),
+    );
+    return this.auth;
   }
 
   /** The signed-in user once Auth has restored its persisted state, or null. */
@@ -58,13 +66,17 @@ export class FirebaseService {
   }
 
   private async start(environment: AppEnvironment): Promise<Started> {
-    const [{ initializeApp }, authSdk] = await Promise.all([
+    const [{ initializeApp }, local] = await Promise.all([
       import('firebase/app'),
-      import('firebase/auth'),
+      this.deps.services === 'local' ? this.deps.localStack() : undefined,
     ]);
-    const local = this.deps.services === 'local' ? await this.deps.localStack() : undefined;
     const options = this.deps.optionsFor(environment);
     const app = initializeApp(local ? { ...options, projectId: local.projectId } : options);
+    return { app, local };
+  }
+
+  private async startAuth({ app, local }: Started): Promise<Auth> {
+    const authSdk = await import('firebase/auth');
     const native = this.deps.isNative?.() ?? Capacitor.isNativePlatform();
     // No popup resolver here: with one, Auth loads Google's iframe script at start on mobile
     // browsers (and waits for it forever in a native web view). The popup sign-in passes it.
@@ -78,6 +90,6 @@ export class FirebaseService {
           ],
     });
     if (local) authSdk.connectAuthEmulator(auth, local.authEmulatorUrl, { disableWarnings: true });
-    return { app, auth };
+    return auth;
   }
 }

@@ -95,10 +95,21 @@ describe('Logger', () => {
 });
 
 describe('LogService', () => {
-  it('keeps only the newest entries beyond its capacity', () => {
-    const service = new LogService(3);
-    for (const n of [1, 2, 3, 4, 5]) service.log('debug', `m${n}`, 't');
-    expect(service.entries.map((e) => e.message)).toEqual(['m5', 'm4', 'm3']);
+  it.each<[string, number, number, string[], string[]]>([
+    ['beyond its capacity', 3, 1000, ['m1', 'm2', 'm3', 'm4', 'm5'], ['m5', 'm4', 'm3']],
+    ['beyond its text bound', 10, 10, ['aaaa', 'bbbb', 'cccc'], ['cccc', 'bbbb']],
+    ['the newest even when alone over the bound', 10, 3, ['aa', 'bbbbbb'], ['bbbbbb']],
+    [
+      'and counts the text of those it dropped no more',
+      10,
+      6,
+      ['aaaaaa', 'bb', 'cc', 'dd'],
+      ['dd', 'cc', 'bb'],
+    ],
+  ])('keeps only the newest entries %s', (_case, capacity, maxChars, logged, kept) => {
+    const service = new LogService(capacity, maxChars);
+    for (const message of logged) service.log('debug', message, 't');
+    expect(service.entries.map((e) => e.message)).toEqual(kept);
   });
 
   it.each([

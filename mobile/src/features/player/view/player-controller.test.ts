@@ -160,6 +160,12 @@ describe('PlayerController listening time', () => {
       [3, 4, 0],
     ],
     [
+      'short listens between pauses add up to the seconds they make together, cut once',
+      [play(600), button, button, play(600), button, button, play(600)],
+      1,
+      [1, 0, 0],
+    ],
+    [
       'a drag while playing pauses without a session and resumes on release',
       [
         play(2000),

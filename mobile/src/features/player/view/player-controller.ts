@@ -7,7 +7,7 @@ import type { Message } from '../../../core/models/message';
 import { StateController } from '../../../core/state/async-state';
 import type { TimerGroup } from '../../../core/time/timer-group';
 import type { CancelTimer, Timers } from '../../../core/time/timers';
-import { wholeSeconds } from '../../../core/time/whole-seconds';
+import { wholeSecondParts, wholeSeconds } from '../../../core/time/whole-seconds';
 import type { AudioEngine, PlayerState, Unsubscribe } from '../../../services/audio/audio-engine';
 import type { DownloadStore } from '../../../services/downloads/download-store';
 import type { NowPlaying, NowPlayingSession } from '../../../services/platform/now-playing';
@@ -115,7 +115,8 @@ export class PlayerController extends StateController {
   listenedDuration = 0;
   playerDetails: PlayerDetailsModel | undefined;
   isCompleted = false;
-  sessionDurations: number[] = [];
+  /** What each closed session heard, in milliseconds; reported cut once (`sessionDurations`). */
+  private sessionsHeardMs: number[] = [];
   /** A favourite change is on its way; the heart waits for it. */
   favouriteBusy = false;
   /** The user holds the slider: its changes are seeks. */
@@ -249,8 +250,13 @@ export class PlayerController extends StateController {
 
   /** Closes the listening session: the time heard since the previous close. */
   calculateSession(): void {
-    const closed = this.sessionDurations.reduce((sum, seconds) => sum + seconds, 0);
-    this.sessionDurations.push(Math.max(0, wholeSeconds(this.heardDuration) - closed));
+    const closed = this.sessionsHeardMs.reduce((sum, ms) => sum + ms, 0);
+    this.sessionsHeardMs.push(Math.max(0, this.heardDuration - closed));
+  }
+
+  /** The sessions in whole seconds, cut once for the visit: they add up to its whole seconds. */
+  get sessionDurations(): number[] {
+    return wholeSecondParts(this.sessionsHeardMs);
   }
 
   get isAudioCompleted(): boolean {
@@ -453,7 +459,7 @@ export class PlayerController extends StateController {
     return {
       soundId: this.soundId ?? '',
       isAudioCompleted: this.isAudioCompleted,
-      duration: [...this.sessionDurations],
+      duration: this.sessionDurations,
       timePlayedAudio,
     };
   }
@@ -467,7 +473,7 @@ export class PlayerController extends StateController {
     void this.engine.pause();
     const report = this.closeVisit();
     this.listenedDuration = 0;
-    this.sessionDurations = [];
+    this.sessionsHeardMs = [];
     this.progressHeard = 0;
     this.progressReported = false;
     this.reportedEarlier = true;
