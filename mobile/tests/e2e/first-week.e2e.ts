@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setFaults } from '../support/test-switches';
-import { answerGate, PASSWORD, signUp } from './support/accounts';
+import { answerGate, api, idTokenOf, PASSWORD, signUp } from './support/accounts';
 import { byKey, closeBrowser, closePhones, newPhone, snap, visiblePage } from './support/browser';
 
 const onTop = (page: Page, value: string) =>
@@ -9,11 +9,40 @@ const onTop = (page: Page, value: string) =>
 const SESSION_EXPIRED = 'Your session has expired. Please login again';
 const homeRows = (page: Page) => page.getByTestId('home-row').first();
 
-async function openAccountSettings(page: Page) {
+/** The settings as a parent opens them: the home header's gear, then the adult gate. */
+async function openSettings(page: Page) {
   await byKey(page, 'homeSettings').click();
   await answerGate(page, '1985');
-  await onTop(page, 'Account Settings').click();
-  await onTop(page, 'Your Name').waitFor();
+  await onTop(page, 'Account Settings').waitFor();
+}
+
+/** The seconds PABU has been listened to, read as a second device would. */
+async function listenedSeconds(email: string): Promise<number> {
+  const user = await api<{ userData: { userStatistics: { timePlayedAudio?: number } } }>(
+    await idTokenOf(email),
+    'POST',
+    '/user/create-user',
+    { username: null, referredUserId: null },
+  );
+  return user.userData.userStatistics.timePlayedAudio ?? 0;
+}
+
+async function listenFor(email: string, seconds: number): Promise<void> {
+  const idToken = await idTokenOf(email);
+  const dashboard = await api<{ sounds: { sounds: { _id: string }[] }[] }>(
+    idToken,
+    'GET',
+    '/dashboard/user-dashboard',
+  );
+  const now = new Date();
+  const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString();
+  await api(idToken, 'PUT', '/user/update-user-stats', {
+    soundId: dashboard.sounds[0]?.sounds[0]?._id,
+    timePlayedAudio: seconds,
+    isAudioCompleted: true,
+    duration: [seconds],
+    dateTime: local.slice(0, 19),
+  });
 }
 
 describe('the first week of a family', () => {
@@ -33,7 +62,8 @@ describe('the first week of a family', () => {
       await new Promise((resolve) => setTimeout(resolve, 1_100));
       await route.continue();
     });
-    await openAccountSettings(page);
+    await openSettings(page);
+    await onTop(page, 'Account Settings').click();
     await byKey(page, 'updatee').click();
     await byKey(page, 'txteditoldpass').fill(PASSWORD);
     await byKey(page, 'txteditnewpass').fill('Better123');
@@ -55,5 +85,32 @@ describe('the first week of a family', () => {
     await page.getByText(SESSION_EXPIRED).first().waitFor();
     await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 15_000 });
     await snap(page, 'session-ended');
+  });
+
+  it('resets PABU only once the parent confirms, and says it is done', async () => {
+    const { page } = await newPhone();
+    const email = await signUp(page, 'week-reset');
+    await listenFor(email, 90);
+    await openSettings(page);
+    await onTop(page, 'Privacy Settings').click();
+    const reset = byKey(page, 'switch-Reset Stats');
+    await expect.poll(() => reset.isDisabled()).toBe(false);
+
+    await reset.click();
+    await page
+      .getByTestId('confirmation-dialog')
+      .getByText("Reset all of PABU's progress?")
+      .waitFor();
+    await snap(page, 'reset-stats-question');
+    await page.getByTestId('dialogCancel').click();
+    await page.getByTestId('confirmation-dialog').waitFor({ state: 'detached' });
+    expect(await reset.getAttribute('aria-checked')).toBe('false');
+    expect(await listenedSeconds(email)).toBe(90);
+
+    await reset.click();
+    await page.getByTestId('dialogConfirm').click();
+    await page.getByText("PABU's progress was reset.").first().waitFor();
+    expect(await reset.getAttribute('aria-checked')).toBe('false');
+    expect(await listenedSeconds(email)).toBe(0);
   });
 });
