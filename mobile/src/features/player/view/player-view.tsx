@@ -14,6 +14,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
 import { IonRange } from '../../../app/ionic/ion-range';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
@@ -54,6 +55,17 @@ export function PlayerView({ soundId }: PlayerViewProps) {
       <CustomScaffold background={AppColors.black}>
         <div className="player-busy" data-testid="player-loading">
           <ActivityIndicator size={fitCss.w(36)} />
+        </div>
+      </CustomScaffold>
+    );
+  }
+  if (state.status === 'error' && !controller.isAudioLoaded) {
+    // Neither the details nor the sound came: say so instead of a spinner that never ends.
+    return (
+      <CustomScaffold background={AppColors.black}>
+        <div className="player-failed" data-testid="player">
+          <CustomAppBar />
+          <LoadFailure onRetry={() => void controller.fetchData()} />
         </div>
       </CustomScaffold>
     );
