@@ -84,7 +84,7 @@ describe('EmailSignInService', () => {
       snackbar.showSnackbar.mock.invocationCallOrder[0]!,
     );
     expect(snackbar.showSnackbar).toHaveBeenCalledWith(
-      'Password Reset Mail Send Successfully',
+      'Password Reset Mail Sent Successfully',
       SnackbarType.success,
     );
   });

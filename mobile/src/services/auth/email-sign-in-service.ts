@@ -56,7 +56,7 @@ export class EmailSignInService {
 
   private resetMailSent(): true {
     this.deps.closeScreen();
-    this.deps.snackbar.showSnackbar('Password Reset Mail Send Successfully', SnackbarType.success);
+    this.deps.snackbar.showSnackbar('Password Reset Mail Sent Successfully', SnackbarType.success);
     return true;
   }
 
