@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setFaults } from '../support/test-switches';
-import { answerGate, api, idTokenOf, PASSWORD, signUp } from './support/accounts';
+import {
+  answerGate,
+  api,
+  emulatorAccount,
+  idTokenOf,
+  PASSWORD,
+  signIn,
+  signUp,
+} from './support/accounts';
 import { byKey, closeBrowser, closePhones, newPhone, snap, visiblePage } from './support/browser';
 
 const onTop = (page: Page, value: string) =>
@@ -112,5 +120,26 @@ describe('the first week of a family', () => {
     await page.getByText("PABU's progress was reset.").first().waitFor();
     expect(await reset.getAttribute('aria-checked')).toBe('false');
     expect(await listenedSeconds(email)).toBe(0);
+  });
+
+  it('loads Home beside the notification question, not after it', async () => {
+    const { email } = await emulatorAccount('week-push');
+    const { page } = await newPhone({ notifications: 'refused' });
+    // A parent who has not answered the browser's question yet.
+    await page.addInitScript(() => {
+      Notification.requestPermission = () =>
+        new Promise((answer) => Object.assign(globalThis, { answerPermission: answer }));
+    });
+    await signIn(page, email);
+    await homeRows(page).waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => 'answerPermission' in globalThis)).toBe(true);
+
+    await page.evaluate(() =>
+      (globalThis as unknown as { answerPermission(value: string): void }).answerPermission(
+        'denied',
+      ),
+    );
+    await page.getByText('Never miss an update with push notifications').waitFor();
+    await snap(page, 'home-beside-push-question');
   });
 });
