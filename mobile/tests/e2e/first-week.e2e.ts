@@ -6,11 +6,21 @@ import {
   api,
   emulatorAccount,
   idTokenOf,
+  noticeGone,
   PASSWORD,
   signIn,
   signUp,
 } from './support/accounts';
-import { byKey, closeBrowser, closePhones, newPhone, snap, visiblePage } from './support/browser';
+import {
+  byKey,
+  closeBrowser,
+  closePhones,
+  newPhone,
+  setPhoneOffline,
+  shownPosition,
+  snap,
+  visiblePage,
+} from './support/browser';
 
 const onTop = (page: Page, value: string) =>
   visiblePage(page).getByText(value, { exact: true }).first();
@@ -141,5 +151,81 @@ describe('the first week of a family', () => {
     );
     await page.getByText('Never miss an update with push notifications').waitFor();
     await snap(page, 'home-beside-push-question');
+  });
+
+  it('a screen that cannot load says so, and loads again by a tap or once the network is back', async () => {
+    const { email } = await emulatorAccount('week-failure');
+    const { context, page } = await newPhone();
+    await signIn(page, email);
+    await homeRows(page).waitFor({ timeout: 15_000 });
+
+    // Connected, but the backend drops every category request.
+    await setFaults([{ path: '/category/*', drop: true }]);
+    await page.getByTestId('Home').getByTestId('Bedtime Storiesiconss').click();
+    await byKey(page, 'loadFailure').waitFor({ timeout: 20_000 });
+    await snap(page, 'category-failed');
+    await setFaults(null);
+    await byKey(page, 'tryAgain').click();
+    await expect.poll(() => byKey(page, 'category-card').count(), { timeout: 10_000 }).toBe(8);
+    await byKey(page, 'back').click();
+
+    await setFaults([{ path: '/category/sound/*', drop: true }]);
+    await page.getByTestId('sound-card').first().click();
+    await byKey(page, 'loadFailure').waitFor({ timeout: 20_000 });
+    await snap(page, 'player-failed');
+    // The network goes and comes back: the offline page closes and the player loads by itself.
+    await setPhoneOffline(context, true);
+    await onTop(page, 'You are offline').waitFor();
+    await setFaults(null);
+    await setPhoneOffline(context, false);
+    await byKey(page, 'offline-page').waitFor({ state: 'detached' });
+    await byKey(page, 'audio-loading').waitFor({ state: 'detached', timeout: 20_000 });
+    await byKey(page, 'player-title').waitFor();
+  });
+
+  it('downloads open from the whole card and stay usable while the network comes and goes', async () => {
+    const { email } = await emulatorAccount('week-offline');
+    const { context, page } = await newPhone();
+    await signIn(page, email);
+    await noticeGone(page, 'Successfully Logged In');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await page.getByTestId('sound-card').first().click();
+    await byKey(page, 'audio-loading').waitFor({ state: 'detached', timeout: 15_000 });
+    const title = (await byKey(page, 'player-title').textContent()) ?? '';
+    await byKey(page, 'download').click();
+    await page.getByText('Audio Downloaded Successfully').first().waitFor({ timeout: 15_000 });
+    await byKey(page, 'back').click();
+    await homeRows(page).waitFor();
+
+    await setPhoneOffline(context, true);
+    await onTop(page, 'You are offline').waitFor();
+    await onTop(page, 'Move to Downloads ').click();
+    await onTop(page, 'Offline Downloads').waitFor();
+    // The page made way for the downloads: nothing of it is left under them.
+    await expect.poll(() => page.getByTestId('offline-page').count()).toBe(0);
+
+    // The title is drawn over the artwork's button: a tap on it opens the sound as well.
+    const box = await visiblePage(page)
+      .locator('.downloads-card-title', { hasText: title })
+      .boundingBox();
+    if (!box) throw new Error('the download card has no title on screen');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await byKey(page, 'offline-player').waitFor();
+    await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+
+    // The network comes and goes while the offline player plays: it stays on top and plays on.
+    await setPhoneOffline(context, false);
+    await setPhoneOffline(context, true);
+    const before = await shownPosition(page);
+    await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThan(before + 1);
+    expect(await page.getByTestId('offline-page').count()).toBe(0);
+    await byKey(page, 'offline-player').waitFor();
+    await byKey(page, 'back').click();
+    await onTop(page, 'Offline Downloads').waitFor();
+    expect(await page.getByTestId('offline-page').count()).toBe(0);
+
+    await setPhoneOffline(context, false);
+    await byKey(page, 'back').click();
+    await homeRows(page).waitFor();
   });
 });
