@@ -85,8 +85,8 @@ describe('the first week of a family', () => {
     await byKey(page, 'updatee').click();
     await byKey(page, 'txteditoldpass').fill(PASSWORD);
     await byKey(page, 'txteditnewpass').fill('Better123');
-    const confirm = byKey(page, 'txteditconfirmpass');
-    if (await confirm.count()) await confirm.fill('Better123');
+    await byKey(page, 'txteditconfirmpass').fill('Better123');
+    await snap(page, 'update-password-filled');
     await byKey(page, 'submittttt').click();
     await page.getByText('Password updated successfully').first().waitFor({ timeout: 15_000 });
     await onTop(page, 'Your Name').waitFor();
