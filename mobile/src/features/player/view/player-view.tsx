@@ -16,7 +16,7 @@ import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
-import { IonRange } from '../../../app/ionic/ion-range';
+import { PositionSlider } from '../../../app/common-widgets/position-slider';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
@@ -151,24 +151,13 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
           <h2 className="player-title" data-testid="player-title" style={AppTextStyle.titleLarge}>
             {controller.title}
           </h2>
-          <IonRange
-            data-testid="slider"
-            aria-label="Position"
-            min={0}
-            max={Math.max(totalSeconds, 1)}
-            step={1}
-            value={Math.min(totalSeconds, positionSeconds)}
+          <PositionSlider
+            value={positionSeconds}
+            max={totalSeconds}
             disabled={totalSeconds <= 0}
-            onIonKnobMoveStart={() => controller.onDragStart()}
-            onIonKnobMoveEnd={(event) => {
-              void controller.onSliderChange(Number(event.detail.value));
-              controller.onDragEnd();
-            }}
-            onIonInput={(event) => {
-              // The range also reports values set by a redraw: only a drag is a seek, or each
-              // position report would pull the sound back to its whole second.
-              if (controller.isDragging) void controller.onSliderChange(Number(event.detail.value));
-            }}
+            onDragStart={() => controller.onDragStart()}
+            onDragEnd={() => controller.onDragEnd()}
+            onSeek={(seconds) => void controller.onSliderChange(seconds)}
           />
           <div className="player-times" style={AppTextStyle.bodySmall}>
             <span data-testid="position">{formatTime(positionSeconds)}</span>
