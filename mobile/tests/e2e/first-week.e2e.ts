@@ -228,4 +228,26 @@ describe('the first week of a family', () => {
     await byKey(page, 'back').click();
     await homeRows(page).waitFor();
   });
+
+  it('keeps the phone layout on a turned phone and in a wide window', async () => {
+    const { email } = await emulatorAccount('week-wide');
+    const { page } = await newPhone();
+    await signIn(page, email);
+    await homeRows(page).waitFor({ timeout: 15_000 });
+    await noticeGone(page, 'Successfully Logged In');
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const column = () => page.locator('ion-app').boundingBox();
+    await expect.poll(async () => (await column())?.width).toBe(430);
+    expect((await column())?.x).toBe((1280 - 430) / 2);
+    await snap(page, 'home-wide');
+
+    // Turned, the phone lays out as it would upright: its buttons keep their upright size.
+    await page.setViewportSize({ width: 812, height: 375 });
+    await expect.poll(async () => (await column())?.width).toBe(375);
+    const settings = await byKey(page, 'homeSettings').boundingBox();
+    expect(settings?.width ?? 0).toBeLessThan(60);
+    await snap(page, 'home-turned');
+    await page.setViewportSize({ width: 375, height: 812 });
+  });
 });
