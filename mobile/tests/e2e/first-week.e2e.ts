@@ -156,7 +156,10 @@ describe('the first week of a family', () => {
   it('a screen that cannot load says so, and loads again by a tap or once the network is back', async () => {
     const { email } = await emulatorAccount('week-failure');
     const { context, page } = await newPhone();
+    await setFaults([{ method: 'GET', path: '/dashboard/user-dashboard', drop: true, times: 1 }]);
     await signIn(page, email);
+    await page.getByTestId('home').getByTestId('loadFailure').waitFor({ timeout: 20_000 });
+    await page.getByTestId('home').getByTestId('tryAgain').click();
     await homeRows(page).waitFor({ timeout: 15_000 });
 
     // Connected, but the backend drops every category request.
