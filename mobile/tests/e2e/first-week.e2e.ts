@@ -156,9 +156,10 @@ describe('the first week of a family', () => {
   it('a screen that cannot load says so, and loads again by a tap or once the network is back', async () => {
     const { email } = await emulatorAccount('week-failure');
     const { context, page } = await newPhone();
-    await setFaults([{ method: 'GET', path: '/dashboard/user-dashboard', drop: true, times: 1 }]);
+    await setFaults([{ method: 'GET', path: '/dashboard/user-dashboard', drop: true }]);
     await signIn(page, email);
     await page.getByTestId('home').getByTestId('loadFailure').waitFor({ timeout: 20_000 });
+    await setFaults(null);
     await page.getByTestId('home').getByTestId('tryAgain').click();
     await homeRows(page).waitFor({ timeout: 15_000 });
 
@@ -197,6 +198,11 @@ describe('the first week of a family', () => {
     const title = (await byKey(page, 'player-title').textContent()) ?? '';
     await byKey(page, 'download').click();
     await page.getByText('Audio Downloaded Successfully').first().waitFor({ timeout: 15_000 });
+    // The notice sits under the top bar here: the play row stays free.
+    const notice = await page.getByTestId('snackbar').boundingBox();
+    const controls = await byKey(page, 'backward').boundingBox();
+    expect((notice?.y ?? 0) + (notice?.height ?? 0)).toBeLessThan(controls?.y ?? 0);
+    await snap(page, 'player-notice');
     await byKey(page, 'back').click();
     await homeRows(page).waitFor();
 

@@ -109,7 +109,7 @@ export function placeLogButton(
 
 /**
  * Where the button starts: where the developer last put it, else half off the left edge a
- * little below the middle, clear of the top bars, the players' controls and the tab bar.
+ * two thirds down, between the players' artwork and their title, clear of the top bars and the tab bar.
  */
 export function initialLogButtonPosition(
   stored: string | null,
@@ -121,7 +121,7 @@ export function initialLogButtonPosition(
   } catch {
     // Nothing stored, or not a position: the default place.
   }
-  return placeLogButton({ x: -BUTTON_SIZE / 2, y: Math.round(screen.height * 0.55) }, screen);
+  return placeLogButton({ x: -BUTTON_SIZE / 2, y: Math.round(screen.height * 0.67) }, screen);
 }
 
 const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
