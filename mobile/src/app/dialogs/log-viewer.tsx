@@ -108,8 +108,8 @@ export function placeLogButton(
 }
 
 /**
- * Where the button starts: where the developer last put it, else half off the left edge a
- * two thirds down, between the players' artwork and their title, clear of the top bars and the tab bar.
+ * Where the button starts: where the developer last put it, else half off the left edge, two
+ * thirds down: between the players' artwork and title, clear of the top bars and the tab bar.
  */
 export function initialLogButtonPosition(
   stored: string | null,
