@@ -53,6 +53,85 @@ interface Script {
 }
 
 const spoken: Record<string, Script> = {
+  'owls-long-night': {
+    voice: 'grandma',
+    bed: 'hum',
+    lines: [
+      'Once upon a time, in a quiet wood, there lived a little owl called Olive.',
+      'Olive lived in a round hole, high up in an old oak tree.',
+      'Every evening, when the sun went down, the wood turned soft and blue.',
+      'And every evening, Olive’s mother said, It is time to fly, little one.',
+      'But tonight was special. Tonight, Olive would fly all the way to the silver lake.',
+      'She had never been so far before.',
+      'Olive fluffed her feathers, and took a slow, deep breath.',
+      'In, through her beak. And out, slow and gentle.',
+      'Then she spread her wings, and floated out into the night.',
+      'The air was cool, and it smelled of pine needles and moss.',
+      'Below her, the trees swayed, whispering hush, hush, hush.',
+      'First, Olive flew over the sleeping meadow.',
+      'The grass was silver with dew, and the flowers had closed their petals.',
+      'A family of rabbits was curled up in a hollow, warm and still.',
+      'Good night, rabbits, whispered Olive, and she flew on.',
+      'Next, she came to the old stone bridge.',
+      'Under the bridge, the stream went trickle, trickle, trickle.',
+      'A frog sat on a lily pad, looking up at the stars.',
+      'Where are you going, little owl, asked the frog, in a sleepy voice.',
+      'To the silver lake, said Olive. To see the moon in the water.',
+      'That is a long way, said the frog. Fly slowly, and rest when you need to.',
+      'Olive thanked the frog, and flew on, slowly, slowly.',
+      'She flapped her wings, and then she glided, flapped, and glided.',
+      'Each time she glided, she let her body be soft and loose.',
+      'Her shoulders softened. Her wings felt light.',
+      'Soon she came to a tall hill, where the wind lived.',
+      'The wind was gentle tonight. It only wanted to hum.',
+      'Olive let the wind carry her, up, and over the hill.',
+      'From the top of the hill, she could see far, far away.',
+      'There were the lights of a little village, twinkling like tiny stars.',
+      'In every window, someone was getting ready for bed.',
+      'A boy was brushing his teeth. A girl was hugging her bear.',
+      'A grandpa was reading a story, in a soft and slow voice.',
+      'Good night, village, whispered Olive, and she flew on.',
+      'Now the wood grew quieter, and the trees grew taller.',
+      'Olive felt a little tired. So she landed on a branch, to rest.',
+      'She tucked her head down, and listened.',
+      'She heard an old hedgehog snuffling in the leaves.',
+      'She heard a moth, fluttering past like a tiny leaf.',
+      'She heard her own heart, beating slow and steady.',
+      'Olive breathed in, and felt her chest grow round.',
+      'She breathed out, and felt her whole body settle.',
+      'In, and out. In, and out.',
+      'When she was rested, she opened her big round eyes, and flew on.',
+      'At last, through the trees, she saw something shining.',
+      'It was the silver lake, still and smooth as a mirror.',
+      'And there, in the middle of the water, was the moon.',
+      'A round, bright, gentle moon, floating on the lake.',
+      'Olive landed on a rock at the edge of the water.',
+      'She looked at the moon in the sky, and the moon in the lake.',
+      'Two moons, she whispered. One for the sky, and one for me.',
+      'The moon seemed to smile at her, soft and kind.',
+      'Olive sat very still, and watched the water.',
+      'Tiny ripples came and went, like slow breaths.',
+      'A fish made a little circle on the surface, and swam away.',
+      'The reeds bent and straightened, bent and straightened.',
+      'Olive felt calm, all the way from her ears to her toes.',
+      'After a long while, she heard a soft call from far away.',
+      'It was her mother, calling her home.',
+      'Olive said good night to the lake, and good night to the moon.',
+      'Then she flew back, slowly, over the wood.',
+      'Past the hedgehog, past the hill, past the sleeping village.',
+      'Past the frog on his lily pad, who was fast asleep now.',
+      'Past the rabbits in the meadow, still curled up and warm.',
+      'Until she saw the old oak tree, and her round little home.',
+      'Her mother was waiting, with her wings open wide.',
+      'Olive snuggled into the soft, warm feathers.',
+      'Did you see the moon, asked her mother.',
+      'I saw two moons, said Olive, with a sleepy yawn.',
+      'Her mother smiled, and wrapped her wing around her.',
+      'Outside, the wood was quiet. The stars were bright.',
+      'And the little owl closed her eyes, and drifted off to sleep.',
+      'Good night, little Olive. Good night, little one.',
+    ],
+  },
   'sunrise-stretch': {
     voice: 'child',
     bed: 'birds',
@@ -309,6 +388,7 @@ const wordless: Record<string, Bed> = {
   'bamboo-breeze': 'wind',
   'temple-pond': 'garden',
   'window-rain': 'rain',
+  'rain-all-night': 'rain',
   'distant-thunder': 'thunder',
   'soft-hum': 'hum',
   'twinkle-bells': 'bells',
@@ -320,6 +400,11 @@ const wordless: Record<string, Bed> = {
 // Small tools.
 
 let work = '';
+
+/** Long tracks are committed too: past five minutes they are kept to 16 kbit/s. */
+function bitrateFor(durationSeconds: number, usual: number): number {
+  return durationSeconds > 300 ? 16 : usual;
+}
 
 function run(command: string, args: (string | number)[]): string {
   // sox -R: a fixed noise seed, so a rerun makes the same bytes.
@@ -645,7 +730,7 @@ function makeSpokenTrack(
     { file: words.file, volume: 1 },
     { file: under, volume: script.bed === 'tone' || script.bed === 'hum' ? 0.12 : 0.22 },
   ]);
-  encode(finish(mixed, words.length), mp3, 32, title, artist);
+  encode(finish(mixed, words.length), mp3, bitrateFor(words.length, 32), title, artist);
   if (vtt) writeVtt(vtt, words.cues);
   return words.length;
 }
@@ -1031,7 +1116,13 @@ function main(): void {
               sound.durationSeconds,
               3,
             );
-            encode(wav, sound.audioPath, 24, sound.audioName, sound.artistName);
+            encode(
+              wav,
+              sound.audioPath,
+              bitrateFor(sound.durationSeconds, 24),
+              sound.audioName,
+              sound.artistName,
+            );
           }
           console.log(`made ${sound.audioPath}`);
         }

@@ -36,7 +36,7 @@ function setup(options: Options = {}) {
   const printed: string[] = [];
   const network = new NetworkService({
     connectivity: { current: async () => options.kinds ?? ['wifi'], onChange: () => () => {} },
-    navigation: () => ({ pushNamed: () => undefined }),
+    navigation: () => ({ pushNamed: () => undefined, currentRouteName: '/' }),
     toast,
     print: () => {},
   });

@@ -457,6 +457,14 @@ export const sounds: CatalogueSound[] = [
     folder: 'nature',
     durationSeconds: 35,
   }),
+  // Long enough for a real listening session and the sleep timer on the local stack.
+  sound({
+    key: 'rain-all-night',
+    audioName: 'Rain All Night',
+    categoryKeys: ['rainy-days'],
+    folder: 'nature',
+    durationSeconds: 1200,
+  }),
   sound({
     key: 'distant-thunder',
     audioName: 'Thunder Far Away',
@@ -529,7 +537,16 @@ export const sounds: CatalogueSound[] = [
     funFact: 'Your heart beats about one hundred thousand times every day.',
   }),
 
-  // Bedtime stories: more than one page of them, read slowly.
+  // Bedtime stories: more than one page of them, read slowly; the first a long one.
+  sound({
+    key: 'owls-long-night',
+    audioName: 'Little Owl’s Long Night',
+    artistName: 'Read by Grandma Rose',
+    categoryKeys: ['stories'],
+    folder: 'stories',
+    durationSeconds: 600,
+    subtitles: true,
+  }),
   sound({
     key: 'sleepy-lighthouse',
     audioName: 'The Sleepy Lighthouse',
@@ -677,6 +694,7 @@ export const homeSections: HomeSection[] = [
       'starry-body-scan',
       'sleepy-hum',
       'moons-lost-slipper',
+      'owls-long-night',
     ],
   },
 ];

@@ -55,7 +55,7 @@ export function AppShell({
               observers={observers}
               errorPage={ErrorPage}
             />
-            <SnackbarHost snackbar={locator.snackbar} />
+            <SnackbarHost snackbar={locator.snackbar} routes={locator.navigationService} />
           </DialogManager>
         </ResponsiveBreakpoints>
       </ButtonTapReporter.Provider>

@@ -53,7 +53,8 @@ function setup(overrides: Partial<ApiBaseDependencies> = {}) {
       }),
     },
     baseApiUrl: vi.fn<() => string | undefined>(() => BASE),
-    idTokens: { getIdToken: vi.fn(async () => TOKEN) },
+    idTokens: { getIdToken: vi.fn(async (_forceRefresh?: boolean) => TOKEN) },
+    endSession: vi.fn(async () => {}),
     device: {
       getDeviceInfoHeaders: vi.fn(async () => DEVICE),
       appVersion: vi.fn<() => string | undefined>(() => '2.0.1+45'),
@@ -318,14 +319,71 @@ describe('ApiBaseService', () => {
       expect(t.deps.announceSuccess).not.toHaveBeenCalled();
     });
 
-    it('401 fails without a model, a dialog or a toast', async () => {
-      const t = setup();
-      t.replyWith(errorStatus(401, '{"title":"Unauthorised","message":"bad token"}'));
-      const error = await rejection(t.message(post()));
-      expect(error).toBeInstanceOf(ErrorResponseException);
-      expect((error as ErrorResponseException).error).toBeUndefined();
-      expect(t.deps.dialogs.showDialog).not.toHaveBeenCalled();
-      expect(t.deps.toast).not.toHaveBeenCalled();
+    describe('a refused token', () => {
+      const refused = errorStatus(401, '{"title":"Unauthorised","message":"bad token"}');
+
+      it('is renewed once and the request sent again, as the user never notices', async () => {
+        const t = setup();
+        t.deps.idTokens.getIdToken.mockResolvedValueOnce('revoked').mockResolvedValueOnce('fresh');
+        let calls = 0;
+        t.replyWith((request) =>
+          ++calls === 1 ? refused(request) : ok('{"message":"done"}')(request),
+        );
+
+        expect((await t.message(post())).message).toBe('done');
+        expect(t.deps.idTokens.getIdToken.mock.calls).toEqual([[false], [true]]);
+        expect(t.sent.map((request) => request.headers.authorization)).toEqual([
+          'Bearer revoked',
+          'Bearer fresh',
+        ]);
+        expect(t.deps.endSession).not.toHaveBeenCalled();
+        expect(t.deps.toast).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        ['refused again', (t: ReturnType<typeof setup>) => t.replyWith(refused)],
+        [
+          'not renewable',
+          (t: ReturnType<typeof setup>) => {
+            t.replyWith(refused);
+            t.deps.idTokens.getIdToken.mockImplementation(async (forceRefresh) => {
+              if (forceRefresh) throw new Error('auth/user-token-expired');
+              return TOKEN;
+            });
+          },
+        ],
+      ])(
+        '%s ends the session with a notice, once for requests refused together',
+        async (_case, arrange) => {
+          const t = setup();
+          arrange(t);
+          let signedOut!: () => void;
+          t.deps.endSession.mockImplementation(
+            () => new Promise<void>((done) => (signedOut = done)),
+          );
+
+          const outcomes = [rejection(t.message(post())), rejection(t.message(get()))];
+          await vi.waitFor(() => expect(t.deps.endSession).toHaveBeenCalled());
+          signedOut();
+          for (const error of await Promise.all(outcomes)) {
+            expect(error).toBeInstanceOf(ErrorResponseException);
+            expect((error as ErrorResponseException).error).toBeUndefined();
+          }
+          expect(t.deps.endSession).toHaveBeenCalledTimes(1);
+          expect(t.deps.toast.mock.calls).toEqual([[SESSION_EXPIRED_TEXT]]);
+          expect(t.deps.analytics.logEvent).toHaveBeenCalledWith('Logout');
+          expect(t.deps.dialogs.showDialog).not.toHaveBeenCalled();
+        },
+      );
+
+      it('from another server is not ours to renew: it fails as before', async () => {
+        const t = setup();
+        t.replyWith(refused);
+        const error = await rejection(t.message(get('https://cdn.elsewhere.test/x.json')));
+        expect(error).toBeInstanceOf(ErrorResponseException);
+        expect(t.sent).toHaveLength(1);
+        expect(t.deps.endSession).not.toHaveBeenCalled();
+      });
     });
 
     it.each([
@@ -556,6 +614,22 @@ describe('ApiBaseService.deliver', () => {
     expect(deps.toast).not.toHaveBeenCalled();
     expect(deps.dialogs.showDialog).not.toHaveBeenCalled();
     expect(deps.dialogs.showBottomSheet).not.toHaveBeenCalled();
+  });
+
+  it('renews a refused token once and sends again, still telling the user nothing', async () => {
+    const t = setup();
+    t.deps.idTokens.getIdToken.mockResolvedValueOnce('revoked').mockResolvedValueOnce('fresh');
+    let calls = 0;
+    t.replyWith((request) =>
+      ++calls === 1 ? errorStatus(401, '')(request) : ok('{"message":"done"}')(request),
+    );
+    await expect(t.api.deliver(post('/user/user-breathe'))).resolves.toBe(200);
+    expect(t.sent.map((request) => request.headers.authorization)).toEqual([
+      'Bearer revoked',
+      'Bearer fresh',
+    ]);
+    expect(t.deps.endSession).not.toHaveBeenCalled();
+    expect(t.deps.toast).not.toHaveBeenCalled();
   });
 
   it('rejects without sending when no base address is configured', async () => {

@@ -39,6 +39,11 @@ export interface ApiBaseDependencies {
     /** Version "+" build number. */
     appVersion(): string | undefined;
   };
+  /**
+   * Ends the session when the backend refuses the user even with a freshly minted token: signs
+   * out, so the user meets the intro instead of empty screens.
+   */
+  endSession: () => Promise<void>;
   /** Tells the event bus that an exchange completed. */
   announceSuccess: () => void;
   dialogs: Pick<DialogService, 'showDialog' | 'showBottomSheet' | 'dialogComplete'>;
@@ -69,6 +74,7 @@ export class ApiBaseService extends ApiBaseHelper {
   private connectionSheetOpen = false;
   /** Reads on their way, by method, address and body: screens that ask together share one. */
   private readonly inFlight = new Map<string, Promise<HttpResponse | undefined>>();
+  private sessionEnding?: Promise<void>;
 
   constructor(private readonly deps: ApiBaseDependencies) {
     super();
@@ -95,13 +101,24 @@ export class ApiBaseService extends ApiBaseHelper {
   async deliver(settings: RequestSettings): Promise<number> {
     const base = this.deps.baseApiUrl();
     if (!base) throw new Error('No base address for the API is configured');
+    const url = base + settings.path;
+    Logger.d(`${url} (background)`);
+    // A refused token is renewed once, as for the screens' requests; the caller decides the rest.
+    let status = await this.deliverOnce(url, settings, false);
+    if (status === 401) status = await this.deliverOnce(url, settings, true);
+    return status;
+  }
+
+  private async deliverOnce(
+    url: string,
+    settings: RequestSettings,
+    renewToken: boolean,
+  ): Promise<number> {
     const headers = await withTimeout(
-      this.headers(settings.body, true),
+      this.headers(settings.body, true, renewToken),
       this.prepareTimeoutMs,
       this.timers,
     );
-    const url = base + settings.path;
-    Logger.d(`${url} (background)`);
     try {
       const response = await this.deps.transport.send({
         method: settings.method,
@@ -132,14 +149,50 @@ export class ApiBaseService extends ApiBaseHelper {
 
   private send(settings: RequestSettings): Promise<HttpResponse | undefined> {
     const { method, path, body } = settings;
-    if (method !== RequestMethod.GET && !settings.idempotent)
-      return this.sendAsync(method, path, body);
+    if (method !== RequestMethod.GET && !settings.idempotent) return this.sendOnceMore(settings);
     const key = `${method} ${path} ${method === RequestMethod.GET ? '' : JSON.stringify(body ?? null)}`;
     const running = this.inFlight.get(key);
     if (running) return running;
-    const sent = this.sendAsync(method, path, body).finally(() => this.inFlight.delete(key));
+    const sent = this.sendOnceMore(settings).finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, sent);
     return sent;
+  }
+
+  /**
+   * A refused token is renewed once and the request sent again: the token Firebase cached may
+   * have been revoked (a password change ends older sessions) while the account is fine. A
+   * second refusal, or a token that cannot be renewed, ends the session.
+   */
+  private async sendOnceMore(settings: RequestSettings): Promise<HttpResponse | undefined> {
+    try {
+      return await this.sendAsync(settings.method, settings.path, settings.body, false);
+    } catch (error) {
+      if (!(error instanceof Unauthorized)) throw error;
+    }
+    try {
+      return await this.sendAsync(settings.method, settings.path, settings.body, true);
+    } catch (error) {
+      if (!(error instanceof Unauthorized)) throw error;
+      await this.endSession(error);
+      throw new ErrorResponseException(undefined);
+    }
+  }
+
+  /** Requests refused together end the session once. */
+  private endSession(reason: Unauthorized): Promise<void> {
+    this.sessionEnding ??= (async () => {
+      Logger.e(`Response Status Code: 401 (${reason.message})`, currentStack());
+      this.deps.toast(SESSION_EXPIRED_TEXT);
+      ApiBaseService.ignoreFailure(() => Promise.resolve(this.deps.analytics.logEvent('Logout')));
+      try {
+        await this.deps.endSession();
+      } catch (error) {
+        Logger.e(`Signing out after a refused token: ${String(error)}`, stackOf(error));
+      } finally {
+        this.sessionEnding = undefined;
+      }
+    })();
+    return this.sessionEnding;
   }
 
   private failure(error: unknown): Error {
@@ -160,16 +213,27 @@ export class ApiBaseService extends ApiBaseHelper {
     method: RequestMethod,
     path: string,
     body: RequestSettings['body'],
+    renewToken: boolean,
   ): Promise<HttpResponse | undefined> {
     const base = this.deps.baseApiUrl();
     if (!base) throw new Error('No base address for the API is configured');
     const absolute = path.startsWith('http');
     const url = absolute ? path : base + path;
-    const headers = await withTimeout(
-      this.headers(body, !absolute || this.isApiOrigin(url, base)),
-      this.prepareTimeoutMs,
-      this.timers,
-    );
+    const withToken = !absolute || this.isApiOrigin(url, base);
+    let headers: Record<string, string>;
+    try {
+      headers = await withTimeout(
+        this.headers(body, withToken, renewToken),
+        this.prepareTimeoutMs,
+        this.timers,
+      );
+    } catch (error) {
+      // Only a renewal refused by Firebase means the session is over; a slow one is an outage.
+      if (renewToken && !(error instanceof WaitTimeoutError)) {
+        throw new Unauthorized(`the token could not be renewed: ${String(error)}`);
+      }
+      throw error;
+    }
     const payload = method === RequestMethod.GET ? undefined : JSON.stringify(body ?? null);
     Logger.d(`${url}\n Token :${JSON.stringify(maskAuthorization(headers))}`);
 
@@ -179,6 +243,7 @@ export class ApiBaseService extends ApiBaseHelper {
     } catch (error) {
       if (error instanceof TransportError) {
         Logger.d(`ERROR EXCEPTION ${error}`, { e: error, s: stackOf(error) });
+        if (withToken && error.response?.status === 401) throw new Unauthorized(error.message);
         await this.handleTransportError(error);
         return undefined;
       }
@@ -206,13 +271,15 @@ export class ApiBaseService extends ApiBaseHelper {
   private async headers(
     body: RequestSettings['body'],
     withToken: boolean,
+    renewToken: boolean,
   ): Promise<Record<string, string>> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (body !== undefined) {
       headers.accept = 'application/json';
       headers['content-type'] = 'application/json';
     }
-    if (withToken) headers.authorization = `Bearer ${await this.deps.idTokens.getIdToken()}`;
+    if (withToken)
+      headers.authorization = `Bearer ${await this.deps.idTokens.getIdToken(renewToken)}`;
     try {
       Object.assign(headers, await this.deps.device.getDeviceInfoHeaders());
       const version = this.deps.device.appVersion();
@@ -318,4 +385,9 @@ export class ApiBaseService extends ApiBaseHelper {
       // Nothing to add: the request fails as it would have anyway.
     }
   }
+}
+
+/** The backend refused the request's token (or a new one could not be had). */
+class Unauthorized extends Error {
+  override readonly name = 'Unauthorized';
 }

@@ -5,7 +5,7 @@ import { NetworkService } from './network-service';
 import { kindsOf } from './platform/capacitor-connectivity-source';
 import type { ConnectionKind, ConnectivityListener } from './platform/connectivity-source';
 
-function setup(current: ConnectionKind[] = ['wifi']) {
+function setup(current: ConnectionKind[] = ['wifi'], onTop = 'DASHBOARD') {
   const listeners: ConnectivityListener[] = [];
   const pushNamed = vi.fn((_name: string) => undefined);
   const toast = vi.fn();
@@ -17,7 +17,7 @@ function setup(current: ConnectionKind[] = ['wifi']) {
         return () => {};
       },
     },
-    navigation: () => ({ pushNamed }),
+    navigation: () => ({ pushNamed, currentRouteName: onTop }),
     toast,
     print: () => {},
   });
@@ -46,6 +46,18 @@ describe('NetworkService.checkInternet', () => {
 });
 
 describe('NetworkService watch', () => {
+  it.each([
+    ['the downloads', 'OFFLINE-DOWNLOAD', false],
+    ['the offline player', 'OFFLINE-PLAYER', false],
+    ['the offline page itself', 'OFFLINE', false],
+    ['the streaming player', 'PLAYER', true],
+  ])('over %s the offline page is pushed: %s', async (_screen, onTop, pushed) => {
+    const { service, pushNamed, report } = setup(['wifi'], onTop);
+    await service.init();
+    report(['none']);
+    expect(pushNamed.mock.calls.length).toBe(pushed ? 1 : 0);
+  });
+
   it('pushes the offline screen when the last entry is "none", once per repeated report', async () => {
     const { service, pushNamed, report } = setup();
     await service.init();

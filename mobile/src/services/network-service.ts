@@ -9,10 +9,20 @@ import type {
 export interface NetworkServiceDeps {
   connectivity: ConnectivitySource;
   /** Read when a report arrives, so the service can exist before the navigator. */
-  navigation: () => { pushNamed(name: 'OFFLINE'): Promise<unknown> | undefined };
+  navigation: () => {
+    pushNamed(name: 'OFFLINE'): Promise<unknown> | undefined;
+    readonly currentRouteName: string;
+  };
   toast: (text: string, duration: ToastDuration) => void;
   print?: (text: string) => void;
 }
+
+/** Screens that work without a network, and the offline page itself: never covered by it. */
+const OFFLINE_CAPABLE_ROUTES: ReadonlySet<string> = new Set([
+  'OFFLINE',
+  'OFFLINE-DOWNLOAD',
+  'OFFLINE-PLAYER',
+]);
 
 const sameKinds = (a: readonly ConnectionKind[], b: readonly ConnectionKind[]) =>
   a.length === b.length && a.every((kind, i) => kind === b[i]);
@@ -29,7 +39,10 @@ export class NetworkService {
     this.print = deps.print ?? ((text) => console.log(text));
   }
 
-  /** Pushes the offline screen whenever a report ends in "none", dropping repeated reports. */
+  /**
+   * Pushes the offline screen whenever a report ends in "none", dropping repeated reports, unless
+   * the screen on top works offline (the downloads and their player) or is that page already.
+   */
   async init(): Promise<void> {
     if (this.watching) return;
     this.watching = true;
@@ -38,10 +51,11 @@ export class NetworkService {
       if (previous && sameKinds(previous, kinds)) return;
       previous = [...kinds];
       this.print(`____networks[${kinds.join(', ')}]`);
-      if (kinds.at(-1) === 'none') {
-        void this.deps.navigation().pushNamed('OFFLINE');
-        this.print('____networks offline}]');
-      }
+      if (kinds.at(-1) !== 'none') return;
+      const navigation = this.deps.navigation();
+      if (OFFLINE_CAPABLE_ROUTES.has(navigation.currentRouteName)) return;
+      void navigation.pushNamed('OFFLINE');
+      this.print('____networks offline}]');
     });
   }
 

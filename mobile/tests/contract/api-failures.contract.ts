@@ -7,6 +7,7 @@ import { FALLBACK_ERROR_TITLE } from '../../src/services/api-base-helper';
 import {
   CONNECTION_FAILED_TEXT,
   RECEIVE_TIMEOUT_DIALOG,
+  SESSION_EXPIRED_TEXT,
 } from '../../src/services/api-base-service';
 import { Logger } from '../../src/utils/logging/logger';
 import { setFaults } from '../support/test-switches';
@@ -61,13 +62,16 @@ describe('how the API client fails against the reference backend', () => {
     expect(c.ui.toast).not.toHaveBeenCalled();
   });
 
-  it('a real 401 (forged token): ErrorResponseException without a model, nothing shown', async () => {
-    const c = contractClient({ getIdToken: async () => 'forged.token.value' }, TIMEOUTS);
+  it('a real 401 (forged token): renewed once, then the session ends with a notice', async () => {
+    const getIdToken = vi.fn(async (_forceRefresh?: boolean) => 'forged.token.value');
+    const c = contractClient({ getIdToken }, TIMEOUTS);
     const error = await failure(c.home.getDashBoard());
     expect(error).toBeInstanceOf(ErrorResponseException);
     expect((error as ErrorResponseException).error).toBeUndefined();
+    expect(getIdToken.mock.calls).toEqual([[false], [true]]);
+    expect(c.ui.endSession).toHaveBeenCalledTimes(1);
     expect(c.ui.showDialog).not.toHaveBeenCalled();
-    expect(c.ui.toast).not.toHaveBeenCalled();
+    expect(c.ui.toast).toHaveBeenCalledWith(SESSION_EXPIRED_TEXT);
   });
 
   it.each([

@@ -221,7 +221,7 @@ describe('accounts', () => {
     // Sign-in does not tell whether an address has an account; neither does the reset.
     await type(page, 'txfgghfgfxgtemail22', freshEmail('nobody'));
     await byKey(page, 'signIn').click();
-    await shown(page, 'Password Reset Mail Send Successfully').waitFor({ timeout: 15_000 });
+    await shown(page, 'Password Reset Mail Sent Successfully').waitFor({ timeout: 15_000 });
     await onTop(page, 'Forgot password?').click();
     await type(page, 'txfgghfgfxgtemail22', email);
     await doubleTap(page, byKey(page, 'signIn'));
@@ -230,8 +230,8 @@ describe('accounts', () => {
     await page.waitForTimeout(1000);
     expect(await resetMails(email)).toBe(1);
     expect(notices).toEqual([
-      'Password Reset Mail Send Successfully',
-      'Password Reset Mail Send Successfully',
+      'Password Reset Mail Sent Successfully',
+      'Password Reset Mail Sent Successfully',
     ]);
     // Back from sign-in reaches the intro: one gate was opened, and the sign-in screen stayed.
     await byKey(page, 'back').click();

@@ -183,7 +183,7 @@ describe('start-up', () => {
     await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
   });
 
-  it('covers the screen when the connection drops, and Retry returns once it is back', async () => {
+  it('covers the screen when the connection drops, and closes once it is back', async () => {
     const { context, page } = await newPhone();
     await page.goto(stackUrl());
     await onTop(page, 'Welcome to Velmora').waitFor({ timeout: 10_000 });
@@ -193,8 +193,9 @@ describe('start-up', () => {
     await expect.poll(() => retry.textContent()).toContain('Retry');
     await retry.click();
     await expect.poll(() => onTop(page, 'You are offline').isVisible()).toBe(true);
+    // Back online, the page goes by itself: no Retry needed.
     await setPhoneOffline(context, false);
-    await retry.click();
     await onTop(page, 'Welcome to Velmora').waitFor();
+    expect(await page.getByTestId('offline-page').count()).toBe(0);
   });
 });

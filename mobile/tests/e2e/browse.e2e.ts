@@ -56,7 +56,7 @@ describe('browsing', () => {
     expect(await tab(page, 'Explore').getAttribute('aria-selected')).toBe('true');
     expect(await chip(page, 'Exp', 'Guided Meditation').getAttribute('aria-pressed')).toBe('true');
 
-    // Any other chip opens the category screen: 8 a page, the ninth story on load-more.
+    // Any other chip opens the category screen: 8 a page, the ninth and tenth story on load-more.
     await tab(page, 'Home').click();
     await chip(page, 'Home', 'Bedtime Stories').click();
     const cards = onTop(page).getByTestId('category-card');
@@ -66,12 +66,12 @@ describe('browsing', () => {
     await onTop(page)
       .getByTestId('category')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(9);
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
     await onTop(page)
       .getByTestId('category')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(500);
-    expect(await cards.count()).toBe(9);
+    expect(await cards.count()).toBe(10);
     await onTop(page).getByTestId('back').click();
     await page.getByTestId('dashboard').waitFor();
   });

@@ -102,7 +102,7 @@ describe('player', () => {
     await snap(page, 'player-download');
   });
 
-  it('shows a failed load with its busy overlay and lets the user back out', async () => {
+  it('says a failed load failed and lets the user back out', async () => {
     const { page } = await signedIn();
     await setFaults([{ path: '/category/sound/*', status: 500 }]);
     await page.getByTestId('sound-card').first().click();
@@ -111,8 +111,8 @@ describe('player', () => {
     const ok = page.locator('[data-testid=dialogConfirm]:visible');
     await ok.waitFor();
     await ok.click();
-    await byKey(page, 'audio-loading').waitFor();
-    await snap(page, 'player-failed');
+    await byKey(page, 'loadFailure').waitFor();
+    expect(await byKey(page, 'audio-loading').count()).toBe(0);
     await byKey(page, 'back').click();
     await byKey(page, 'player').waitFor({ state: 'detached' });
   });

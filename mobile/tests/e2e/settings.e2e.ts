@@ -64,6 +64,7 @@ describe('settings', () => {
     await byKey(page, 'updatee').click();
     await byKey(page, 'txteditoldpass').fill('Wrong123');
     await byKey(page, 'txteditnewpass').fill('Better123');
+    await byKey(page, 'txteditconfirmpass').fill('Better123');
     await snap(page, 'update-password');
     await byKey(page, 'submittttt').click();
     await page.getByText('The current password is incorrect.').first().waitFor({ timeout: 15_000 });

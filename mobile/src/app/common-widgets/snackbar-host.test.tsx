@@ -43,6 +43,19 @@ describe('SnackbarHost', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
+  it.each([
+    ['PLAYER', true],
+    ['UPDATE-USER-DATA-PAGE', true],
+    ['DASHBOARD', false],
+  ])('over %s the notice sits at the top: %s', (route, atTop) => {
+    const snackbar = new Snackbar();
+    const routes = { subscribe: () => () => {}, getSnapshot: () => ({ currentRouteName: route }) };
+    render(<SnackbarHost snackbar={snackbar} routes={routes} />);
+    act(() => snackbar.showSnackbar('Saved', SnackbarType.success));
+    const layer = screen.getByTestId('snackbar').parentElement;
+    expect(layer?.classList.contains('at-top')).toBe(atTop);
+  });
+
   it('stops drawing once unmounted', () => {
     const snackbar = new Snackbar();
     const { unmount } = render(<SnackbarHost snackbar={snackbar} />);

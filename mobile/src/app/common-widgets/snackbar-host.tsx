@@ -16,17 +16,49 @@ const ICONS: Record<SnackbarType, { icon: string; color: string }> = {
 
 export type SnackbarSource = Pick<Snackbar, 'subscribe' | 'getSnapshot'>;
 
-/** Draws Snackbar's notice at the bottom. */
-export function SnackbarHost({ snackbar }: { snackbar: SnackbarSource }) {
+/** Where the screen on top is, as the navigation service keeps it. */
+export interface RouteSource {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): { readonly currentRouteName: string };
+}
+
+/**
+ * Screens whose main controls sit at the bottom (the players' play row, the edit screen's
+ * Submit): a notice there shows under the top bar instead, so it covers none of them.
+ */
+export const NOTICE_AT_TOP_ROUTES: ReadonlySet<string> = new Set([
+  'PLAYER',
+  'PLACES_PLAYER',
+  'OFFLINE-PLAYER',
+  'BREATHING',
+  'UPDATE-USER-DATA-PAGE',
+]);
+
+const NO_ROUTE: RouteSource = {
+  subscribe: () => () => {},
+  getSnapshot: () => ({ currentRouteName: '' }),
+};
+
+/** Draws Snackbar's notice at the bottom, or at the top over screens with bottom controls. */
+export function SnackbarHost({
+  snackbar,
+  routes = NO_ROUTE,
+}: {
+  snackbar: SnackbarSource;
+  routes?: RouteSource;
+}) {
   const notice = useSyncExternalStore(
     snackbar.subscribe,
     snackbar.getSnapshot,
     snackbar.getSnapshot,
   );
+  const routeName = () => routes.getSnapshot().currentRouteName;
+  const onTop = useSyncExternalStore(routes.subscribe, routeName, routeName);
   if (!notice) return null;
+  const atTop = NOTICE_AT_TOP_ROUTES.has(onTop);
   const { icon, color } = ICONS[notice.type] ?? ICONS[SnackbarType.failure];
   return (
-    <div className="snackbar-layer">
+    <div className={`snackbar-layer${atTop ? ' at-top' : ''}`}>
       <div
         key={notice.id}
         className={`snackbar-card${notice.leaving ? ' leaving' : ''}`}

@@ -39,6 +39,7 @@ async function ask<T>(request: () => Promise<T>): Promise<{ answer: Promise<T> }
 describe('DialogManager', () => {
   it.each([
     ['Delete', AppColors.red],
+    ['Reset', AppColors.red],
     ['Delete All', AppColors.primary],
     ['delete', AppColors.primary],
   ])('draws the confirming button "%s" in %s', async (title, colour) => {

@@ -32,9 +32,12 @@ const action = (color: string, fontWeight: number): CSSProperties => ({
   fontWeight,
 });
 
-/** Colour of a confirmation's confirming button: red only for exactly "Delete". */
+/** The confirming buttons of answers that cannot be undone. */
+const DESTRUCTIVE_TITLES: ReadonlySet<string> = new Set(['Delete', 'Reset']);
+
+/** Colour of a confirmation's confirming button: red only for exactly "Delete" or "Reset". */
 export function confirmColor(buttonTitle: string | undefined): string {
-  return buttonTitle === 'Delete' ? DELETE_RED : NAVY;
+  return buttonTitle !== undefined && DESTRUCTIVE_TITLES.has(buttonTitle) ? DELETE_RED : NAVY;
 }
 
 export interface DialogManagerProps {

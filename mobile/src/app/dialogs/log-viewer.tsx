@@ -88,12 +88,57 @@ function LogList({
   );
 }
 
-/** A draggable floating button (top right at first) that opens the in-memory log. */
+const POSITION_KEY = 'velmora.logViewerButton';
+
+type ButtonPosition = { x: number; y: number };
+
+/**
+ * Half of the button may hang off the screen's side: parked there it covers no control.
+ * A position from a larger window is pulled back onto this one.
+ */
+export function placeLogButton(
+  wanted: ButtonPosition,
+  screen: { width: number; height: number },
+): ButtonPosition {
+  const half = BUTTON_SIZE / 2;
+  return {
+    x: Math.min(Math.max(-half, wanted.x), screen.width - half),
+    y: Math.min(Math.max(0, wanted.y), screen.height - BUTTON_SIZE),
+  };
+}
+
+/**
+ * Where the button starts: where the developer last put it, else half off the left edge, two
+ * thirds down: between the players' artwork and title, clear of the top bars and the tab bar.
+ */
+export function initialLogButtonPosition(
+  stored: string | null,
+  screen: { width: number; height: number },
+): ButtonPosition {
+  try {
+    const { x, y } = JSON.parse(stored ?? '') as Partial<ButtonPosition>;
+    if (typeof x === 'number' && typeof y === 'number') return placeLogButton({ x, y }, screen);
+  } catch {
+    // Nothing stored, or not a position: the default place.
+  }
+  return placeLogButton({ x: -BUTTON_SIZE / 2, y: Math.round(screen.height * 0.67) }, screen);
+}
+
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+function storedPosition(): string | null {
+  try {
+    return window.localStorage.getItem(POSITION_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** A draggable floating button that opens the in-memory log; it keeps where it was put. */
 export function LogViewerButton({ sources }: { sources: LogViewerSources }) {
-  const [position, setPosition] = useState(() => ({
-    x: window.innerWidth - BUTTON_SIZE - 12,
-    y: 12 + 44,
-  }));
+  const [position, setPosition] = useState(() =>
+    initialLogButtonPosition(storedPosition(), windowSize()),
+  );
   const [entries, setEntries] = useState<readonly LogServiceParam[] | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const drag = useRef<{
@@ -102,6 +147,7 @@ export function LogViewerButton({ sources }: { sources: LogViewerSources }) {
     startX: number;
     startY: number;
     moved: boolean;
+    last?: ButtonPosition;
   } | null>(null);
 
   useEffect(
@@ -131,15 +177,20 @@ export function LogViewerButton({ sources }: { sources: LogViewerSources }) {
     if (Math.hypot(event.clientX - d.startX, event.clientY - d.startY) > TAP_SLOP_PX)
       d.moved = true;
     if (!d.moved) return;
-    setPosition({
-      x: Math.min(Math.max(0, event.clientX - d.dx), window.innerWidth - BUTTON_SIZE),
-      y: Math.min(Math.max(0, event.clientY - d.dy), window.innerHeight - BUTTON_SIZE),
-    });
+    d.last = placeLogButton({ x: event.clientX - d.dx, y: event.clientY - d.dy }, windowSize());
+    setPosition(d.last);
   };
   const up = () => {
     const d = drag.current;
     drag.current = null;
     if (d && !d.moved) toggle();
+    if (d?.last) {
+      try {
+        window.localStorage.setItem(POSITION_KEY, JSON.stringify(d.last));
+      } catch {
+        // A browser without storage forgets the place on reload; nothing else depends on it.
+      }
+    }
   };
   const toggle = () => setEntries((open) => (open ? null : [...sources.entries()]));
 

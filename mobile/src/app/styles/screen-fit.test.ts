@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fitCss, fitFactors, h, installScreenFit, r, sp, w } from './screen-fit';
+import { appColumn, fitCss, fitFactors, h, installScreenFit, w } from './screen-fit';
 
 describe('fitFactors', () => {
   it.each([
@@ -32,21 +32,40 @@ describe('fitFactors', () => {
   });
 });
 
+describe('appColumn', () => {
+  it.each([
+    ['an upright phone: all of it', { width: 375, height: 812 }, 375],
+    ['a turned phone: as wide as it is high', { width: 812, height: 375 }, 375],
+    ['a tablet: a phone-width column', { width: 1024, height: 768 }, 430],
+    ['a computer window: a phone-width column', { width: 1440, height: 900 }, 430],
+    ['a narrow phone', { width: 320, height: 568 }, 320],
+  ])('%s', (_case, window, width) => {
+    expect(appColumn(window)).toEqual({ width, height: window.height });
+  });
+});
+
 describe('installScreenFit', () => {
   let stop: (() => void) | undefined;
   afterEach(() => stop?.());
 
   it('converts with the current window and follows a resize', () => {
-    Object.assign(window, { innerWidth: 750, innerHeight: 1624 });
+    Object.assign(window, { innerWidth: 414, innerHeight: 896 });
     stop = installScreenFit();
-    expect([w(10), h(10), r(10), sp(10)]).toEqual([20, 20, 20, 20]);
-    expect(document.documentElement.style.getPropertyValue('--fit-w')).toBe('2px');
+    expect(w(375)).toBeCloseTo(414, 10);
+    expect(h(812)).toBeCloseTo(896, 10);
+    expect(document.documentElement.style.getPropertyValue('--fit-w')).toBe(`${414 / 375}px`);
 
     Object.assign(window, { innerWidth: 375, innerHeight: 600 });
     window.dispatchEvent(new Event('resize'));
     expect(w(10)).toBe(10);
     expect(h(812)).toBeCloseTo(700, 10);
     expect(document.documentElement.style.getPropertyValue('--fit-h')).toBe(`${700 / 812}px`);
+
+    // Turned, the phone lays out as it would upright, in a column of its smaller side.
+    Object.assign(window, { innerWidth: 812, innerHeight: 375 });
+    window.dispatchEvent(new Event('resize'));
+    expect(w(375)).toBe(375);
+    expect(document.documentElement.style.getPropertyValue('--app-column-width')).toBe('375px');
   });
 
   it('writes CSS lengths against the custom properties', () => {

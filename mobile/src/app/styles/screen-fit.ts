@@ -6,6 +6,8 @@
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 export const MIN_FIT_HEIGHT = 700;
+/** The widest column the app is laid out in; a wider window shows it centred. */
+export const MAX_COLUMN_WIDTH = 430;
 
 export interface ScreenSize {
   width: number;
@@ -30,7 +32,7 @@ export function fitFactors(size: ScreenSize): FitFactors {
 let factors: FitFactors = fitFactors(
   typeof window === 'undefined'
     ? { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }
-    : { width: window.innerWidth, height: window.innerHeight },
+    : appColumn({ width: window.innerWidth, height: window.innerHeight }),
 );
 
 /** Design width units → pixels. */
@@ -50,7 +52,17 @@ export const fitCss = {
   sp: (v: number): string => `calc(${v} * var(--fit-sp, 1px))`,
 } as const;
 
-function apply(target: HTMLElement, next: FitFactors): void {
+/**
+ * The part of the window the app is laid out in: a phone-width column sized by the window's
+ * smaller side (a turned phone lays out as it would upright), at most `MAX_COLUMN_WIDTH`.
+ */
+export function appColumn(window: ScreenSize): ScreenSize {
+  const smaller = Math.min(window.width, window.height);
+  return { width: Math.min(smaller, MAX_COLUMN_WIDTH), height: window.height };
+}
+
+function apply(target: HTMLElement, next: FitFactors, column?: ScreenSize): void {
+  if (column) target.style.setProperty('--app-column-width', `${column.width}px`);
   factors = next;
   target.style.setProperty('--fit-w', `${next.width}px`);
   target.style.setProperty('--fit-h', `${next.height}px`);
@@ -60,11 +72,10 @@ function apply(target: HTMLElement, next: FitFactors): void {
 
 /** Keeps the factors and the CSS custom properties in step with the window; returns a stop. */
 export function installScreenFit(win: Window = window): () => void {
-  const update = () =>
-    apply(
-      win.document.documentElement,
-      fitFactors({ width: win.innerWidth, height: win.innerHeight }),
-    );
+  const update = () => {
+    const column = appColumn({ width: win.innerWidth, height: win.innerHeight });
+    apply(win.document.documentElement, fitFactors(column), column);
+  };
   update();
   win.addEventListener('resize', update);
   return () => win.removeEventListener('resize', update);

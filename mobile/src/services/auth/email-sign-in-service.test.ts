@@ -84,7 +84,7 @@ describe('EmailSignInService', () => {
       snackbar.showSnackbar.mock.invocationCallOrder[0]!,
     );
     expect(snackbar.showSnackbar).toHaveBeenCalledWith(
-      'Password Reset Mail Send Successfully',
+      'Password Reset Mail Sent Successfully',
       SnackbarType.success,
     );
   });
@@ -107,15 +107,27 @@ describe('EmailSignInService', () => {
 });
 
 describe('EmailSignInService.resetPassword', () => {
-  it('re-authenticates with the signed-in e-mail, then sets the new password', async () => {
+  it('re-authenticates with the signed-in e-mail, sets the new password, signs in with it', async () => {
     const { service, auth, snackbar } = setup();
     expect(await service.resetPassword('Old12345', 'New12345')).toBe(true);
     expect(auth.reauthenticateWithPassword).toHaveBeenCalledWith('kid@example.com', 'Old12345');
     expect(auth.updatePassword).toHaveBeenCalledWith('New12345');
+    expect(auth.signInWithEmailAndPassword).toHaveBeenCalledWith('kid@example.com', 'New12345');
+    expect(auth.updatePassword.mock.invocationCallOrder[0]).toBeLessThan(
+      auth.signInWithEmailAndPassword.mock.invocationCallOrder[0] ?? 0,
+    );
     expect(snackbar.showSnackbar).toHaveBeenCalledWith(
       'Password updated successfully',
       SnackbarType.success,
     );
+  });
+
+  it('a fresh sign-in that fails still reports the changed password', async () => {
+    const { service, auth } = setup();
+    auth.signInWithEmailAndPassword.mockRejectedValueOnce(
+      new FirebaseAuthError('network-request-failed'),
+    );
+    expect(await service.resetPassword('Old12345', 'New12345')).toBe(true);
   });
 
   it('refuses without a signed-in user', async () => {

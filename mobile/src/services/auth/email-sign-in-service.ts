@@ -56,7 +56,7 @@ export class EmailSignInService {
 
   private resetMailSent(): true {
     this.deps.closeScreen();
-    this.deps.snackbar.showSnackbar('Password Reset Mail Send Successfully', SnackbarType.success);
+    this.deps.snackbar.showSnackbar('Password Reset Mail Sent Successfully', SnackbarType.success);
     return true;
   }
 
@@ -70,6 +70,7 @@ export class EmailSignInService {
       if (!user.email) throw new Error('The signed-in account has no e-mail address');
       await this.deps.auth.reauthenticateWithPassword(user.email, oldPassword);
       await this.deps.auth.updatePassword(newPassword);
+      await this.startFreshSession(user.email, newPassword);
     } catch (error) {
       if (error instanceof FirebaseAuthError) {
         this.deps.snackbar.showSnackbar(passwordChangeText(error), SnackbarType.verifying);
@@ -80,6 +81,20 @@ export class EmailSignInService {
     }
     this.deps.snackbar.showSnackbar('Password updated successfully', SnackbarType.success);
     return true;
+  }
+
+  /**
+   * A password change revokes every session that began before it, to the second, and the token
+   * Firebase keeps afterwards still carries the re-authentication's sign-in time: when the two
+   * steps fall in different seconds the backend refuses it, and renewing it does not help. A new
+   * sign-in with the new password gives a session that began after the change.
+   */
+  private async startFreshSession(email: string, password: string): Promise<void> {
+    try {
+      await this.deps.auth.signInWithEmailAndPassword(email, password);
+    } catch {
+      // The password is changed either way; the API client ends the session if it is refused.
+    }
   }
 
   private fail(message: string): void {

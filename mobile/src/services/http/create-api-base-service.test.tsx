@@ -8,7 +8,7 @@ import { Logger } from '../../utils/logging/logger';
 import { CONNECTION_PROBLEM_TEXT, ConnectionSheet } from './connection-sheet';
 import { type ApiBaseServiceSources, createApiBaseService } from './create-api-base-service';
 
-function sources(user: { getIdToken(): Promise<string> } | null) {
+function sources(user: { getIdToken(forceRefresh?: boolean): Promise<string> } | null) {
   return {
     appConfigService: { config: { baseApiUrl: 'https://api.velmora.test/api' } },
     deviceService: {
@@ -29,6 +29,9 @@ function sources(user: { getIdToken(): Promise<string> } | null) {
     analyticsService: { logEvent: vi.fn(async () => undefined) },
     firebaseService: { getCurrentUser: vi.fn(async () => user) },
     toastService: { show: vi.fn() },
+    createAuthServices: vi.fn(async () => ({
+      authService: { getAuthData: vi.fn(async () => undefined) },
+    })),
   } satisfies ApiBaseServiceSources;
 }
 

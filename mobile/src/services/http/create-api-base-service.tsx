@@ -1,3 +1,4 @@
+import { SigningMethod } from '../../core/enums/signing-method';
 import { GlobalMessageHandler } from '../../core/models/global-message-handler';
 import { type ApiBaseDependencies, ApiBaseService } from '../api-base-service';
 import { ConnectionSheet } from './connection-sheet';
@@ -20,6 +21,9 @@ export interface ApiBaseServiceSources {
     getCurrentUser(): Promise<{ getIdToken(): Promise<string> } | null>;
   };
   readonly toastService: { show(text: string): void };
+  readonly createAuthServices: () => Promise<{
+    readonly authService: { getAuthData(method: SigningMethod.signOut): Promise<unknown> };
+  }>;
 }
 
 /** The process's one API client, over the one HTTP client with its console request logger. */
@@ -28,6 +32,10 @@ export function createApiBaseService(services: ApiBaseServiceSources): ApiBaseSe
     transport: new FetchHttpTransport({ logger: new ConsoleRequestLogger() }),
     baseApiUrl: () => services.appConfigService.config.baseApiUrl,
     idTokens: new FirebaseIdTokenSource(() => services.firebaseService.getCurrentUser()),
+    endSession: async () => {
+      const { authService } = await services.createAuthServices();
+      await authService.getAuthData(SigningMethod.signOut);
+    },
     device: {
       getDeviceInfoHeaders: () => services.deviceService.getDeviceInfoHeaders(),
       appVersion: () => services.deviceService.appVersion,

@@ -40,6 +40,7 @@ export function contractClient(idTokens: IdTokenSource, transport: FetchHttpTran
     toast: vi.fn((_text: string) => {}),
     logEvent: vi.fn(async (_name: string): Promise<unknown> => undefined),
     announceSuccess: vi.fn(),
+    endSession: vi.fn(async () => {}),
   };
   const api = new ApiBaseService({
     transport: new FetchHttpTransport(transport),
@@ -54,6 +55,7 @@ export function contractClient(idTokens: IdTokenSource, transport: FetchHttpTran
       appVersion: () => '1.0.0+1',
     },
     announceSuccess: ui.announceSuccess,
+    endSession: ui.endSession,
     dialogs: {
       showDialog: ui.showDialog,
       showBottomSheet: ui.showBottomSheet,

@@ -68,6 +68,14 @@ describe('completeSignIn', () => {
     );
   });
 
+  it('does not wait for the notification question, which a parent may leave open', async () => {
+    const { deps } = setup({ userData: { _id: 'u1' } });
+    deps.checkPushPermission.mockReturnValueOnce(new Promise(() => {}));
+    await completeSignIn(deps, { successMessage: 'Successfully Logged In' });
+    expect(deps.showDashboard).toHaveBeenCalled();
+    expect(deps.checkPushPermission).toHaveBeenCalled();
+  });
+
   it('stores empty texts and false for what the backend left out', async () => {
     const { deps } = setup({});
     await completeSignIn(deps, { successMessage: 'Successfully Logged In' });

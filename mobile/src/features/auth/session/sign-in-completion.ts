@@ -19,7 +19,10 @@ export interface SignInCompletionDeps {
   /** Replaces the whole stack by the dashboard (does not wait for it to close). */
   showDashboard(): void;
   snackbar: SnackbarPort;
-  /** Ties the user to push notifications and asks for the permission. */
+  /**
+   * Ties the user to push notifications and asks for the permission; never fails (it logs).
+   * Not waited for: the question may stay open while the dashboard loads beside it.
+   */
   checkPushPermission(): Promise<void>;
 }
 
@@ -45,5 +48,5 @@ export async function completeSignIn(deps: SignInCompletionDeps, completion: Sig
   deps.clearGreeting();
   deps.showDashboard();
   deps.snackbar.showSnackbar(completion.successMessage, SnackbarType.success);
-  await deps.checkPushPermission();
+  void deps.checkPushPermission();
 }

@@ -12,6 +12,8 @@ export interface CategoryControllerDeps {
 export class CategoryController extends StateController {
   lastPage: CategorySoundModel | undefined;
   sounds: readonly CategorySound[] = [];
+  /** The first page could not load: the screen has nothing to show but the failure. */
+  loadFailed = false;
   private readonly pages = new PageSequence<CategorySoundModel>();
 
   constructor(private readonly deps: CategoryControllerDeps) {
@@ -31,6 +33,7 @@ export class CategoryController extends StateController {
       this.sounds = [];
       this.lastPage = undefined;
       this.pages.restart();
+      this.loadFailed = false;
       this.setLoading();
     }
     const outcome = await this.pages.loadNext((page) =>
@@ -40,10 +43,13 @@ export class CategoryController extends StateController {
       case 'loaded':
         this.lastPage = outcome.page;
         this.sounds = [...this.sounds, ...(outcome.page.soundList ?? [])];
+        this.loadFailed = false;
         this.setData();
         return;
       case 'failed':
-        // Nothing is shown: the sounds stay and the next load-more asks for the same page.
+        // The sounds stay and the next load-more asks for the same page; a first page that
+        // failed leaves nothing to show, so the screen says so.
+        this.loadFailed = this.pages.pagesLoaded === 0;
         this.setError(outcome.error);
         this.setData();
         return;

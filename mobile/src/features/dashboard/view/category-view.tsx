@@ -2,6 +2,7 @@ import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect } from 'react';
 import { Cards, CardType } from '../../../app/common-widgets/cards';
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
 import { IonRefresher, IonRefresherContent } from '../../../app/ionic/ion-refresher';
 import { fitCss } from '../../../app/styles/screen-fit';
@@ -51,6 +52,10 @@ export function CategoryView({ title, categoryId }: CategoryViewProps) {
                   <ShimmerWidget.rectangular key={i} height={100} width={100} />
                 ))}
               </div>
+            ) : controller.loadFailed ? (
+              <LoadFailure
+                onRetry={() => void controller.fetchData(categoryId, { refresh: true })}
+              />
             ) : (
               <>
                 <div className="sound-grid" style={gridStyle} data-testid="category-grid">

@@ -194,6 +194,7 @@ describe('ExploreController loads', () => {
     await controller.fetchData();
     expect(names(controller)).toEqual(['row 1', 'row 2']);
     expect(controller.state.status).toBe('data');
+    expect(controller.loadFailed).toBe(false);
 
     deps.analytics.logScreenName.mockImplementation(() => {
       throw new Error('analytics down');
@@ -201,6 +202,16 @@ describe('ExploreController loads', () => {
     controller.selectCategory('x', 'Stories');
     await vi.waitFor(() => expect(controller.state.status).toBe('data'));
     expect(controller.categoryName).toBe('Stories');
+  });
+
+  it('says it could not load when the first load fails, until one succeeds', async () => {
+    const { controller, deps } = setup(section(rows(3)));
+    deps.explore.getNatureSound.mockRejectedValueOnce(new Error('offline'));
+    await controller.fetchData();
+    expect(controller.loadFailed).toBe(true);
+    await controller.fetchData();
+    expect(controller.loadFailed).toBe(false);
+    expect(names(controller)).toEqual(['row 1', 'row 2']);
   });
 
   it('starts once with the category it was given, unless a chip already loaded one', async () => {

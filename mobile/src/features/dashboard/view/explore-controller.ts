@@ -46,6 +46,8 @@ export class ScrollPosition {
  * ranked sounds, and its rows revealed two at a time.
  */
 export class ExploreController extends StateController {
+  /** The section never loaded and the last try failed. */
+  loadFailed = false;
   exploreData: NatureSoundModel | undefined;
   visibleCategories: readonly CategoryList[] = [];
   placeCategories: readonly CategoryList[] = [];
@@ -111,6 +113,7 @@ export class ExploreController extends StateController {
    */
   async fetchData({ refresh = false } = {}): Promise<void> {
     const load = ++this.loadCount;
+    this.loadFailed = false;
     if (refresh) {
       this.reportScreen(`EXPLORE-${this.categoryName.toUpperCase()}`);
       this.exploreData = undefined;
@@ -129,7 +132,8 @@ export class ExploreController extends StateController {
       await this.filterForTopCard();
     } catch (error) {
       if (load !== this.loadCount) return;
-      // Nothing is shown: the lists stay as they were.
+      // The lists stay as they were; with nothing to show the screen says it could not load.
+      this.loadFailed = this.exploreData === undefined;
       Logger.e('Explore section not loaded', stackOf(error), { e: error });
     }
     if (load === this.loadCount) this.setData();

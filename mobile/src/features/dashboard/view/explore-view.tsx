@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { CardType } from '../../../app/common-widgets/cards';
 import { CustomDivider } from '../../../app/common-widgets/custom-divider';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
 import { gapH8, gapH20, gapH25, gapH32 } from '../../../app/constants/app-sizes';
 import { AppColors } from '../../../app/styles/app-colors';
@@ -135,6 +136,8 @@ export function ExploreView({ categoryId, categoryName }: ExploreViewProps) {
       />
       {state.status === 'loading' ? (
         <ExploreShimmer />
+      ) : controller.loadFailed ? (
+        <LoadFailure onRetry={() => void controller.fetchData()} />
       ) : (
         <>
           {items.length > 0 && (

@@ -28,6 +28,9 @@ export class FavoritesController extends StateController {
   private readonly pages = new PageSequence<FavoriteSoundModel>();
   private readonly stopListening: () => void;
 
+  /** The first page could not load. */
+  loadFailed = false;
+
   constructor(private readonly deps: FavoritesControllerDeps) {
     super();
     this.stopListening =
@@ -48,6 +51,7 @@ export class FavoritesController extends StateController {
       this.favourites = [];
       this.lastPage = undefined;
       this.pages.restart();
+      this.loadFailed = false;
       this.setLoading();
     }
     const filter = this.filterCategoryId;
@@ -58,9 +62,12 @@ export class FavoritesController extends StateController {
       case 'loaded':
         this.lastPage = outcome.page;
         this.favourites = [...this.favourites, ...(outcome.page.soundList ?? [])];
+        this.loadFailed = false;
         this.setData();
         return;
       case 'failed':
+        // An empty grid would read as "no favourites": a failed first page says it failed.
+        this.loadFailed = this.pages.pagesLoaded === 0;
         this.setError(outcome.error);
         return;
       default:

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Cards, CardType } from '../../../app/common-widgets/cards';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
 import { gapH20 } from '../../../app/constants/app-sizes';
 import { AppColors } from '../../../app/styles/app-colors';
@@ -39,6 +40,8 @@ export function FavoritesView() {
         ))}
       </div>
     );
+  } else if (controller.loadFailed) {
+    body = <LoadFailure onRetry={() => void controller.fetchData({ refresh: true })} />;
   } else if (entries.length > 0) {
     body = (
       <>
@@ -70,6 +73,9 @@ export function FavoritesView() {
     body = (
       <div className="favorites-empty" data-testid="favorites-empty">
         <p style={{ ...AppTextStyle.titleMedium, margin: 0 }}>No Favorites Found</p>
+        <p style={{ ...AppTextStyle.bodyMedium, color: AppColors.lavender, margin: 0 }}>
+          Tap ♥ in the player to keep a sound here.
+        </p>
       </div>
     );
   }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { CardType } from '../../../app/common-widgets/cards';
 import { CustomDivider } from '../../../app/common-widgets/custom-divider';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
 import { gapH16, gapH20, gapH32 } from '../../../app/constants/app-sizes';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
@@ -60,6 +61,8 @@ export function HomeView() {
       <HomeCategoryChips />
       {state.status === 'loading' ? (
         <HomeShimmer />
+      ) : state.status === 'error' && !controller.dashboard ? (
+        <LoadFailure onRetry={() => void controller.fetchData()} />
       ) : (
         <>
           {recent && (

@@ -23,6 +23,8 @@ export class IncompleteStatisticsError extends Error {
 
 /** The statistics tab: PABU's energy, the streak and the listening times. */
 export class PabuController extends StateController {
+  /** Nothing has loaded yet and the last load failed. */
+  loadFailed = false;
   userData: UserDataModel | undefined;
   hp = 0;
   streak = 0;
@@ -56,6 +58,7 @@ export class PabuController extends StateController {
       if (load !== this.loadCount) return; // superseded by a newer load
       await this.deps.preferences.setHasFeedBack(detail.hasUserFeedBack ?? false);
       this.userData = detail.userData;
+      this.loadFailed = false;
       if (detail.userData) {
         const statistics = detail.userData.userStatistics;
         const hp = statistics?.hp?.hpValue;
@@ -73,7 +76,9 @@ export class PabuController extends StateController {
       this.setData();
     } catch (error) {
       if (load !== this.loadCount) return;
-      // No error is shown: the tiles keep their values and a hidden gauge stays hidden.
+      // No error is shown once figures were loaded: the tiles keep their values and a hidden
+      // gauge stays hidden. Without any, the screen says it could not load.
+      this.loadFailed = this.userData === undefined;
       this.setError(error);
       this.setData();
     }

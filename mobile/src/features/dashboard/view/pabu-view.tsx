@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarClearOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
 import { AppImages } from '../../../app/constants/app-images';
 import { gapH8, gapH24, gapH32 } from '../../../app/constants/app-sizes';
@@ -82,6 +83,8 @@ export function PabuView() {
       {gapH24}
       {state.status === 'loading' ? (
         <PabuShimmer />
+      ) : controller.loadFailed ? (
+        <LoadFailure onRetry={() => void controller.fetchData()} />
       ) : (
         <div className="pabu" data-testid="pabu-stats">
           <div

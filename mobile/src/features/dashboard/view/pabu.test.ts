@@ -175,6 +175,16 @@ describe('PabuController.fetchData', () => {
       expect([controller.hp, controller.streak, controller.totalSeconds]).toEqual([64, 3, 361]);
       expect(controller.isAnimating).toBe(true);
       expect(controller.state.status).toBe('data');
+      expect(controller.loadFailed).toBe(false);
     },
   );
+
+  it('says it could not load when nothing ever loaded, until a load succeeds', async () => {
+    const { controller } = setup([new Error('offline'), detail()]);
+    await controller.fetchData();
+    expect(controller.loadFailed).toBe(true);
+    await controller.fetchData();
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.hp).toBe(64);
+  });
 });

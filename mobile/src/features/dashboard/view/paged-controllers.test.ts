@@ -54,6 +54,8 @@ interface Driver {
   refresh(filter?: string): Promise<void>;
   loadMore(): Promise<void>;
   ids(): (string | undefined)[];
+  /** Whether the screen shows its load failure instead of a grid. */
+  loadFailed(): boolean;
 }
 
 const drivers: [string, (backend: Backend) => Driver][] = [
@@ -72,6 +74,7 @@ const drivers: [string, (backend: Backend) => Driver][] = [
         },
         loadMore: () => controller.fetchData(current),
         ids: () => controller.sounds.map((s) => s._id),
+        loadFailed: () => controller.loadFailed,
       };
     },
   ],
@@ -92,6 +95,7 @@ const drivers: [string, (backend: Backend) => Driver][] = [
             : controller.onTapCategory(filter),
         loadMore: () => controller.fetchData(),
         ids: () => controller.favourites.map((s) => s._id),
+        loadFailed: () => controller.loadFailed,
       };
     },
   ],
@@ -208,5 +212,23 @@ describe('paged screens after a failed page', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(driver.ids()).toEqual(['A-p1-0', 'A-p1-1', 'A-p2-0', 'A-p2-1']);
     expect(backend.calls).toEqual(['A:1', 'A:2', 'A:2']);
+    expect(driver.loadFailed()).toBe(false);
   });
+
+  it.each(drivers)(
+    '%s says a failed first page failed, until a refresh loads',
+    async (_n, drive) => {
+      const backend = slowBackend();
+      const driver = drive(backend);
+      backend.failNext();
+      void driver.refresh('A');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(driver.loadFailed()).toBe(true);
+      void driver.refresh();
+      expect(driver.loadFailed()).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(driver.ids()).toEqual(['A-p1-0', 'A-p1-1']);
+      expect(driver.loadFailed()).toBe(false);
+    },
+  );
 });

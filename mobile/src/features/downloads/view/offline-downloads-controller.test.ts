@@ -54,7 +54,7 @@ describe('OfflineDownloadsController', () => {
     expect(f.dialogs.showConfirmationAlertDialog).toHaveBeenCalledWith(
       ...(action === 'deleteFun'
         ? ['Delete', 'Are you sure you want to remove?']
-        : ['Delete All', 'Are you sure you want to remove all?']),
+        : ['Delete All', 'Are you sure you want to remove all downloads?']),
     );
     expect(f.controller.songsList.map((e) => e.id)).toEqual(left);
     expect(f.controller.state.status).toBe('data');

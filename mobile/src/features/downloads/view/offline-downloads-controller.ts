@@ -44,7 +44,7 @@ export class OfflineDownloadsController extends StateController {
   }
 
   deleteAllFun(): Promise<void> {
-    return this.confirmThen('Delete All', 'Are you sure you want to remove all?', () =>
+    return this.confirmThen('Delete All', 'Are you sure you want to remove all downloads?', () =>
       this.deps.store.deleteAllAudioData(),
     );
   }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { GradientAppBar } from '../../../app/common-widgets/gradient-app-bar';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
+import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
@@ -31,6 +32,9 @@ export function OfflineDownloadsView() {
     body = (
       <div className="downloads-empty">
         <p style={AppTextStyle.bodyLarge}>No Downloads Found</p>
+        <p style={{ ...AppTextStyle.bodyMedium, color: AppColors.lavender }}>
+          Tap the download button in the player to keep a sound here for listening offline.
+        </p>
       </div>
     );
   } else {

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { PositionSlider } from '../../../app/common-widgets/position-slider';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
@@ -99,20 +100,14 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
           <h2 className="offline-player-title" style={AppTextStyle.titleLarge}>
             {model.audioName}
           </h2>
-          <input
-            className="offline-player-slider"
-            data-testid="slider"
-            type="range"
-            aria-label="Position"
-            min={0}
-            max={total}
-            step={1}
+          <PositionSlider
             value={position}
-            onPointerDown={() => controller.onSliderDragStart()}
-            onPointerUp={() => controller.onSliderDragEnd()}
-            onChange={(event) => controller.onSliderChange(Number(event.target.value))}
+            max={total}
+            onDragStart={() => controller.onSliderDragStart()}
+            onDragEnd={() => controller.onSliderDragEnd()}
+            onSeek={(seconds) => controller.onSliderChange(seconds)}
           />
-          <div className="offline-player-times" style={AppTextStyle.bodyMedium}>
+          <div className="offline-player-times" style={AppTextStyle.bodySmall}>
             <span data-testid="position">{formatTime(position)}</span>
             <span data-testid="duration">{formatTime(total)}</span>
           </div>

@@ -6,8 +6,8 @@ import { Logger } from '../../../utils/logging/logger';
 
 export interface OfflinePageControllerDeps {
   preferences: Pick<PreferenceService, 'getUserId'>;
-  network: Pick<NetworkService, 'checkInternet'>;
-  navigation: Pick<NavigationService, 'pop' | 'pushNamed'>;
+  network: Pick<NetworkService, 'checkInternet' | 'onConnectivityChanged'>;
+  navigation: Pick<NavigationService, 'pop' | 'pushNamed' | 'popAndPushNamed' | 'currentRouteName'>;
 }
 
 /** "You are offline": retry when the connection is back, or go to the downloads. */
@@ -30,7 +30,24 @@ export class OfflinePageController {
     }
   }
 
-  openDownloads(): void {
-    void this.deps.navigation.pushNamed('OFFLINE-DOWNLOAD');
+  /**
+   * Closes the page by itself once a connection is reported, as a tap on retry would; only
+   * while it is on top, so a download playing above the offline app's page goes on.
+   */
+  watchConnection(restart: (() => void) | undefined): () => void {
+    return this.deps.network.onConnectivityChanged((kinds) => {
+      if (!kinds.some((kind) => kind !== 'none')) return;
+      if (this.deps.navigation.currentRouteName !== 'OFFLINE') return;
+      void this.retry(restart);
+    });
+  }
+
+  /**
+   * In the full app the downloads take the page's place, so nothing of it is left to close
+   * under them; the offline app's page is its first screen and stays under them.
+   */
+  openDownloads(restartOnRetry: boolean): void {
+    if (restartOnRetry) void this.deps.navigation.pushNamed('OFFLINE-DOWNLOAD');
+    else void this.deps.navigation.popAndPushNamed('OFFLINE-DOWNLOAD').catch(() => {});
   }
 }

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { Button } from '../../../app/common-widgets/button';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { AppImages } from '../../../app/constants/app-images';
@@ -19,16 +20,19 @@ export interface OfflinePageProps {
   restart?: () => void;
 }
 
+const reloadPage = () => window.location.reload();
+
 const darkLabel = { ...AppTextStyle.bodyLarge, color: AppColors.primary, fontWeight: 700 };
 
 /** "You are offline", with a retry and, for a known user, the way to the downloads. */
-export function OfflinePage({
-  restartOnRetry,
-  restart = () => window.location.reload(),
-}: OfflinePageProps) {
+export function OfflinePage({ restartOnRetry, restart = reloadPage }: OfflinePageProps) {
   useBlockBack();
   const controller = useProvider(offlinePageControllerProvider);
   const { hasUser } = controller;
+  useEffect(
+    () => controller.watchConnection(restartOnRetry ? restart : undefined),
+    [controller, restartOnRetry, restart],
+  );
   return (
     <CustomScaffold padding={`0 ${fitCss.w(38)}`}>
       <div className="others-centred" data-testid="offline-page">
@@ -52,7 +56,7 @@ export function OfflinePage({
               className="others-link"
               data-testid="moveToDownloads"
               style={{ ...AppTextStyle.bodyLarge, textDecoration: 'underline' }}
-              onClick={() => controller.openDownloads()}
+              onClick={() => controller.openDownloads(restartOnRetry)}
             >
               Move to Downloads{' '}
             </button>

@@ -12,14 +12,33 @@ const state = {
   userId: '',
   network: NetworkState.online,
   config: new AppConfig({}),
+  onTop: 'OFFLINE',
 };
 const pop = vi.fn();
 const pushNamed = vi.fn();
+const popAndPushNamed = vi.fn(async () => undefined);
+const connectivity = new Set<(kinds: string[]) => void>();
+const report = (kinds: string[]) => {
+  for (const listener of connectivity) listener(kinds);
+};
 vi.mock('../../../locator', () => ({
   locator: {
     preferenceService: { getUserId: () => state.userId },
-    networkService: { checkInternet: async () => state.network },
-    navigationService: { pop, pushNamed },
+    networkService: {
+      checkInternet: async () => state.network,
+      onConnectivityChanged: (listener: (kinds: string[]) => void) => {
+        connectivity.add(listener);
+        return () => connectivity.delete(listener);
+      },
+    },
+    navigationService: {
+      pop,
+      pushNamed,
+      popAndPushNamed,
+      get currentRouteName() {
+        return state.onTop;
+      },
+    },
     get appConfigService() {
       return { config: state.config };
     },
@@ -33,6 +52,9 @@ afterEach(() => {
   cleanup();
   pop.mockClear();
   pushNamed.mockClear();
+  popAndPushNamed.mockClear();
+  state.onTop = 'OFFLINE';
+  state.network = NetworkState.online;
 });
 
 describe('OfflinePage', () => {
@@ -67,6 +89,38 @@ describe('OfflinePage', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(restart).toHaveBeenCalledTimes(expected.restart);
     expect(pop).toHaveBeenCalledTimes(expected.pop);
+  });
+});
+
+describe('OfflinePage without a tap', () => {
+  it.each([
+    ['a connection while on top closes it', 'OFFLINE', ['wifi'], 1],
+    ['a report of none leaves it', 'OFFLINE', ['none'], 0],
+    ['a connection while covered leaves it', 'OFFLINE-DOWNLOAD', ['wifi'], 0],
+  ])('%s', async (_case, onTop, kinds, pops) => {
+    state.onTop = onTop;
+    render(<OfflinePage restartOnRetry={false} />);
+    report(kinds);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pop).toHaveBeenCalledTimes(pops);
+  });
+
+  it('stops listening once it is gone', () => {
+    const { unmount } = render(<OfflinePage restartOnRetry={false} />);
+    expect(connectivity.size).toBe(1);
+    unmount();
+    expect(connectivity.size).toBe(0);
+  });
+
+  it.each([
+    [false, 'takes the page’s place', popAndPushNamed],
+    [true, 'opens over the offline app’s first screen', pushNamed],
+  ])('restartOnRetry %s: the downloads %s', (restartOnRetry, _how, used) => {
+    state.userId = 'user-1';
+    render(<OfflinePage restartOnRetry={restartOnRetry} />);
+    fireEvent.click(screen.getByTestId('moveToDownloads'));
+    expect(used).toHaveBeenCalledWith('OFFLINE-DOWNLOAD');
+    expect(popAndPushNamed.mock.calls.length + pushNamed.mock.calls.length).toBe(1);
   });
 });
 

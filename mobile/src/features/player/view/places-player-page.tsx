@@ -151,8 +151,9 @@ function Pin({
         height: fitCss.w(side),
         borderRadius: '50%',
         padding: selected ? fitCss.w(10) : 0,
+        // Stops measured to the disc's own radius, not to the box corner (which left it solid).
         background: selected
-          ? `radial-gradient(circle, ${AppColors.blue} 60%, ${AppColors.glowEdge} 90%, transparent 100%)`
+          ? `radial-gradient(circle closest-side, ${AppColors.blue} 60%, ${AppColors.glowEdge} 90%, transparent 100%)`
           : undefined,
       }}
     >

@@ -14,8 +14,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
-import { IonRange } from '../../../app/ionic/ion-range';
+import { PositionSlider } from '../../../app/common-widgets/position-slider';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
@@ -54,6 +55,17 @@ export function PlayerView({ soundId }: PlayerViewProps) {
       <CustomScaffold background={AppColors.black}>
         <div className="player-busy" data-testid="player-loading">
           <ActivityIndicator size={fitCss.w(36)} />
+        </div>
+      </CustomScaffold>
+    );
+  }
+  if (state.status === 'error' && !controller.isAudioLoaded) {
+    // Neither the details nor the sound came: say so instead of a spinner that never ends.
+    return (
+      <CustomScaffold background={AppColors.black}>
+        <div className="player-failed" data-testid="player">
+          <CustomAppBar />
+          <LoadFailure onRetry={() => void controller.fetchData()} />
         </div>
       </CustomScaffold>
     );
@@ -139,24 +151,13 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
           <h2 className="player-title" data-testid="player-title" style={AppTextStyle.titleLarge}>
             {controller.title}
           </h2>
-          <IonRange
-            data-testid="slider"
-            aria-label="Position"
-            min={0}
-            max={Math.max(totalSeconds, 1)}
-            step={1}
-            value={Math.min(totalSeconds, positionSeconds)}
+          <PositionSlider
+            value={positionSeconds}
+            max={totalSeconds}
             disabled={totalSeconds <= 0}
-            onIonKnobMoveStart={() => controller.onDragStart()}
-            onIonKnobMoveEnd={(event) => {
-              void controller.onSliderChange(Number(event.detail.value));
-              controller.onDragEnd();
-            }}
-            onIonInput={(event) => {
-              // The range also reports values set by a redraw: only a drag is a seek, or each
-              // position report would pull the sound back to its whole second.
-              if (controller.isDragging) void controller.onSliderChange(Number(event.detail.value));
-            }}
+            onDragStart={() => controller.onDragStart()}
+            onDragEnd={() => controller.onDragEnd()}
+            onSeek={(seconds) => void controller.onSliderChange(seconds)}
           />
           <div className="player-times" style={AppTextStyle.bodySmall}>
             <span data-testid="position">{formatTime(positionSeconds)}</span>

@@ -45,9 +45,10 @@ describe('AccountSettingsController', () => {
     ['Name', ['Bo'], false],
     ['Name', ['B'], true],
     ['Name', [''], true],
-    ['Password', ['ol', 'Se'], false],
-    ['Password', ['o', 'Secret123'], true],
-    ['Password', ['old123', 'S'], true],
+    ['Password', ['ol', 'Se', 'Se'], false],
+    ['Password', ['o', 'Secret123', 'Secret123'], true],
+    ['Password', ['old123', 'S', 'S'], true],
+    ['Password', ['old123', 'Secret123', ''], true],
   ] as const)('%s with %j keeps Submit disabled: %s', async (item, texts, disabled) => {
     const { controller } = await account();
     controller.begin(item, undefined);
@@ -74,7 +75,7 @@ describe('AccountSettingsController', () => {
 
   it.each([
     ['Name', ['Bo']],
-    ['Password', ['Old12345', 'Secret123']],
+    ['Password', ['Old12345', 'Secret123', 'Secret123']],
   ] as const)(
     'a double-tapped Submit sends the %s once and closes one screen',
     async (item, texts) => {
@@ -124,22 +125,32 @@ describe('AccountSettingsController', () => {
       controller.begin('Password', undefined);
       controller.oldPasswordController.edit('Old12345', { obscured: true });
       controller.newPasswordController.edit('Secret123', { obscured: true });
+      controller.confirmPasswordController.edit('Secret123', { obscured: true });
       await controller.submitForm();
       expect(resetPassword).toHaveBeenCalledWith('Old12345', 'Secret123');
       expect(navigation.pop).toHaveBeenCalledTimes(pops);
     },
   );
 
+  it('refuses a confirmation that differs from the new password and sends nothing', async () => {
+    const { controller, resetPassword } = await account();
+    controller.begin('Password', undefined);
+    controller.oldPasswordController.edit('Old12345', { obscured: true });
+    controller.newPasswordController.edit('Secret123', { obscured: true });
+    controller.confirmPasswordController.edit('Secret124', { obscured: true });
+    await controller.submitForm();
+    expect(controller.confirmPasswordController.errorText).toBe('The passwords do not match');
+    expect(resetPassword).not.toHaveBeenCalled();
+  });
+
   it('forgets what was typed when the edit screen is left', async () => {
     const { controller } = await account();
     controller.begin('Password', undefined);
     controller.oldPasswordController.edit('Old12345', { obscured: true });
     controller.newPasswordController.edit('Secret123', { obscured: true });
+    controller.confirmPasswordController.edit('Secret123', { obscured: true });
     controller.leaveEdit();
-    expect([controller.oldPasswordController.text, controller.newPasswordController.text]).toEqual([
-      '',
-      '',
-    ]);
+    expect(controller.fields.map((field) => field.text)).toEqual(['', '', '']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { SigningMethod } from '../../../core/enums/signing-method';
 import { SnackbarType } from '../../../core/enums/snackbar-type';
+import { ConfirmPasswordFormFieldController } from '../../../core/form-fields/confirm-password-form-field-controller';
 import { CustomPasswordFormFieldController } from '../../../core/form-fields/custom-password-form-field-controller';
 import { EmailFormFieldController } from '../../../core/form-fields/email-form-field-controller';
 import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
@@ -49,6 +50,10 @@ export class AccountSettingsController extends StateController {
     key: 'txteditnewpass',
     required: true,
   });
+  readonly confirmPasswordController = new ConfirmPasswordFormFieldController(
+    { key: 'txteditconfirmpass', required: true },
+    () => this.newPasswordController.text,
+  );
   submitDisabled = true;
   item: AccountItem = '';
   preFillValue: string | undefined;
@@ -80,7 +85,11 @@ export class AccountSettingsController extends StateController {
       case 'Email':
         return [this.emailController];
       case 'Password':
-        return [this.oldPasswordController, this.newPasswordController];
+        return [
+          this.oldPasswordController,
+          this.newPasswordController,
+          this.confirmPasswordController,
+        ];
       default:
         return [];
     }
@@ -163,6 +172,7 @@ export class AccountSettingsController extends StateController {
   leaveEdit(): void {
     this.oldPasswordController.clear();
     this.newPasswordController.clear();
+    this.confirmPasswordController.clear();
     this.nameController.clear();
     this.refresh();
   }

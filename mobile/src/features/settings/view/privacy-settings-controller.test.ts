@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SigningMethod } from '../../../core/enums/signing-method';
+import { SnackbarType } from '../../../core/enums/snackbar-type';
 import type { AuthService } from '../../../services/auth/auth-service';
 import { UserDetailModel } from '../../auth/models/user-detail-model';
 import { PrivacySettingsModel } from '../models/privacy-settings-model';
@@ -119,16 +120,35 @@ describe('PrivacySettingsController', () => {
     expect(controller.state.status).toBe('data');
   });
 
-  it('resets the statistics, shows the switch off again and has the favourites reload', async () => {
-    const { controller, deps } = privacy();
+  it('resets the statistics only once confirmed, says so, and has the favourites reload', async () => {
+    const { controller, deps } = privacy({ confirm: true });
     await controller.fetchData();
     await controller.toggle('Reset Stats');
+    expect(deps.dialogs.showConfirmationAlertDialog).toHaveBeenCalledWith(
+      'Reset',
+      "Reset all of PABU's progress?",
+    );
     expect(deps.updateUserSettings).toHaveBeenCalledWith('s-reset', true);
     expect(controller.switchOf('Reset Stats').value).toBe(false);
     expect(deps.statsReset).toHaveBeenCalledTimes(1);
-    // The next tap resets again instead of sending "off".
+    expect(deps.snackbar.showSnackbar).toHaveBeenCalledWith(
+      "PABU's progress was reset.",
+      SnackbarType.success,
+    );
+    // The next tap asks and resets again instead of sending "off".
     await controller.toggle('Reset Stats');
+    expect(deps.dialogs.showConfirmationAlertDialog).toHaveBeenCalledTimes(2);
     expect(deps.updateUserSettings).toHaveBeenLastCalledWith('s-reset', true);
+  });
+
+  it('a cancelled reset sends nothing and leaves the switch off', async () => {
+    const { controller, deps } = privacy({ confirm: false });
+    await controller.fetchData();
+    await controller.toggle('Reset Stats');
+    expect(deps.updateUserSettings).not.toHaveBeenCalled();
+    expect(controller.switchOf('Reset Stats').value).toBe(false);
+    expect(deps.statsReset).not.toHaveBeenCalled();
+    expect(deps.snackbar.showSnackbar).not.toHaveBeenCalled();
   });
 
   it('a cancelled deletion sends nothing', async () => {

@@ -20,11 +20,11 @@ export const PRIVACY_SWITCHES = [
   },
   {
     code: 'Analytics Settings',
-    text: 'We use analytics to improve the performance and quality of our app. We do not share analytics date to serve advertisements in the app. If you opt out, you won’t receive push notifications from us.',
+    text: 'We use analytics to improve the performance and quality of our app. We do not share analytics data to serve advertisements in the app. If you opt out, you won’t receive push notifications from us.',
   },
   {
     code: 'Opt Out of Sale',
-    text: 'The California Consumer Privacy Act (CCPA) is a date privacy law that establishes various rights for the California state residents. If applicable you can opt out of us disclosing certain information about you to companies like our advertising-related partners as further described in our Privacy Policy. The information shared with these businesses may help provide you with a more personalized content and advertising experience.',
+    text: 'The California Consumer Privacy Act (CCPA) is a data privacy law that establishes various rights for the California state residents. If applicable you can opt out of us disclosing certain information about you to companies like our advertising-related partners as further described in our Privacy Policy. The information shared with these businesses may help provide you with a more personalized content and advertising experience.',
   },
 ] as const;
 
@@ -44,6 +44,8 @@ export const DELETE_QUESTION = 'Are you sure you want to delete this account?';
 export const DELETED_TEXT =
   'Account deletion was successful.\n You will be logged out in 2 seconds.';
 const SIGN_OUT_DELAY_MS = 2000;
+export const RESET_QUESTION = "Reset all of PABU's progress?";
+export const RESET_DONE_TEXT = "PABU's progress was reset.";
 
 export interface PrivacySettingsDeps {
   getPrivacySettings(): Promise<readonly PrivacySettingsModel[]>;
@@ -113,11 +115,18 @@ export class PrivacySettingsController extends StateController {
     }
   }
 
-  /** A tap on a switch: shown at once, flipped back when the write fails. */
+  /**
+   * A tap on a switch: shown at once, flipped back when the write fails. A reset cannot be
+   * undone, so it waits for a confirmation like the deletion.
+   */
   async toggle(code: PrivacySwitchCode): Promise<void> {
     if (!this.isEnabled(code)) return;
     const before = this.switchOf(code);
     const value = !before.value;
+    if (code === 'Reset Stats' && value) {
+      const answer = await this.deps.dialogs.showConfirmationAlertDialog('Reset', RESET_QUESTION);
+      if (!answer.confirmed || !this.isEnabled(code)) return;
+    }
     this.put(code, { ...before, value });
     this.setData();
     const written = await this.updateSettings(before.settingsId, value);
@@ -130,6 +139,7 @@ export class PrivacySettingsController extends StateController {
       // Resetting is an action: the backend stores the switch off again, and so does the screen.
       this.put(code, { ...before, value: false });
       this.setData();
+      this.deps.snackbar.showSnackbar(RESET_DONE_TEXT, SnackbarType.success);
       this.deps.statsReset();
     }
   }

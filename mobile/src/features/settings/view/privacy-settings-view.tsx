@@ -35,6 +35,8 @@ export function PrivacySettingsView() {
             checked={controller.switchOf(code).value}
             disabled={!controller.isEnabled(code)}
             onToggle={() => void controller.toggle(code)}
+            // A reset is an action asked about first: the switch shows on only while it runs.
+            springBack={code === 'Reset Stats'}
           />
         ))}
         <PrivacySettingsCard

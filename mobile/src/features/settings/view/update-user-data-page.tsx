@@ -4,6 +4,7 @@ import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { EditTextField } from '../../../app/common-widgets/edit-text-field';
 import { GradientAppBar } from '../../../app/common-widgets/gradient-app-bar';
 import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
+import { AppTextStyle } from '../../../app/styles/app-text-style';
 import type { RoutesArguments } from '../../../core/models/routes-arguments';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
@@ -30,6 +31,7 @@ export function UpdateUserDataPage({ argument }: UpdateUserDataPageProps) {
     return () => controller.leaveEdit();
   }, [controller, item, value]);
   const changed = () => controller.checkToEnableButtonFun();
+  const newPasswordError = controller.newPasswordController.errorText;
   return (
     <CustomScaffold
       padding="0"
@@ -55,6 +57,7 @@ export function UpdateUserDataPage({ argument }: UpdateUserDataPageProps) {
           )}
           {item === 'Password' && (
             <>
+              <FieldLabel text="Old Password" />
               <EditTextField
                 hint="Old Password"
                 controller={controller.oldPasswordController}
@@ -62,9 +65,24 @@ export function UpdateUserDataPage({ argument }: UpdateUserDataPageProps) {
                 password
                 onChanged={changed}
               />
+              <FieldLabel text="New Password" />
               <EditTextField
                 hint="New Password"
                 controller={controller.newPasswordController}
+                autofillHints="new-password"
+                password
+                onChanged={changed}
+              />
+              {/* The rule is known before a first failure; the error takes its place after one. */}
+              {!newPasswordError && (
+                <p className="update-user-rule" style={AppTextStyle.bodySmall}>
+                  {PASSWORD_RULE_HINT}
+                </p>
+              )}
+              <FieldLabel text="Confirm New Password" />
+              <EditTextField
+                hint="Confirm New Password"
+                controller={controller.confirmPasswordController}
                 autofillHints="new-password"
                 password
                 onChanged={changed}
@@ -84,6 +102,18 @@ export function UpdateUserDataPage({ argument }: UpdateUserDataPageProps) {
         </div>
       </TapOutsideUnfocus>
     </CustomScaffold>
+  );
+}
+
+export const PASSWORD_RULE_HINT =
+  'At least 8 characters, with a lowercase and an uppercase letter.';
+
+/** The field's name above it, so it stays readable once the field holds text. */
+function FieldLabel({ text }: { text: string }) {
+  return (
+    <span className="update-user-label" aria-hidden="true" style={AppTextStyle.bodyMedium}>
+      {text}
+    </span>
   );
 }
 

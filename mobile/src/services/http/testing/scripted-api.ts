@@ -28,6 +28,7 @@ export function scriptedApi() {
     transport,
     baseApiUrl: () => SCRIPTED_BASE_URL,
     idTokens: { getIdToken: async () => 'token' },
+    endSession: async () => {},
     device: { getDeviceInfoHeaders: async () => ({}), appVersion: () => '1.0.0+1' },
     announceSuccess: () => {},
     dialogs: {

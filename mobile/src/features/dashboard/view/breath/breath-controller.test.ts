@@ -7,7 +7,12 @@ import type {
   PlayerState,
 } from '../../../../services/audio/audio-engine';
 import { UserDetailModel } from '../../../auth/models/user-detail-model';
-import { BREATHING_SOUND, BreathController, type ExerciseOpening } from './breath-controller';
+import {
+  BREATHING_SOUND,
+  BreathController,
+  DOUBLE_TAP_MS,
+  type ExerciseOpening,
+} from './breath-controller';
 
 /** An engine that accepts a source at once, or when the test says so. */
 class FakeEngine implements AudioEngine {
@@ -191,6 +196,26 @@ describe('BreathController', () => {
       expect(t.controller.elapsedSeconds).toBe(60);
       await t.controller.updateBreathe();
       expect(t.reports).toEqual([{ timeMeditated: 60, duration: [60] }]);
+    });
+
+    it.each([
+      ['a tap pauses once no second tap follows', [0], 'paused'],
+      ['a double tap changes nothing', [0, 150], 'running'],
+      ['two taps far apart pause and resume', [0, 1000], 'resumed'],
+    ] as const)('%s', async (_case, tapsAt, expected) => {
+      const t = setUp();
+      await t.begin({ type: 'minute', count: 1 });
+      t.engine.report(true);
+      const outcomes: string[] = [];
+      let at = 0;
+      for (const time of tapsAt) {
+        await vi.advanceTimersByTimeAsync(time - at);
+        at = time;
+        t.controller.tap((outcome) => outcomes.push(outcome));
+      }
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      expect(outcomes.at(-1) ?? 'running').toBe(expected);
+      expect(t.controller.tapped).toBe(outcomes.length > 0);
     });
 
     it('pauses at 20 s, resumes with the sound from its start, and reports both stretches', async () => {

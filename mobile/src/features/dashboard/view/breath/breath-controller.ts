@@ -42,6 +42,9 @@ export interface ExerciseOpening {
 /** What a tap on the exercise screen did. */
 export type TapOutcome = 'paused' | 'resumed' | 'ignored';
 
+/** How long a tap waits for a second one: two within it are a double tap, which does nothing. */
+export const DOUBLE_TAP_MS = 300;
+
 export const BREATHING_SOUND: AudioSource = {
   kind: 'asset',
   path: 'assets/audio/breathe.mp3',
@@ -207,6 +210,31 @@ export class BreathController extends StateController {
       this.startTime ??= now;
       this.cancelTick = this.timers.interval(() => this.breathTick(), BREATH_TICK_MS);
     }
+  }
+
+  /** Whether the exercise has been paused or resumed by a tap yet (the hint goes then). */
+  tapped = false;
+  private cancelPendingTap: CancelTimer | undefined;
+
+  /**
+   * A tap on the exercise screen: it counts once no second tap follows within
+   * `DOUBLE_TAP_MS`; a double tap changes nothing.
+   */
+  tap(onOutcome: (outcome: TapOutcome) => void = () => {}): void {
+    if (this.cancelPendingTap) {
+      this.cancelPendingTap();
+      this.cancelPendingTap = undefined;
+      return;
+    }
+    this.cancelPendingTap = this.timers.timeout(() => {
+      this.cancelPendingTap = undefined;
+      const outcome = this.playPauseFun();
+      if (outcome !== 'ignored' && !this.tapped) {
+        this.tapped = true;
+        this.setData();
+      }
+      onOutcome(outcome);
+    }, DOUBLE_TAP_MS);
   }
 
   /**

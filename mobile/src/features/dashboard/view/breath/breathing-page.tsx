@@ -18,6 +18,7 @@ import { formatTime } from '../../../../utils/formatting/formatting';
 import { breathControllerProvider } from '../../dashboard-providers';
 import { BreathingTimeline } from './breathing-timeline';
 import { FlowerCanvas } from './flower-canvas';
+import type { BreathPhase } from './flower-geometry';
 import './breathing.css';
 
 export interface BreathingPageProps {
@@ -42,16 +43,18 @@ export function BreathingPage({ argument }: BreathingPageProps) {
     return () => void controller.updateBreathe();
   }, [controller, page, timeline, type, count]);
 
+  const [phase, setPhase] = useState<BreathPhase>('inhale');
   const tap = (event: MouseEvent) => {
-    // The second click of a double tap, or the back control, is no play/pause.
-    if (event.detail > 1) return;
+    // The back control is no play/pause; the controller tells a double tap from a tap.
     if ((event.target as Element).closest('.velmora-app-bar')) return;
-    const outcome = controller.playPauseFun();
-    if (outcome === 'paused') timeline.stop(systemTimers.now());
-    else if (outcome === 'resumed') timeline.restart(systemTimers.now());
+    controller.tap((outcome) => {
+      if (outcome === 'paused') timeline.stop(systemTimers.now());
+      else if (outcome === 'resumed') timeline.restart(systemTimers.now());
+    });
   };
 
   const minute = controller.isMinuteMode;
+  const running = !minute || controller.isRunning;
   return (
     <CustomScaffold appBar={<CustomAppBar title="Breathe Timer" />}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the badge is the keyboard's button */}
@@ -61,7 +64,10 @@ export function BreathingPage({ argument }: BreathingPageProps) {
           <FlowerCanvas
             timeline={timeline}
             motion={reducedMotion ? 'reduced' : 'full'}
-            onCue={(phase) => controller.breathCue(phase)}
+            onCue={(next) => {
+              setPhase(next);
+              controller.breathCue(next);
+            }}
           />
           {minute ? (
             <button
@@ -82,6 +88,21 @@ export function BreathingPage({ argument }: BreathingPageProps) {
                 {controller.count}
               </span>
             </div>
+          )}
+        </div>
+        <div className="breathing-cues">
+          <p
+            className="breathing-cue"
+            data-testid="breathCue"
+            aria-live="polite"
+            style={{ ...AppTextStyle.headlineSmall, visibility: running ? 'visible' : 'hidden' }}
+          >
+            {phase === 'inhale' ? 'Breathe in' : 'Breathe out'}
+          </p>
+          {minute && !controller.tapped && (
+            <p className="breathing-hint" style={AppTextStyle.bodyMedium}>
+              Tap to pause
+            </p>
           )}
         </div>
         {minute ? (

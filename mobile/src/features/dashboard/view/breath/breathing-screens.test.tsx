@@ -49,6 +49,7 @@ globalThis.IntersectionObserver ??= class {
 
 const { BreathView } = await import('./breathing-setup-view');
 const { BreathingPage } = await import('./breathing-page');
+const { DOUBLE_TAP_MS } = await import('./breath-controller');
 
 const breathReports = () =>
   sent.filter((s) => s.path === '/user/user-breathe').map((s) => s.body as Record<string, unknown>);
@@ -107,11 +108,16 @@ describe('BreathingPage', () => {
     expect(screen.getByTestId('breathElapsed').textContent).toBe('00:00');
     expect(screen.getByTestId('breathTotal').textContent).toBe(argument ? '02:00' : '01:00');
     expect(screen.queryByTestId('breathCount')).toBeNull();
+    expect(screen.getByText('Tap to pause')).toBeTruthy();
+    expect(screen.getByTestId('breathCue').textContent).toMatch(/^Breathe (in|out)$/);
+    // A double tap changes nothing, not even for a moment.
     fireEvent.click(screen.getByTestId('breathingScreen'), { detail: 1 });
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
-    // The second click of a double tap changes nothing.
     fireEvent.click(screen.getByTestId('breathingScreen'), { detail: 2 });
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 100));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('breathingScreen'), { detail: 1 });
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.queryByText('Tap to pause')).toBeNull();
   });
 
   it('counts breaths down in the centre, without progress, and taps do nothing', async () => {
@@ -119,7 +125,9 @@ describe('BreathingPage', () => {
     expect((await screen.findByTestId('breathCount')).textContent).toBe('3');
     expect(screen.queryByTestId('breathElapsed')).toBeNull();
     fireEvent.click(screen.getByTestId('breathingScreen'), { detail: 1 });
+    await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 100));
     expect(screen.getByTestId('breathCount').textContent).toBe('3');
+    expect(screen.queryByText('Tap to pause')).toBeNull();
   });
 
   it('does not take the back control for a play/pause tap', async () => {
@@ -127,6 +135,7 @@ describe('BreathingPage', () => {
     await screen.findByRole('button', { name: 'Pause' });
     // Outside a page stack the app bar hides back: a click on its title stands in.
     fireEvent.click(screen.getByText('Breathe Timer'), { detail: 1 });
+    await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 100));
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
