@@ -140,8 +140,11 @@ export class Bootstrap {
     s.practiceOutbox?.start();
     const sentry = appConfig.config.sentry;
     // Analytics holds the events raised so far and sends them once it is up.
+    // The app is up by now: analytics failing to start must not take it down.
     await Promise.all([
-      s.analyticsService.init(),
+      s.analyticsService
+        .init()
+        .catch((error: unknown) => this.print(`Analytics did not start: ${String(error)}`)),
       this.platform.initErrorReporting({
         dsn: environment === AppEnvironment.production ? sentry?.dsn : sentry?.devdsn,
         environment,

@@ -223,6 +223,25 @@ describe('AnalyticsService', () => {
     expect(mixpanel.track).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps its calls when the vendors code does not load, and a call 30 s later loads it', async () => {
+    const { service, mixpanel, factory, later } = await setup([], 'UAT', { started: false });
+    factory.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    service.logButton('b1');
+    await expect(service.init()).resolves.toBeUndefined();
+    service.logButton('b2');
+    await Promise.resolve();
+    expect(factory).toHaveBeenCalledTimes(1);
+    later(new Date(2024, 2, 5, 18, 7, 40, 0));
+    service.logButton('b3');
+    await vi.waitFor(() => expect(mixpanel.track).toHaveBeenCalledTimes(3));
+    expect(mixpanel.track.mock.calls.map(([, p]) => p)).toEqual([
+      { 'Button Name': 'b1', Screen: 'DASHBOARD' },
+      { 'Button Name': 'b2', Screen: 'DASHBOARD' },
+      { 'Button Name': 'b3', Screen: 'DASHBOARD' },
+    ]);
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
   it(`keeps the last ${ANALYTICS_QUEUE_LIMIT} calls when init is late or never comes`, async () => {
     const { service, mixpanel } = await setup([], 'UAT', { started: false });
     for (let i = 0; i < ANALYTICS_QUEUE_LIMIT + 5; i++) service.logButton(`b${i}`);

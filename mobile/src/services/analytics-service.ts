@@ -51,6 +51,9 @@ export function filterOutNulls(properties: EventProperties): EventProperties {
   );
 }
 
+/** How long after a failed load of the vendors' code the next call tries again. */
+const VENDOR_RETRY_MS = 30_000;
+
 /** Calls held before `init`; past this many the oldest go, so a run that never starts stays small. */
 export const ANALYTICS_QUEUE_LIMIT = 200;
 
@@ -73,6 +76,9 @@ export class AnalyticsService {
   canOfferSurvey = true;
   private clients: Clients | undefined;
   private held: HeldCall[] = [];
+  private starting: Promise<void> | undefined;
+  /** After a failed load of the vendors' code, when a new call may try again. */
+  private retryAt: number | undefined;
   private readonly clock: () => Date;
   private readonly print: (text: string) => void;
 
@@ -81,19 +87,43 @@ export class AnalyticsService {
     this.print = deps.print ?? ((text) => console.log(text));
   }
 
+  /**
+   * Loads the vendors' code and sends what was held. A load that fails (no network yet) is
+   * logged, never thrown: the calls stay held and a later one tries again.
+   */
   async init(): Promise<void> {
     await this.deps.vendorCodeAllowed?.();
+    await this.startOnce();
+  }
+
+  private startOnce(): Promise<void> {
+    this.starting ??= this.start().finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
+    if (this.clients) return;
     const { envString, config } = this.deps.appConfig();
     const token =
       (envString === 'PROD' ? config.mixPanel?.mixPanelProdkey : config.mixPanel?.mixPanelDevkey) ??
       '';
-    const mixpanel = await this.deps.mixpanel(token);
+    let mixpanel: MixpanelClient;
+    try {
+      mixpanel = await this.deps.mixpanel(token);
+    } catch (error) {
+      this.retryAt = this.clock().getTime() + VENDOR_RETRY_MS;
+      this.print(`Mixpanel did not load, events held: ${String(error)}`);
+      return;
+    }
     const firebase = await this.deps.firebaseAnalytics().catch((error: unknown) => {
       this.print(`Firebase Analytics unavailable: ${String(error)}`);
       return disabledFirebaseAnalytics;
     });
     const clients = { mixpanel, firebase };
     this.clients = clients;
+    this.retryAt = undefined;
     const held = this.held;
     this.held = [];
     for (const { failure, call } of held) this.run(clients, failure, call);
@@ -183,6 +213,9 @@ export class AnalyticsService {
     }
     this.held.push({ failure, call });
     if (this.held.length > ANALYTICS_QUEUE_LIMIT) this.held.shift();
+    if (this.retryAt !== undefined && this.clock().getTime() >= this.retryAt) {
+      void this.startOnce();
+    }
   }
 
   private run(clients: Clients, failure: string, call: Call): void {
