@@ -1,5 +1,6 @@
 import type { Database } from './database.js';
 import { schemaV1 } from './schema-v1.js';
+import { schemaV4 } from './schema-v4.js';
 
 export interface Migration {
   version: number;
@@ -7,7 +8,10 @@ export interface Migration {
 }
 
 /** Append only: a released migration is never edited, a change is a new version. */
-export const migrations: readonly Migration[] = [{ version: 1, statements: schemaV1 }];
+export const migrations: readonly Migration[] = [
+  { version: 1, statements: schemaV1 },
+  { version: 4, statements: schemaV4 },
+];
 
 // Any fixed number: two processes starting on one server take turns migrating.
 const MIGRATION_LOCK = 7_310_442;
