@@ -29,7 +29,8 @@ export function bedtimeDeps() {
     presentSleepTimer: (
       current: Parameters<typeof presentSleepTimerSheet>[1],
       choose: Parameters<typeof presentSleepTimerSheet>[2],
-    ) => presentSleepTimerSheet(locator.dialogService, current, choose),
+      inList: boolean,
+    ) => presentSleepTimerSheet(locator.dialogService, current, choose, inList),
     sleepMinuteMs: getBuildConfig().sleepTimerMinuteMs,
   };
 }

@@ -7,9 +7,9 @@ import type { DialogService } from '../../../services/dialog-service';
 import { formatTime } from '../../../utils/formatting/formatting';
 import type { Captions } from '../models/captions';
 import {
-  SLEEP_CHOICES,
   type SleepChoice,
   type SleepTimerController,
+  sleepChoicesFor,
 } from './sleep-timer-controller';
 import './bedtime-controls.css';
 
@@ -70,7 +70,9 @@ export function SleepTimerButton({
         !running
           ? 'Sleep timer'
           : left === undefined
-            ? 'Sleep timer, end of track'
+            ? timer.choice === 'endOfList'
+              ? 'Sleep timer, end of list'
+              : 'Sleep timer, end of track'
             : `Sleep timer, ${leftText} left`
       }
       onClick={onOpen}
@@ -118,13 +120,15 @@ export function CaptionOverlay({ text }: { text: string }) {
 export function SleepTimerSheet({
   current,
   onChoose,
+  inList = false,
 }: {
   current: SleepChoice;
   onChoose(choice: SleepChoice): void;
+  inList?: boolean;
 }) {
   return (
     <div className="sleep-sheet" data-testid="sleepTimerSheet">
-      {SLEEP_CHOICES.map(({ choice, label }) => (
+      {sleepChoicesFor(inList).map(({ choice, label }) => (
         <button
           key={String(choice)}
           type="button"
@@ -147,9 +151,11 @@ export function presentSleepTimerSheet(
   dialogs: Pick<DialogService, 'showBottomSheet' | 'dialogComplete'>,
   current: SleepChoice,
   choose: (choice: SleepChoice) => void,
+  inList = false,
 ): Promise<unknown> {
   return dialogs.showBottomSheet(
     <SleepTimerSheet
+      inList={inList}
       current={current}
       onChoose={(choice) => {
         dialogs.dialogComplete({ confirmed: true });

@@ -14,7 +14,11 @@ export interface BedtimeDeps {
    * Shows the sleep timer's choices; `choose` is called with the one picked. What it returns
    * settles when the choices are gone without a pick (a tap outside).
    */
-  presentSleepTimer(current: SleepChoice, choose: (choice: SleepChoice) => void): Promise<unknown>;
+  presentSleepTimer(
+    current: SleepChoice,
+    choose: (choice: SleepChoice) => void,
+    inList: boolean,
+  ): Promise<unknown>;
   /** A minute's length for the sleep timer; shorter only in test builds. */
   sleepMinuteMs?: number;
 }
@@ -46,10 +50,14 @@ export class Bedtime {
   openSleepTimer(): void {
     if (this.closed || this.choosing) return;
     this.choosing = true;
-    const shown = this.deps.presentSleepTimer(this.sleepTimer.choice, (choice) => {
-      this.choosing = false;
-      if (!this.closed) this.sleepTimer.choose(choice);
-    });
+    const shown = this.deps.presentSleepTimer(
+      this.sleepTimer.choice,
+      (choice) => {
+        this.choosing = false;
+        if (!this.closed) this.sleepTimer.choose(choice);
+      },
+      this.player.inList ?? false,
+    );
     const gone = () => {
       this.choosing = false;
     };
