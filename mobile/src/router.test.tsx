@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { playAllArguments } from './core/models/play-all-arguments';
 import { placesPlayerArguments, RoutesArguments } from './core/models/routes-arguments';
 import { OFFLINE_APP_START, type RouteArgs } from './core/navigation/route-args';
 import { parseRouteText, ROUTE_NAMES } from './core/navigation/route-names';
@@ -23,6 +24,7 @@ const ARGUMENT: { [N in keyof RouteArgs]: RouteArgs[N] } = {
   DASHBOARD: undefined,
   CATEGORY: new RoutesArguments({ title: 'Sleep', id: 'c1' }),
   PLAYER: 'sound-1',
+  'PLAY-ALL': playAllArguments('Bedtime Stories', [{ _id: 'sound-1', audioName: 'Moon' }]),
   'OFFLINE-PLAYER': { id: 'sound-1' },
   PLACES_PLAYER: placesPlayerArguments(place),
   BREATHING: new RoutesArguments({ breathingType: 'breathing' }),

@@ -105,6 +105,9 @@ const offlinePlayerView = lazyScreen(() =>
 const playerView = lazyScreen(() =>
   import('./features/player/view/player-view').then((m) => m.PlayerView),
 );
+const playAllView = lazyScreen(() =>
+  import('./features/player/view/play-all-view').then((m) => m.PlayAllView),
+);
 const placesPlayerPage = lazyScreen(() =>
   import('./features/player/view/places-player-page').then((m) => m.PlacesPlayerPage),
 );
@@ -127,6 +130,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
     categoryId: args.id ?? '',
   })),
   PLAYER: screen(playerView, (soundId) => ({ soundId })),
+  'PLAY-ALL': screen(playAllView, (list) => ({ list })),
   'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
   PLACES_PLAYER: screen(placesPlayerPage, (args) => ({ category: args.categoryList })),
   BREATHING: screen(breathingPage, (argument) => ({ argument })),

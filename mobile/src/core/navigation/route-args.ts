@@ -1,3 +1,4 @@
+import type { PlayAllArguments } from '../models/play-all-arguments';
 import type { PlacesPlayerArguments, RoutesArguments } from '../models/routes-arguments';
 
 /** The argument of the offline app's first screen: a successful retry restarts the app. */
@@ -23,6 +24,8 @@ export interface RouteArgs {
   CATEGORY: RoutesArguments;
   /** The sound's id. */
   PLAYER: string;
+  /** A row's sounds, played in order. */
+  'PLAY-ALL': PlayAllArguments;
   /** A downloaded, decrypted sound. */
   'OFFLINE-PLAYER': object;
   PLACES_PLAYER: PlacesPlayerArguments;

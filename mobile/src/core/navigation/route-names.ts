@@ -18,6 +18,7 @@ const NEEDS_ARGUMENT: { readonly [N in RouteName]: undefined extends RouteArgs[N
     DASHBOARD: false,
     CATEGORY: true,
     PLAYER: true,
+    'PLAY-ALL': true,
     'OFFLINE-PLAYER': true,
     PLACES_PLAYER: true,
     BREATHING: false,

@@ -8,6 +8,7 @@ import { PlayerRepository } from './data/player-repository';
 import { SubtitleRepository } from './data/subtitle-repository';
 import { presentSleepTimerSheet } from './view/bedtime-controls';
 import { PlacesPlayerController } from './view/places-player-controller';
+import type { PlayList } from './view/play-queue';
 import { PlayerController } from './view/player-controller';
 
 // The only file of the feature that reads the registry.
@@ -39,7 +40,7 @@ export function bedtimeDeps() {
  * A provider of its own for each player screen: two players stacked (a sound opened from a
  * sound's screen) never share a controller, an engine or a visit.
  */
-export function playerControllerProvider(): Provider<PlayerController> {
+export function playerControllerProvider(list?: PlayList): Provider<PlayerController> {
   return autoDisposeProvider(
     'playerControllerProvider',
     (ref) =>
@@ -58,6 +59,7 @@ export function playerControllerProvider(): Provider<PlayerController> {
         screenAwake: locator.screenAwake,
         subtitles: ref.read(subtitleRepositoryProvider),
         ...bedtimeDeps(),
+        ...(list && { list }),
       }),
   );
 }

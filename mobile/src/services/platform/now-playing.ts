@@ -39,13 +39,7 @@ export interface NowPlayingSession {
 
 /** The session actions, as both the web and the native plugin name them. */
 export type NowPlayingAction =
-  | 'play'
-  | 'pause'
-  | 'seekbackward'
-  | 'seekforward'
-  | 'seekto'
-  | 'nexttrack'
-  | 'previoustrack';
+  'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto' | 'nexttrack' | 'previoustrack';
 
 /** The parts of a media session the adapters drive: the web's and the native plugin's. */
 export interface MediaSessionTarget {

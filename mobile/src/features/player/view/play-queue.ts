@@ -37,6 +37,8 @@ export class PlayQueue implements PlayList {
   private ended = false;
   private carried: SleepCarry | undefined;
   private readonly listeners = new Set<() => void>();
+  /** Moves on with every change, for views that redraw on it. */
+  version = 0;
 
   constructor(
     readonly items: readonly QueueItem[],
@@ -140,6 +142,7 @@ export class PlayQueue implements PlayList {
   }
 
   private changed(): void {
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }

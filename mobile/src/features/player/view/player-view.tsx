@@ -26,18 +26,22 @@ import { useControllerState } from '../../../core/state/use-controller-state';
 import { formatTime } from '../../../utils/formatting/formatting';
 import { playerControllerProvider } from '../player-providers';
 import { CaptionOverlay, CaptionsButton, SleepTimerButton } from './bedtime-controls';
+import { PlayListBar } from './play-list-bar';
+import type { PlayQueue } from './play-queue';
 import type { PlayerController } from './player-controller';
 import './player-view.css';
 
 export interface PlayerViewProps {
   /** The sound's id, the route's argument. */
   soundId: string;
+  /** The row this sound plays in, when one is played in order. */
+  list?: PlayQueue;
 }
 
 /** The streaming player: artwork, title, slider and controls over the blurred artwork. */
-export function PlayerView({ soundId }: PlayerViewProps) {
+export function PlayerView({ soundId, list }: PlayerViewProps) {
   // Each player screen has its own provider, so a second player opened over it is separate.
-  const [provider] = useState(playerControllerProvider);
+  const [provider] = useState(() => playerControllerProvider(list));
   const controller = useProvider(provider);
   const state = useControllerState(controller);
 
@@ -58,10 +62,10 @@ export function PlayerView({ soundId }: PlayerViewProps) {
       </CustomScaffold>
     );
   }
-  return <PlayerBody controller={controller} />;
+  return <PlayerBody controller={controller} list={list} />;
 }
 
-function PlayerBody({ controller }: { controller: PlayerController }) {
+function PlayerBody({ controller, list }: { controller: PlayerController; list?: PlayQueue }) {
   const sound = controller.sound;
   const image = sound?.audioImage ?? '';
   const totalSeconds = Math.trunc(controller.totalDuration / 1000);
@@ -139,6 +143,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
           <h2 className="player-title" data-testid="player-title" style={AppTextStyle.titleLarge}>
             {controller.title}
           </h2>
+          {list && <PlayListBar list={list} />}
           <IonRange
             data-testid="slider"
             aria-label="Position"
