@@ -75,6 +75,14 @@ export function registerMixRoutes(
     ];
   };
 
+  // The sounds a mix may hold, for the sheet that adds one.
+  app.get('/user/mixes/sounds', async () => {
+    const nature = catalogue.chipCategories('orderNo').find((c) => c.key === NATURE_KEY);
+    return {
+      soundList: nature ? catalogue.soundsIn(nature).map((s) => records.playerSound(s)) : [],
+    };
+  });
+
   app.get('/user/mixes', async (request) => {
     const rows = await db.batch(async (q) => {
       const user = await requireActiveUser(q, identityOf(request).uid);

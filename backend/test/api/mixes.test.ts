@@ -65,6 +65,11 @@ describe('mixes', () => {
     expect((await client.get('/user/mixes')).body.mixList).toEqual([]);
   });
 
+  it('lists the nature sounds a mix may hold', async () => {
+    const { soundList } = (await as(alice).get('/user/mixes/sounds')).body;
+    expect(soundList.map((s: { _id: string }) => s._id)).toEqual(nature.map((s) => s._id));
+  });
+
   it('keeps each user to their own mixes', async () => {
     const mine = (await as(alice).post('/user/mixes', { layers: layers([2, 1], [3, 0.5]) })).body;
     expect((await as(bob).get('/user/mixes')).body.mixList).toEqual([]);

@@ -1,12 +1,17 @@
 import { getBuildConfig } from '../../core/config/build-config';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
+import { MixesChanged } from '../../core/models/mixes-changed';
 import { autoDisposeProvider, keepAliveProvider, type Provider } from '../../core/scope/provider';
 import { systemTimers } from '../../core/time/system-timers';
 import { locator } from '../../locator';
 import { userRepositoryProvider } from '../auth/auth-providers';
+import { MixRepository } from './data/mix-repository';
 import { PlayerRepository } from './data/player-repository';
 import { SubtitleRepository } from './data/subtitle-repository';
+import type { Mix } from './models/mix';
 import { presentSleepTimerSheet } from './view/bedtime-controls';
+import { MixController } from './view/mix-controller';
+import { presentMixSheet } from './view/mix-sheet';
 import { PlacesPlayerController } from './view/places-player-controller';
 import type { PlayList } from './view/play-queue';
 import { PlayerController } from './view/player-controller';
@@ -16,6 +21,11 @@ import { PlayerController } from './view/player-controller';
 export const playerRepositoryProvider = keepAliveProvider(
   'playerRepositoryProvider',
   () => new PlayerRepository(locator.apiBaseService),
+);
+
+export const mixRepositoryProvider = keepAliveProvider(
+  'mixRepositoryProvider',
+  () => new MixRepository(locator.apiBaseService),
 );
 
 export const subtitleRepositoryProvider = keepAliveProvider(
@@ -30,8 +40,8 @@ export function bedtimeDeps() {
     presentSleepTimer: (
       current: Parameters<typeof presentSleepTimerSheet>[1],
       choose: Parameters<typeof presentSleepTimerSheet>[2],
-      inList: boolean,
-    ) => presentSleepTimerSheet(locator.dialogService, current, choose, inList),
+      choices: Parameters<typeof presentSleepTimerSheet>[3],
+    ) => presentSleepTimerSheet(locator.dialogService, current, choose, choices),
     sleepMinuteMs: getBuildConfig().sleepTimerMinuteMs,
   };
 }
@@ -40,28 +50,43 @@ export function bedtimeDeps() {
  * A provider of its own for each player screen: two players stacked (a sound opened from a
  * sound's screen) never share a controller, an engine or a visit.
  */
-export function playerControllerProvider(list?: PlayList): Provider<PlayerController> {
-  return autoDisposeProvider(
-    'playerControllerProvider',
-    (ref) =>
-      new PlayerController({
-        players: ref.read(playerRepositoryProvider),
-        users: ref.read(userRepositoryProvider),
-        engine: locator.audioEngineFactory(),
-        analytics: locator.analyticsService,
+export function playerControllerProvider(
+  list?: PlayList,
+  keptMix?: Mix,
+): Provider<PlayerController> {
+  return autoDisposeProvider('playerControllerProvider', (ref) => {
+    const engine = locator.audioEngineFactory();
+    const graph = locator.audioGraph;
+    // Layers need the graph: a plain element cannot set a layer's volume everywhere.
+    const mix =
+      graph &&
+      new MixController({
+        lead: engine,
+        createLayer: () => graph.createLayer(),
+        mixes: ref.read(mixRepositoryProvider),
         snackbar: locator.snackbar,
-        navigation: locator.navigationService,
-        downloads: locator.downloadStore,
-        marker: locator.preferenceService,
-        favouritesChanged: (soundId) =>
-          locator.eventBusService.fire(new FavouritesChanged(soundId)),
-        nowPlaying: locator.nowPlaying,
-        screenAwake: locator.screenAwake,
-        subtitles: ref.read(subtitleRepositoryProvider),
-        ...bedtimeDeps(),
-        ...(list && { list }),
-      }),
-  );
+        mixesChanged: () => locator.eventBusService.fire(new MixesChanged()),
+        presentSheet: (mix, title) => presentMixSheet(locator.dialogService, mix, title),
+        ...(keptMix && { kept: keptMix }),
+      });
+    return new PlayerController({
+      players: ref.read(playerRepositoryProvider),
+      users: ref.read(userRepositoryProvider),
+      engine,
+      ...(mix && { mix }),
+      analytics: locator.analyticsService,
+      snackbar: locator.snackbar,
+      navigation: locator.navigationService,
+      downloads: locator.downloadStore,
+      marker: locator.preferenceService,
+      favouritesChanged: (soundId) => locator.eventBusService.fire(new FavouritesChanged(soundId)),
+      nowPlaying: locator.nowPlaying,
+      screenAwake: locator.screenAwake,
+      subtitles: ref.read(subtitleRepositoryProvider),
+      ...bedtimeDeps(),
+      ...(list && { list }),
+    });
+  });
 }
 
 export function placesPlayerControllerProvider(): Provider<PlacesPlayerController> {

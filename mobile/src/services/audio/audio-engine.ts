@@ -34,6 +34,11 @@ export interface AudioEngine {
    * Web Audio graph it works on every engine; a plain element on WebKit (iOS) ignores it.
    */
   setVolume(volume: number): void;
+  /**
+   * Goes round the current source until told otherwise (a mix plays until paused); a new
+   * source starts without. An engine that cannot loop leaves it out.
+   */
+  setLooping?(loop: boolean): void;
   /** Releases the source and every subscription; the engine is not used again. */
   dispose(): void;
   onDuration(listener: (durationMs: number) => void): Unsubscribe;

@@ -244,6 +244,10 @@ class GraphEngine implements AudioEngine {
     else this.graph.setChannelVolume(this.channel, volume);
   }
 
+  setLooping(loop: boolean): void {
+    this.inner.setLooping(loop);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -7,6 +7,7 @@ import type { DialogService } from '../../../services/dialog-service';
 import { formatTime } from '../../../utils/formatting/formatting';
 import type { Captions } from '../models/captions';
 import {
+  SLEEP_CHOICES,
   type SleepChoice,
   type SleepTimerController,
   sleepChoicesFor,
@@ -120,15 +121,19 @@ export function CaptionOverlay({ text }: { text: string }) {
 export function SleepTimerSheet({
   current,
   onChoose,
-  inList = false,
+  choices,
 }: {
   current: SleepChoice;
   onChoose(choice: SleepChoice): void;
-  inList?: boolean;
+  /** The choices this player offers; all but "End of list" when left out. */
+  choices?: readonly SleepChoice[];
 }) {
+  const offered = choices
+    ? SLEEP_CHOICES.filter(({ choice }) => choices.includes(choice))
+    : sleepChoicesFor(false);
   return (
     <div className="sleep-sheet" data-testid="sleepTimerSheet">
-      {sleepChoicesFor(inList).map(({ choice, label }) => (
+      {offered.map(({ choice, label }) => (
         <button
           key={String(choice)}
           type="button"
@@ -151,11 +156,11 @@ export function presentSleepTimerSheet(
   dialogs: Pick<DialogService, 'showBottomSheet' | 'dialogComplete'>,
   current: SleepChoice,
   choose: (choice: SleepChoice) => void,
-  inList = false,
+  choices?: readonly SleepChoice[],
 ): Promise<unknown> {
   return dialogs.showBottomSheet(
     <SleepTimerSheet
-      inList={inList}
+      choices={choices}
       current={current}
       onChoose={(choice) => {
         dialogs.dialogComplete({ confirmed: true });

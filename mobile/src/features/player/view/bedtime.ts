@@ -5,6 +5,7 @@ import {
   type SleepTimerActions,
   SleepTimerController,
   type SleepTimerPlayer,
+  sleepChoicesFor,
 } from './sleep-timer-controller';
 
 /** What a player needs from outside for its captions and sleep timer. */
@@ -17,7 +18,7 @@ export interface BedtimeDeps {
   presentSleepTimer(
     current: SleepChoice,
     choose: (choice: SleepChoice) => void,
-    inList: boolean,
+    choices: readonly SleepChoice[],
   ): Promise<unknown>;
   /** A minute's length for the sleep timer; shorter only in test builds. */
   sleepMinuteMs?: number;
@@ -56,7 +57,9 @@ export class Bedtime {
         this.choosing = false;
         if (!this.closed) this.sleepTimer.choose(choice);
       },
-      this.player.inList ?? false,
+      sleepChoicesFor(this.player.inList ?? false, this.player.looping ?? false).map(
+        ({ choice }) => choice,
+      ),
     );
     const gone = () => {
       this.choosing = false;

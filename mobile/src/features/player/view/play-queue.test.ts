@@ -1,12 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Message } from '../../../core/models/message';
 import { ManualTimers } from '../../../core/time/testing/manual-timers';
-import { FakeAudioEngine } from '../../../services/audio/testing/fake-audio-engine';
-import type { NowPlayingHandlers } from '../../../services/platform/now-playing';
-import { PlayerDetailsModel } from '../models/player-details-model';
-import { type PlayList, PlayQueue, QUEUE_GAP_MS } from './play-queue';
-import { PlayerController, STATISTICS_TAB } from './player-controller';
+import { PlayQueue, QUEUE_GAP_MS } from './play-queue';
+import { STATISTICS_TAB } from './player-controller';
 import { SLEEP_FADE_MS, SleepTimerController } from './sleep-timer-controller';
+import { playerIn } from './testing/player-in';
 
 const items = ['a', 'b', 'c'].map((id) => ({ soundId: id, title: `Story ${id}` }));
 
@@ -95,77 +92,6 @@ describe('the sleep timer in a list', () => {
     expect(timer.carry).toEqual({ choice: 5, endsAt: 91_000 });
   });
 });
-
-/** A player of one sound of a list, with what a visit needs and no more. */
-function playerIn(list: PlayList | undefined, soundId: string, timers: ManualTimers) {
-  const engine = new FakeAudioEngine();
-  const stats = vi.fn(async () => Message.fromJson({ message: 'ok' }));
-  const navigation = { hasTabs: true, changeTab: vi.fn(), popUntil: vi.fn(), pop: vi.fn() };
-  const events: string[] = [];
-  let lockScreen: NowPlayingHandlers | undefined;
-  const controller = new PlayerController({
-    players: {
-      getPlayerData: async () =>
-        PlayerDetailsModel.fromJson({
-          isUserFavourite: false,
-          sound: {
-            _id: soundId,
-            audioName: soundId,
-            audioUrl: `http://127.0.0.1:9/${soundId}.mp3`,
-          },
-        }),
-    },
-    users: { updateUserStat: stats, updateUserFav: vi.fn() },
-    engine,
-    timers,
-    analytics: { logEvent: (name) => events.push(name) },
-    snackbar: { showSnackbar: vi.fn() },
-    navigation,
-    downloads: {
-      hasDownload: async () => false,
-      saveEncryptedAudioFromUrls: async () => false,
-      watch: () => () => {},
-    },
-    marker: {
-      getDownloadingId: () => undefined,
-      setDownloadingId: async () => {},
-      removeDownloadingId: async () => {},
-    },
-    favouritesChanged: vi.fn(),
-    nowPlaying: {
-      show: (_metadata, handlers) => {
-        lockScreen = handlers;
-        return { update: () => {}, clear: () => {} };
-      },
-    },
-    screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
-    subtitles: { getCues: async () => [] },
-    captionsPreference: { getCaptionsOn: () => false, setCaptionsOn: async () => {} },
-    presentSleepTimer: async () => {},
-    ...(list && { list }),
-  });
-  return {
-    controller,
-    engine,
-    stats,
-    navigation,
-    events,
-    lockScreen: () => lockScreen,
-    async playToEnd() {
-      controller.open(soundId);
-      timers.advance(16);
-      await vi.waitFor(() => expect(engine.calls).toContain('play'));
-      engine.duration(5_000);
-      engine.report(true, 'ready');
-      for (let ms = 250; ms <= 5_000; ms += 250) {
-        timers.advance(250);
-        engine.position(ms);
-      }
-      engine.report(false, 'completed');
-      await vi.waitFor(() => expect(stats).toHaveBeenCalled());
-    },
-  };
-}
 
 describe('a player in a list', () => {
   it('reports each sound once as its own visit and leaves for the statistics only after the last', async () => {

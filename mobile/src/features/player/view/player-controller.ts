@@ -18,6 +18,7 @@ import type { PlayerDetailsModel } from '../models/player-details-model';
 import type { PlayerSound } from '../models/player-sound';
 import { soundTitle } from '../models/sound-title';
 import { Bedtime, type BedtimeDeps } from './bedtime';
+import type { MixController } from './mix-controller';
 import type { PlayList } from './play-queue';
 
 /** The statistics tab of the dashboard, where a finished sound lands. */
@@ -82,6 +83,8 @@ export interface PlayerControllerDeps extends BedtimeDeps {
   subtitles: { getCues(url: string): Promise<readonly Cue[]> };
   /** The list this sound plays in, when it is one of a row played in order. */
   list?: PlayList;
+  /** Nature sounds layered under this one, where the platform can mix. */
+  mix?: MixController;
 }
 
 /** What one visit reports, taken at once so that nothing changes while it is sent. */
@@ -166,6 +169,15 @@ export class PlayerController extends StateController {
 
   get inList(): boolean {
     return this.deps.list !== undefined;
+  }
+
+  get mix(): MixController | undefined {
+    return this.deps.mix;
+  }
+
+  /** A mix goes round until paused: the sleep timer has no track end to wait for. */
+  get looping(): boolean {
+    return this.deps.mix?.active ?? false;
   }
 
   /** For the sleep timer's "End of list": a sound on its own is its own last. */
@@ -441,6 +453,7 @@ export class PlayerController extends StateController {
     this.left = true;
     this.cancelOpen?.();
     this.bedtime.close();
+    this.deps.mix?.dispose();
     this.stopListening();
     const report = this.isCompleted ? undefined : this.closeVisit();
     void this.engine.pause();

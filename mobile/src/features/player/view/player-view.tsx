@@ -24,8 +24,10 @@ import { ViewState } from '../../../core/enums/view-state';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
 import { formatTime } from '../../../utils/formatting/formatting';
+import type { Mix } from '../models/mix';
 import { playerControllerProvider } from '../player-providers';
 import { CaptionOverlay, CaptionsButton, SleepTimerButton } from './bedtime-controls';
+import { MixButton } from './mix-button';
 import { PlayListBar } from './play-list-bar';
 import type { PlayQueue } from './play-queue';
 import type { PlayerController } from './player-controller';
@@ -34,19 +36,22 @@ import './player-view.css';
 export interface PlayerViewProps {
   /** The sound's id, the route's argument. */
   soundId: string;
+  /** A kept mix to play again: the sound is its lead. */
+  mix?: Mix;
   /** The row this sound plays in, when one is played in order. */
   list?: PlayQueue;
 }
 
 /** The streaming player: artwork, title, slider and controls over the blurred artwork. */
-export function PlayerView({ soundId, list }: PlayerViewProps) {
+export function PlayerView({ soundId, list, mix }: PlayerViewProps) {
   // Each player screen has its own provider, so a second player opened over it is separate.
-  const [provider] = useState(() => playerControllerProvider(list));
+  const [provider] = useState(() => playerControllerProvider(list, mix));
   const controller = useProvider(provider);
   const state = useControllerState(controller);
 
   useEffect(() => {
     controller.open(soundId);
+    void controller.mix?.open(soundId);
     // Leaving: silence, report and release at once, not when the scope lets the controller go.
     return () => void controller.leave();
   }, [controller, soundId]);
@@ -86,6 +91,13 @@ function PlayerBody({ controller, list }: { controller: PlayerController; list?:
                   size={round}
                   onToggle={() => controller.toggleCaptions()}
                 />
+                {controller.mix && (
+                  <MixButton
+                    mix={controller.mix}
+                    size={round}
+                    onOpen={() => controller.mix?.openSheet(controller.title)}
+                  />
+                )}
                 <SleepTimerButton
                   timer={controller.sleepTimer}
                   size={round}

@@ -20,9 +20,13 @@ export const SLEEP_CHOICES: readonly { readonly choice: SleepChoice; readonly la
   { choice: 'endOfList', label: 'End of list' },
 ];
 
-/** The choices a player offers: "End of list" only while it plays a list. */
-export const sleepChoicesFor = (inList: boolean) =>
-  SLEEP_CHOICES.filter(({ choice }) => inList || choice !== 'endOfList');
+/** The choices a player offers: "End of list" only in a list, no end at all for a mix. */
+export const sleepChoicesFor = (inList: boolean, looping = false) =>
+  SLEEP_CHOICES.filter(
+    ({ choice }) =>
+      (inList || choice !== 'endOfList') &&
+      !(looping && (choice === 'endOfTrack' || choice === 'endOfList')),
+  );
 
 /** The sound fades out over this long before the timer runs out. */
 export const SLEEP_FADE_MS = 10_000;
@@ -43,6 +47,8 @@ export interface SleepTimerPlayer {
   readonly lastOfList?: boolean;
   /** A player of a list offers "End of list". */
   readonly inList?: boolean;
+  /** The sound goes round (a mix): it has no end for the timer to wait for. */
+  readonly looping?: boolean;
 }
 
 /** What a sleep timer does to its player. */
@@ -143,8 +149,8 @@ export class SleepTimerController {
   }
 
   private watchTrackEnd(): void {
-    const { totalDuration, currentPosition, isPlaying, lastOfList } = this.player;
-    if (this.fade || !isPlaying || totalDuration <= 0) return;
+    const { totalDuration, currentPosition, isPlaying, lastOfList, looping } = this.player;
+    if (this.fade || !isPlaying || totalDuration <= 0 || looping) return;
     // A list plays on through its other sounds' ends.
     if (this.choice === 'endOfList' && lastOfList === false) return;
     const left = totalDuration - currentPosition;
