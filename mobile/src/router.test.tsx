@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keptMixArguments } from './core/models/kept-mix-arguments';
 import { playAllArguments } from './core/models/play-all-arguments';
 import { placesPlayerArguments, RoutesArguments } from './core/models/routes-arguments';
 import { OFFLINE_APP_START, type RouteArgs } from './core/navigation/route-args';
@@ -25,6 +26,7 @@ const ARGUMENT: { [N in keyof RouteArgs]: RouteArgs[N] } = {
   CATEGORY: new RoutesArguments({ title: 'Sleep', id: 'c1' }),
   PLAYER: 'sound-1',
   'PLAY-ALL': playAllArguments('Bedtime Stories', [{ _id: 'sound-1', audioName: 'Moon' }]),
+  MIX: keptMixArguments('sound-1', 'Rain + Waves', { _id: 'm1' }),
   'OFFLINE-PLAYER': { id: 'sound-1' },
   PLACES_PLAYER: placesPlayerArguments(place),
   BREATHING: new RoutesArguments({ breathingType: 'breathing' }),

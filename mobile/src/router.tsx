@@ -108,6 +108,9 @@ const playerView = lazyScreen(() =>
 const playAllView = lazyScreen(() =>
   import('./features/player/view/play-all-view').then((m) => m.PlayAllView),
 );
+const keptMixView = lazyScreen(() =>
+  import('./features/player/view/kept-mix-view').then((m) => m.KeptMixView),
+);
 const placesPlayerPage = lazyScreen(() =>
   import('./features/player/view/places-player-page').then((m) => m.PlacesPlayerPage),
 );
@@ -131,6 +134,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   })),
   PLAYER: screen(playerView, (soundId) => ({ soundId })),
   'PLAY-ALL': screen(playAllView, (list) => ({ list })),
+  MIX: screen(keptMixView, (kept) => ({ kept })),
   'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
   PLACES_PLAYER: screen(placesPlayerPage, (args) => ({ category: args.categoryList })),
   BREATHING: screen(breathingPage, (argument) => ({ argument })),

@@ -1,3 +1,4 @@
+import type { KeptMixArguments } from '../models/kept-mix-arguments';
 import type { PlayAllArguments } from '../models/play-all-arguments';
 import type { PlacesPlayerArguments, RoutesArguments } from '../models/routes-arguments';
 
@@ -26,6 +27,8 @@ export interface RouteArgs {
   PLAYER: string;
   /** A row's sounds, played in order. */
   'PLAY-ALL': PlayAllArguments;
+  /** A kept mix, played again. */
+  MIX: KeptMixArguments;
   /** A downloaded, decrypted sound. */
   'OFFLINE-PLAYER': object;
   PLACES_PLAYER: PlacesPlayerArguments;

@@ -19,6 +19,7 @@ const NEEDS_ARGUMENT: { readonly [N in RouteName]: undefined extends RouteArgs[N
     CATEGORY: true,
     PLAYER: true,
     'PLAY-ALL': true,
+    MIX: true,
     'OFFLINE-PLAYER': true,
     PLACES_PLAYER: true,
     BREATHING: false,
