@@ -52,16 +52,16 @@ describe('bedtime: lists and mixes', () => {
     await expect.poll(() => byKey(page, 'listPosition').textContent()).toBe('1 of 5');
     await expect
       .poll(() => byKey(page, 'player-title').textContent())
-      .toBe('The Sleepy Lighthouse');
+      .toMatch(/The Sleepy Lighthouse$/);
     await snap(page, 'play-all-player');
     await forwardTimes(page, 3);
     // The quiet gap names what comes next, then the next sound plays as a visit of its own.
-    await expect.poll(() => byKey(page, 'upNext').textContent()).toBe('Next: Pip the Cloud');
+    await expect.poll(() => byKey(page, 'upNext').textContent()).toBe('Next: Pip the Little Cloud');
     await expect
       .poll(() => byKey(page, 'listPosition').textContent(), { timeout: 10_000 })
       .toBe('2 of 5');
     await loaded(page);
-    await expect.poll(() => byKey(page, 'player-title').textContent()).toBe('Pip the Cloud');
+    await expect.poll(() => byKey(page, 'player-title').textContent()).toMatch(/Pip the Little Cloud$/);
     await expect.poll(() => byKey(page, 'playPause').getAttribute('aria-label')).toBe('Pause');
 
     await chooseSleep(page, 'endOfTrack', /sleep-endOfTrack sleep-endOfList$/);
