@@ -120,22 +120,22 @@ describe('AudioGraph', () => {
     expect(master()).toBeCloseTo(1);
   });
 
-  it('resumes a suspended context on a tap, and again after a refused one', async () => {
+  it('starts the context on the first tap, before any sound, and resumes it after a refused one', async () => {
     const { graph, context } = setup();
     const page = new EventTarget();
     const stop = graph.listenForGestures(page);
-    page.dispatchEvent(new Event('pointerdown'));
-    // No context before the first sound: nothing to resume.
-    expect(context.resumeCalls).toBe(0);
-    graph.createEngine();
     context.refuseResume = true;
     page.dispatchEvent(new Event('touchend'));
     await Promise.resolve();
+    expect(context.resumeCalls).toBe(1);
     expect(context.state).toBe('suspended');
     context.refuseResume = false;
     page.dispatchEvent(new Event('keydown'));
     await Promise.resolve();
     expect(context.state).toBe('running');
+    // The engine made later uses the context the tap started.
+    graph.createEngine();
+    expect(context.sources).toHaveLength(1);
     page.dispatchEvent(new Event('pointerdown'));
     expect(context.resumeCalls).toBe(2);
     stop();

@@ -114,9 +114,16 @@ export class AudioGraph {
     });
   }
 
-  /** Resumes on every tap or key: the first one a context needs may come before any sound. */
+  /**
+   * Starts the context on the first tap or key and resumes it on every later one. The tap that
+   * opens a player comes before its sound: a context made later, outside a gesture, would stay
+   * suspended on iOS and play silence.
+   */
   listenForGestures(target: GestureTarget): Unsubscribe {
-    const onGesture = () => this.resume();
+    const onGesture = () => {
+      this.ensureContext();
+      this.resume();
+    };
     for (const type of GESTURES)
       target.addEventListener(type, onGesture, { capture: true, passive: true });
     return () => {
