@@ -136,7 +136,6 @@ export interface Services {
 function createAudioGraph(): AudioGraph | undefined {
   if (!AudioGraph.supported()) return undefined;
   const graph = new AudioGraph(() => new AudioContext());
-  graph.listenForGestures(document);
   // The local stack's handle for browser tests: what the graph really plays at.
   if (getBuildConfig().services === 'local')
     Object.assign(globalThis, { velmoraLocalAudio: graph });

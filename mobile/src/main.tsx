@@ -25,6 +25,8 @@ import { Logger } from './utils/logging/logger';
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installGlobalErrorHandlers();
 installScreenFit();
+// The tap that opens a player comes before its sound: the audio graph starts on it.
+locator.audioGraph?.listenForGestures(document);
 registerAppServiceWorker();
 // Start-up shows toasts before any screen exists: the toast has a root of its own.
 const toastLayer = document.createElement('div');

@@ -61,7 +61,9 @@ describe('bedtime: lists and mixes', () => {
       .poll(() => byKey(page, 'listPosition').textContent(), { timeout: 10_000 })
       .toBe('2 of 5');
     await loaded(page);
-    await expect.poll(() => byKey(page, 'player-title').textContent()).toMatch(/Pip the Little Cloud$/);
+    await expect
+      .poll(() => byKey(page, 'player-title').textContent())
+      .toMatch(/Pip the Little Cloud$/);
     await expect.poll(() => byKey(page, 'playPause').getAttribute('aria-label')).toBe('Pause');
 
     await chooseSleep(page, 'endOfTrack', /sleep-endOfTrack sleep-endOfList$/);

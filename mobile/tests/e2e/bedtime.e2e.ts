@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { heardSeconds, recordHeard } from '../../scripts/heard-seconds';
 import { SLEEP_TIMER_MINUTE_MS } from '../support/stack-setup';
 import { emulatorAccount, noticeGone, signIn } from './support/accounts';
-import { loudness, recordLoudness } from './support/audio-graph';
+import { loudness, masterGain, recordLoudness } from './support/audio-graph';
 import {
   byKey,
   closeBrowser,
@@ -118,7 +118,7 @@ describe('bedtime listening', () => {
     // the element's own volume (which WebKit ignores) is never the fade.
     expect(gains.filter((g) => g > 0.05 && g < 0.95).length).toBeGreaterThan(20);
     expect(Math.min(...gains)).toBeLessThan(0.05);
-    expect(gains.at(-1)).toBeCloseTo(1, 2);
+    await expect.poll(() => masterGain(page)).toBeCloseTo(1, 2);
     expect(elementVolumes).toEqual([]);
 
     // Back where the fade began: 10 s before the pause.
