@@ -127,15 +127,26 @@ describe('MixController', () => {
     await mix.open('lead');
     await mix.add(choice('rain'));
     await mix.add(choice('waves'));
-    lead.duration(60_000);
+    // A 5-second lead going round under its layers: every pass is heard.
+    lead.duration(5_000);
     lead.report(true, 'ready');
     for (const layer of layers) layer.report(true, 'ready');
-    for (let ms = 250; ms <= 8_000; ms += 250) {
+    for (let ms = 250; ms <= 12_000; ms += 250) {
       timers.advance(250);
-      lead.position(ms);
+      lead.position(ms % 5_000);
     }
     await player.controller.leave();
-    expect(player.stats.mock.calls).toEqual([['lead', false, [8], 8]]);
+    // Once, for the lead; a wrap's last step may go uncounted, never a whole pass.
+    expect(player.stats).toHaveBeenCalledTimes(1);
+    const [soundId, , , seconds] = player.stats.mock.calls[0] as unknown as [
+      string,
+      boolean,
+      number[],
+      number,
+    ];
+    expect(soundId).toBe('lead');
+    expect(seconds).toBeGreaterThanOrEqual(11);
+    expect(seconds).toBeLessThanOrEqual(12);
     expect(player.events).toEqual(['Meditation-Start']);
     expect(layers.every((l) => l.disposed)).toBe(true);
   });

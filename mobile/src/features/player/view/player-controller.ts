@@ -605,6 +605,11 @@ export class PlayerController extends StateController {
   private trackProgress(ms: number): void {
     const now = this.timers.now();
     const last = this.lastPosition;
+    // A mix goes round: back at the start is its next pass, heard afresh, not a wobble.
+    if (last && this.looping && ms + JUMP_TOLERANCE_MS < last.ms) {
+      this.lastPosition = { ms, at: now };
+      return;
+    }
     // The furthest point reached: a position that wobbles back and forth is heard only once.
     this.lastPosition = { ms: Math.max(ms, last?.ms ?? ms), at: now };
     if (!last || !this.hasTick) return;
