@@ -147,7 +147,8 @@ describe('MixController', () => {
     expect(soundId).toBe('lead');
     expect(seconds).toBeGreaterThanOrEqual(11);
     expect(seconds).toBeLessThanOrEqual(12);
-    expect(player.events).toEqual(['Meditation-Start']);
+    // Heard through, the lead's visit completes: one start and one completion, none per layer.
+    expect(player.events).toEqual(['Meditation-Start', 'Meditation-Completed']);
     expect(layers.every((l) => l.disposed)).toBe(true);
   });
 });
