@@ -28,6 +28,7 @@ const ARGUMENT: { [N in keyof RouteArgs]: RouteArgs[N] } = {
   'PLAY-ALL': playAllArguments('Bedtime Stories', [{ _id: 'sound-1', audioName: 'Moon' }]),
   MIX: keptMixArguments('sound-1', 'Rain + Waves', { _id: 'm1' }),
   'OFFLINE-PLAYER': { id: 'sound-1' },
+  'OFFLINE-PLAY-ALL': playAllArguments('Offline Downloads', [{ _id: '7', audioName: 'Moon' }]),
   PLACES_PLAYER: placesPlayerArguments(place),
   BREATHING: new RoutesArguments({ breathingType: 'breathing' }),
   SETTINGS: undefined,

@@ -102,6 +102,9 @@ const offlineDownloadsView = lazyScreen(() =>
 const offlinePlayerView = lazyScreen(() =>
   import('./features/downloads/view/offline-player-view').then((m) => m.OfflinePlayerView),
 );
+const offlinePlayAllView = lazyScreen(() =>
+  import('./features/downloads/view/offline-play-all-view').then((m) => m.OfflinePlayAllView),
+);
 const playerView = lazyScreen(() =>
   import('./features/player/view/player-view').then((m) => m.PlayerView),
 );
@@ -136,6 +139,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   'PLAY-ALL': screen(playAllView, (list) => ({ list })),
   MIX: screen(keptMixView, (kept) => ({ kept })),
   'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
+  'OFFLINE-PLAY-ALL': screen(offlinePlayAllView, (list) => ({ list })),
   PLACES_PLAYER: screen(placesPlayerPage, (args) => ({ category: args.categoryList })),
   BREATHING: screen(breathingPage, (argument) => ({ argument })),
   SETTINGS: screen(settingsView, none),

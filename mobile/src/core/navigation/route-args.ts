@@ -31,6 +31,8 @@ export interface RouteArgs {
   MIX: KeptMixArguments;
   /** A downloaded, decrypted sound. */
   'OFFLINE-PLAYER': object;
+  /** Downloads played in order; their ids as the sounds' ids. */
+  'OFFLINE-PLAY-ALL': PlayAllArguments;
   PLACES_PLAYER: PlacesPlayerArguments;
   /** `breathingType` and `count`; per minute when absent (a notification names it as text). */
   BREATHING: RoutesArguments | undefined;

@@ -21,6 +21,7 @@ const NEEDS_ARGUMENT: { readonly [N in RouteName]: undefined extends RouteArgs[N
     'PLAY-ALL': true,
     MIX: true,
     'OFFLINE-PLAYER': true,
+    'OFFLINE-PLAY-ALL': true,
     PLACES_PLAYER: true,
     BREATHING: false,
     SETTINGS: false,
