@@ -3,7 +3,17 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { SLEEP_TIMER_MINUTE_MS } from '../support/stack-setup';
 import { emulatorAccount, noticeGone, signIn } from './support/accounts';
 import { loudness, recordLoudness, resetLoudness } from './support/audio-graph';
-import { byKey, closeBrowser, closePhones, newPhone, snap, visiblePage } from './support/browser';
+import {
+  byKey,
+  closeBrowser,
+  closePhones,
+  newPhone,
+  onTop,
+  setPhoneOffline,
+  shownPosition,
+  snap,
+  visiblePage,
+} from './support/browser';
 import { openPlayer, soundId, statistics } from './support/player';
 
 async function signedIn(page: Page): Promise<string> {
@@ -81,6 +91,44 @@ describe('bedtime: lists and mixes', () => {
     expect((await stats()).audioSession.map((s) => s.audioId).sort()).toEqual(
       [soundId('sleepy-lighthouse'), soundId('pip-the-cloud')].sort(),
     );
+  });
+
+  it('plays the downloads in order without a network', async () => {
+    const { context, page } = await newPhone();
+    await signedIn(page);
+    // The app's own worker must hold the app before the network goes.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    for (const key of ['pip-the-cloud', 'sleepy-lighthouse']) {
+      await openPlayer(page, key);
+      await loaded(page);
+      await byKey(page, 'download').click();
+      await expect
+        .poll(() => byKey(page, 'download').getAttribute('data-state'), { timeout: 15_000 })
+        .toBe('success');
+      await byKey(page, 'back').click();
+      await page.getByTestId('dashboard').waitFor();
+    }
+    await setPhoneOffline(context, true);
+    await onTop(page, 'You are offline').waitFor();
+    await onTop(page, 'Move to Downloads ').click();
+    await expect.poll(() => visiblePage(page).getByTestId('downloadCard').count()).toBe(2);
+    await visiblePage(page).getByRole('button', { name: 'Play all Offline Downloads' }).click();
+
+    await byKey(page, 'offline-player').waitFor();
+    await expect.poll(() => byKey(page, 'listPosition').textContent()).toBe('1 of 2');
+    const first = await byKey(page, 'offline-player').locator('h2').textContent();
+    const forward = visiblePage(page).getByRole('button', { name: 'Forward 10 seconds' });
+    for (let i = 0; i < 3; i++) await forward.click();
+    await byKey(page, 'upNext').waitFor();
+    await expect
+      .poll(() => byKey(page, 'listPosition').textContent(), { timeout: 10_000 })
+      .toBe('2 of 2');
+    await expect
+      .poll(() => byKey(page, 'offline-player').locator('h2').textContent())
+      .not.toBe(first);
+    await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await byKey(page, 'back').click();
+    await onTop(page, 'Offline Downloads').waitFor();
   });
 
   it('a two-layer mix is saved, faded by the sleep timer as one, shows under "Mixes" and plays again', async () => {

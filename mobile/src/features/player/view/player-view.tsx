@@ -91,7 +91,8 @@ function PlayerBody({ controller, list }: { controller: PlayerController; list?:
                   size={round}
                   onToggle={() => controller.toggleCaptions()}
                 />
-                {controller.mix && (
+                {/* A mix plays until paused: in a list it would hold the list up. */}
+                {controller.mix && !list && (
                   <MixButton
                     mix={controller.mix}
                     size={round}
