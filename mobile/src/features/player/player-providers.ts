@@ -47,6 +47,26 @@ export function bedtimeDeps() {
 }
 
 /**
+ * The player's engine and, where the platform can mix (the audio graph), the nature sounds
+ * layered under it.
+ */
+function soundWithMix(mixes: MixRepository, kept: Mix | undefined) {
+  const engine = locator.audioEngineFactory();
+  const graph = locator.audioGraph;
+  if (!graph) return { engine };
+  const mix = new MixController({
+    lead: engine,
+    createLayer: () => graph.createLayer(),
+    mixes,
+    snackbar: locator.snackbar,
+    mixesChanged: () => locator.eventBusService.fire(new MixesChanged()),
+    presentSheet: (controller, title) => presentMixSheet(locator.dialogService, controller, title),
+    ...(kept && { kept }),
+  });
+  return { engine, mix };
+}
+
+/**
  * A provider of its own for each player screen: two players stacked (a sound opened from a
  * sound's screen) never share a controller, an engine or a visit.
  */
@@ -54,39 +74,27 @@ export function playerControllerProvider(
   list?: PlayList,
   keptMix?: Mix,
 ): Provider<PlayerController> {
-  return autoDisposeProvider('playerControllerProvider', (ref) => {
-    const engine = locator.audioEngineFactory();
-    const graph = locator.audioGraph;
-    // Layers need the graph: a plain element cannot set a layer's volume everywhere.
-    const mix =
-      graph &&
-      new MixController({
-        lead: engine,
-        createLayer: () => graph.createLayer(),
-        mixes: ref.read(mixRepositoryProvider),
+  return autoDisposeProvider(
+    'playerControllerProvider',
+    (ref) =>
+      new PlayerController({
+        players: ref.read(playerRepositoryProvider),
+        users: ref.read(userRepositoryProvider),
+        ...soundWithMix(ref.read(mixRepositoryProvider), keptMix),
+        analytics: locator.analyticsService,
         snackbar: locator.snackbar,
-        mixesChanged: () => locator.eventBusService.fire(new MixesChanged()),
-        presentSheet: (mix, title) => presentMixSheet(locator.dialogService, mix, title),
-        ...(keptMix && { kept: keptMix }),
-      });
-    return new PlayerController({
-      players: ref.read(playerRepositoryProvider),
-      users: ref.read(userRepositoryProvider),
-      engine,
-      ...(mix && { mix }),
-      analytics: locator.analyticsService,
-      snackbar: locator.snackbar,
-      navigation: locator.navigationService,
-      downloads: locator.downloadStore,
-      marker: locator.preferenceService,
-      favouritesChanged: (soundId) => locator.eventBusService.fire(new FavouritesChanged(soundId)),
-      nowPlaying: locator.nowPlaying,
-      screenAwake: locator.screenAwake,
-      subtitles: ref.read(subtitleRepositoryProvider),
-      ...bedtimeDeps(),
-      ...(list && { list }),
-    });
-  });
+        navigation: locator.navigationService,
+        downloads: locator.downloadStore,
+        marker: locator.preferenceService,
+        favouritesChanged: (soundId) =>
+          locator.eventBusService.fire(new FavouritesChanged(soundId)),
+        nowPlaying: locator.nowPlaying,
+        screenAwake: locator.screenAwake,
+        subtitles: ref.read(subtitleRepositoryProvider),
+        ...bedtimeDeps(),
+        ...(list && { list }),
+      }),
+  );
 }
 
 export function placesPlayerControllerProvider(): Provider<PlacesPlayerController> {
