@@ -173,6 +173,11 @@ export class AudioGraph {
 
   private ensureContext(): AudioContextLike {
     if (this.context) return this.context;
+    // WebKit's audio session (Safari 16.4+): sound that plays on with the screen locked and the
+    // ring switch off, like the native shell's own session.
+    const session = (globalThis.navigator as { audioSession?: { type: string } } | undefined)
+      ?.audioSession;
+    if (session) session.type = 'playback';
     const context = this.createContext();
     this.context = context;
     // Back from an interruption (a call, the lock screen on some systems): play on if we were.
