@@ -10,6 +10,7 @@ import { AnalyticsService } from './services/analytics-service';
 import type { ApiBaseService } from './services/api-base-service';
 import { AppConfigService } from './services/app-config-service';
 import type { AudioEngineFactory } from './services/audio/audio-engine';
+import { AudioGraph } from './services/audio/audio-graph';
 import { HtmlAudioEngine } from './services/audio/html-audio-engine';
 import type { AuthServices } from './services/auth/auth-services';
 import { createAuthServices } from './services/auth/create-auth-services';
@@ -132,6 +133,8 @@ export interface Services {
   audioEncryptionService: AudioEncryptionService;
   /** A fresh audio player for each screen that plays. */
   audioEngineFactory: AudioEngineFactory;
+  /** The one Web Audio graph every player sounds through; none where the platform lacks it. */
+  audioGraph: AudioGraph | undefined;
   /** The lock screen's and the browser's media controls. */
   nowPlaying: NowPlaying;
   /** Keeps the screen lit while a player is open. */
@@ -157,6 +160,15 @@ function sessionStore(): Storage | undefined {
 const ANALYTICS_LATEST_START_MS = 10_000;
 /** Time enough for the first route's screen to load its code and draw. */
 const FIRST_SCREEN_DRAWN_MS = 1000;
+
+function createAudioGraph(): AudioGraph | undefined {
+  if (!AudioGraph.supported()) return undefined;
+  const graph = new AudioGraph(() => new AudioContext());
+  // The local stack's handle for browser tests: what the graph really plays at.
+  if (getBuildConfig().services === 'local')
+    Object.assign(globalThis, { velmoraLocalAudio: graph });
+  return graph;
+}
 
 /** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
 function pushClient(): PushClient {
@@ -303,7 +315,11 @@ const registry = new Registry<Services>(
         navigation: locator.navigationService,
         outside: locator.outsideNavigation,
       }),
-    audioEngineFactory: () => () => new HtmlAudioEngine(),
+    audioEngineFactory: () => {
+      const graph = locator.audioGraph;
+      return graph ? () => graph.createEngine() : () => new HtmlAudioEngine();
+    },
+    audioGraph: () => createAudioGraph(),
     nowPlaying: () => (Capacitor.isNativePlatform() ? capacitorNowPlaying : webNowPlaying),
     screenAwake: () => capacitorScreenAwake,
     appReleases: () =>

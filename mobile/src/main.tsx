@@ -26,6 +26,8 @@ import { Logger } from './utils/logging/logger';
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installGlobalErrorHandlers();
 installScreenFit();
+// The tap that opens a player comes before its sound: the audio graph starts on it.
+locator.audioGraph?.listenForGestures(document);
 registerAppServiceWorker(locator.appReleases);
 // A screen's code gone after a release: one reload into the release the server has now.
 window.addEventListener('vite:preloadError', () => void locator.appReleases.chunkFailed());

@@ -1,6 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keptMixArguments } from './core/models/kept-mix-arguments';
+import { playAllArguments } from './core/models/play-all-arguments';
 import { placesPlayerArguments, RoutesArguments } from './core/models/routes-arguments';
 import { OFFLINE_APP_START, type RouteArgs } from './core/navigation/route-args';
 import { parseRouteText, ROUTE_NAMES } from './core/navigation/route-names';
@@ -27,7 +29,10 @@ const ARGUMENT: { [N in keyof RouteArgs]: RouteArgs[N] } = {
   DASHBOARD: undefined,
   CATEGORY: new RoutesArguments({ title: 'Sleep', id: 'c1' }),
   PLAYER: 'sound-1',
+  'PLAY-ALL': playAllArguments('Bedtime Stories', [{ _id: 'sound-1', audioName: 'Moon' }]),
+  MIX: keptMixArguments('sound-1', 'Rain + Waves', { _id: 'm1' }),
   'OFFLINE-PLAYER': { id: 'sound-1' },
+  'OFFLINE-PLAY-ALL': playAllArguments('Offline Downloads', [{ _id: '7', audioName: 'Moon' }]),
   PLACES_PLAYER: placesPlayerArguments(place),
   BREATHING: new RoutesArguments({ breathingType: 'breathing' }),
   SETTINGS: undefined,

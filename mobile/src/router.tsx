@@ -152,8 +152,17 @@ const offlineDownloadsView = lazyScreen(() =>
 const offlinePlayerView = lazyScreen(() =>
   import('./features/downloads/view/offline-player-view').then((m) => m.OfflinePlayerView),
 );
+const offlinePlayAllView = lazyScreen(() =>
+  import('./features/downloads/view/offline-play-all-view').then((m) => m.OfflinePlayAllView),
+);
 const playerView = lazyScreen(() =>
   import('./features/player/view/player-view').then((m) => m.PlayerView),
+);
+const playAllView = lazyScreen(() =>
+  import('./features/player/view/play-all-view').then((m) => m.PlayAllView),
+);
+const keptMixView = lazyScreen(() =>
+  import('./features/player/view/kept-mix-view').then((m) => m.KeptMixView),
 );
 const placesPlayerPage = lazyScreen(() =>
   import('./features/player/view/places-player-page').then((m) => m.PlacesPlayerPage),
@@ -177,7 +186,10 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
     categoryId: args.id ?? '',
   })),
   PLAYER: screen(playerView, (soundId) => ({ soundId })),
+  'PLAY-ALL': screen(playAllView, (list) => ({ list })),
+  MIX: screen(keptMixView, (kept) => ({ kept })),
   'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
+  'OFFLINE-PLAY-ALL': screen(offlinePlayAllView, (list) => ({ list })),
   PLACES_PLAYER: screen(placesPlayerPage, (args) => ({ category: args.categoryList })),
   BREATHING: screen(breathingPage, (argument) => ({ argument })),
   SETTINGS: screen(settingsView, none),

@@ -19,6 +19,7 @@ import { registerCatalogueRoutes } from './catalogue-routes.js';
 import { seedCatalogue } from './catalogue-seed.js';
 
 import { registerListingRoutes } from './listing-routes.js';
+import { registerMixRoutes } from './mix-routes.js';
 import { validatorCompiler } from './request-validation.js';
 import { purgeExpiredAccounts } from './user-accounts.js';
 import { registerUserRoutes } from './user-routes.js';
@@ -102,6 +103,7 @@ export async function createApiModule(
       registerUserRoutes(app, context);
       registerCatalogueRoutes(app, context);
       registerListingRoutes(app, context);
+      registerMixRoutes(app, context);
     };
 
     let closed = false;

@@ -176,6 +176,7 @@ export async function eraseAccount(tx: Queryable, userId: string, now: Date): Pr
     'user_settings',
     'practice_days',
     'applied_reports',
+    'mixes',
   ]) {
     await tx.query(`DELETE FROM ${table} WHERE user_id = $1`, [userId]);
   }

@@ -2,6 +2,7 @@ import type { Database } from './database.js';
 import { schemaV1 } from './schema-v1.js';
 import { schemaV2 } from './schema-v2.js';
 import { schemaV3 } from './schema-v3.js';
+import { schemaV4 } from './schema-v4.js';
 
 export interface Migration {
   version: number;
@@ -13,6 +14,7 @@ export const migrations: readonly Migration[] = [
   { version: 1, statements: schemaV1 },
   { version: 2, statements: schemaV2 },
   { version: 3, statements: schemaV3 },
+  { version: 4, statements: schemaV4 },
 ];
 
 // Any fixed number: two processes starting on one server take turns migrating.

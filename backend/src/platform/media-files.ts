@@ -18,6 +18,9 @@ export async function registerMediaFiles(app: FastifyInstance, mediaDir: string)
     setHeaders(res, filePath) {
       res.setHeader('cache-control', 'public, max-age=86400');
       res.setHeader('x-content-type-options', 'nosniff');
+      // The players mix through Web Audio, which hears media of another origin (the phone
+      // shells' app origin) only with CORS. Public files, read without credentials.
+      res.setHeader('access-control-allow-origin', '*');
       if (filePath.endsWith('.vtt')) res.setHeader('content-type', 'text/vtt; charset=utf-8');
     },
   });

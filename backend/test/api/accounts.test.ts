@@ -61,6 +61,7 @@ const USER_TABLES = [
   'feedback',
   'practice_days',
   'applied_reports',
+  'mixes',
 ];
 const NOTHING_LEFT = Object.fromEntries(['users', ...USER_TABLES].map((t) => [t, 0]));
 

@@ -31,7 +31,12 @@ describe('the migration that keeps practice days', () => {
         [id, streak, lastDay],
       );
     }
-    expect(await runMigrations(db)).toEqual([2]);
+    expect(
+      await runMigrations(
+        db,
+        migrations.filter((m) => m.version <= 2),
+      ),
+    ).toEqual([2]);
     const days = await db.query<{ user_id: string; day: number }>(
       'SELECT user_id, day FROM practice_days ORDER BY user_id, day',
     );

@@ -25,6 +25,8 @@ describe('media files', () => {
     expect(res.headers.get('etag')).toBeTruthy();
     expect(res.headers.get('last-modified')).toBeTruthy();
     expect(res.headers.get('accept-ranges')).toBe('bytes');
+    // Web Audio in the phone shells reads media of another origin only with CORS.
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
     const size = statSync(path.join(server.settings.mediaDir, file)).size;
     expect((await res.arrayBuffer()).byteLength).toBe(size);
   });
@@ -36,6 +38,7 @@ describe('media files', () => {
     });
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe(`bytes 100-1123/${size}`);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('content-length')).toBe('1024');
     expect((await res.arrayBuffer()).byteLength).toBe(1024);
   });

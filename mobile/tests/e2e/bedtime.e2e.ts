@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { heardSeconds, recordHeard } from '../../scripts/heard-seconds';
 import { SLEEP_TIMER_MINUTE_MS } from '../support/stack-setup';
 import { emulatorAccount, noticeGone, signIn } from './support/accounts';
+import { loudness, masterGain, recordLoudness } from './support/audio-graph';
 import {
   byKey,
   closeBrowser,
@@ -83,19 +84,8 @@ describe('bedtime listening', () => {
   it('a sleep timer of 5 "minutes" fades out, pauses, reports once and plays on from the fade', async () => {
     const { page } = await newPhone();
     await recordHeard(page);
-    // Every volume the app sets on its audio element, as the ear would hear the fade.
-    await page.addInitScript(() => {
-      const volume = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume')!;
-      const set: number[] = [];
-      (window as unknown as { volumesSet: number[] }).volumesSet = set;
-      Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
-        ...volume,
-        set(this: HTMLMediaElement, value: number) {
-          set.push(value);
-          volume.set!.call(this, value);
-        },
-      });
-    });
+    // The graph's master gain as the ear hears it, and any volume set on the element itself.
+    await recordLoudness(page);
     const idToken = await signedIn(page);
     await openStory(page);
 
@@ -123,13 +113,13 @@ describe('bedtime listening', () => {
       .poll(() => byKey(page, 'playPause').getAttribute('aria-label'), { timeout: total + 5000 })
       .toBe('Play');
     await byKey(page, 'sleepTimerLeft').waitFor({ state: 'detached' });
-    const volumes = await page.evaluate(
-      () => (window as unknown as { volumesSet: number[] }).volumesSet,
-    );
-    // Down to silence step by step, then full volume for the next play.
-    expect(volumes.length).toBeGreaterThan(20);
-    expect(Math.min(...volumes)).toBeLessThan(0.1);
-    expect(volumes.at(-1)).toBe(1);
+    const { gains, elementVolumes } = await loudness(page);
+    // Down to silence on the master gain, step by step, then full volume for the next play;
+    // the element's own volume (which WebKit ignores) is never the fade.
+    expect(gains.filter((g) => g > 0.05 && g < 0.95).length).toBeGreaterThan(20);
+    expect(Math.min(...gains)).toBeLessThan(0.05);
+    await expect.poll(() => masterGain(page)).toBeCloseTo(1, 2);
+    expect(elementVolumes).toEqual([]);
 
     // Back where the fade began: 10 s before the pause.
     const fadeStart = startedAt + (total - 10_000) / 1000;

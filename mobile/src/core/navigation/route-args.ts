@@ -1,3 +1,5 @@
+import type { KeptMixArguments } from '../models/kept-mix-arguments';
+import type { PlayAllArguments } from '../models/play-all-arguments';
 import type { PlacesPlayerArguments, RoutesArguments } from '../models/routes-arguments';
 
 /** The argument of the offline app's first screen: a successful retry restarts the app. */
@@ -23,8 +25,14 @@ export interface RouteArgs {
   CATEGORY: RoutesArguments;
   /** The sound's id. */
   PLAYER: string;
+  /** A row's sounds, played in order. */
+  'PLAY-ALL': PlayAllArguments;
+  /** A kept mix, played again. */
+  MIX: KeptMixArguments;
   /** A downloaded, decrypted sound. */
   'OFFLINE-PLAYER': object;
+  /** Downloads played in order; their ids as the sounds' ids. */
+  'OFFLINE-PLAY-ALL': PlayAllArguments;
   PLACES_PLAYER: PlacesPlayerArguments;
   /** `breathingType` and `count`; per minute when absent (a notification names it as text). */
   BREATHING: RoutesArguments | undefined;

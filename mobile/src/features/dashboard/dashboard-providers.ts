@@ -1,9 +1,11 @@
 import { createElement } from 'react';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
+import { MixesChanged } from '../../core/models/mixes-changed';
 import { autoDisposeProvider, keepAliveProvider } from '../../core/scope/provider';
 import { locator } from '../../locator';
 import { practiceReportsProvider, userRepositoryProvider } from '../auth/auth-providers';
 import { greetingFlag } from '../auth/session/greeting-flag';
+import { mixRepositoryProvider } from '../player/player-providers';
 import { StatsResetEvent } from '../settings/models/stats-reset-event';
 import { CategoryListRepository } from './data/category-list-repository';
 import { ExploreRepository } from './data/explore-repository';
@@ -16,6 +18,7 @@ import { DashBoardController } from './view/dashboard-controller';
 import { ExploreController } from './view/explore-controller';
 import { FavoritesController } from './view/favorites-controller';
 import { HomeController } from './view/home-controller';
+import { MixesController } from './view/mixes-controller';
 import { PabuController } from './view/pabu-controller';
 import { PendingPracticeController } from './view/pending-practice-controller';
 import { SurveyView } from './view/survey-view';
@@ -181,6 +184,17 @@ export const favoritesControllerProvider = autoDisposeProvider(
           for (const stop of stops) stop();
         };
       },
+    }),
+);
+
+export const mixesControllerProvider = autoDisposeProvider(
+  'mixesControllerProvider',
+  (ref) =>
+    new MixesController({
+      mixes: ref.read(mixRepositoryProvider),
+      navigation: locator.navigationService,
+      snackbar: locator.snackbar,
+      onMixesChanged: (listener) => locator.eventBusService.on(MixesChanged, listener),
     }),
 );
 

@@ -1,8 +1,11 @@
-import { autoDisposeProvider } from '../../core/scope/provider';
+import type { PlayAllArguments } from '../../core/models/play-all-arguments';
+import { autoDisposeProvider, type Provider } from '../../core/scope/provider';
+import { systemTimers } from '../../core/time/system-timers';
 import { locator } from '../../locator';
 import { practiceReportsProvider } from '../auth/auth-providers';
 import { bedtimeDeps } from '../player/player-providers';
 import { OfflineDownloadsController } from './view/offline-downloads-controller';
+import { OfflinePlayAllController } from './view/offline-play-all-controller';
 import { OfflinePlayerController } from './view/offline-player-controller';
 
 // The only file of the feature that reads the registry.
@@ -17,17 +20,39 @@ export const offlineDownloadsControllerProvider = autoDisposeProvider(
     }),
 );
 
-export const offlinePlayerControllerProvider = autoDisposeProvider(
-  'offlinePlayerControllerProvider',
-  (ref) =>
-    new OfflinePlayerController({
-      createEngine: locator.audioEngineFactory,
-      practice: ref.read(practiceReportsProvider),
-      navigation: locator.navigationService,
-      screenAwake: {
-        keepAwake: async () => locator.screenAwake.keepAwake(),
-        allowSleep: async () => locator.screenAwake.allowSleep(),
-      },
-      ...bedtimeDeps(),
-    }),
-);
+export const offlinePlayerControllerProvider = offlinePlayerProvider();
+
+/** A provider of its own for each player of a list: one sound's controller is never the next's. */
+export function offlinePlayerProvider(): Provider<OfflinePlayerController> {
+  return autoDisposeProvider(
+    'offlinePlayerControllerProvider',
+    (ref) =>
+      new OfflinePlayerController({
+        createEngine: locator.audioEngineFactory,
+        practice: ref.read(practiceReportsProvider),
+        navigation: locator.navigationService,
+        screenAwake: {
+          keepAwake: async () => locator.screenAwake.keepAwake(),
+          allowSleep: async () => locator.screenAwake.allowSleep(),
+        },
+        ...bedtimeDeps(),
+      }),
+  );
+}
+
+export function offlinePlayAllControllerProvider(
+  list: PlayAllArguments,
+): Provider<OfflinePlayAllController> {
+  return autoDisposeProvider(
+    'offlinePlayAllControllerProvider',
+    () =>
+      new OfflinePlayAllController(
+        {
+          store: locator.audioEncryptionService,
+          navigation: locator.navigationService,
+          timers: systemTimers,
+        },
+        list,
+      ),
+  );
+}

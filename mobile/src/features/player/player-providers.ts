@@ -1,5 +1,6 @@
 import { getBuildConfig } from '../../core/config/build-config';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
+import { MixesChanged } from '../../core/models/mixes-changed';
 import {
   autoDisposeProvider,
   keepAliveProvider,
@@ -9,10 +10,15 @@ import {
 import { systemTimers } from '../../core/time/system-timers';
 import { locator } from '../../locator';
 import { practiceReportsProvider, userRepositoryProvider } from '../auth/auth-providers';
+import { MixRepository } from './data/mix-repository';
 import { PlayerRepository } from './data/player-repository';
 import { SubtitleRepository } from './data/subtitle-repository';
+import type { Mix } from './models/mix';
 import { presentSleepTimerSheet } from './view/bedtime-controls';
+import { MixController } from './view/mix-controller';
+import { presentMixSheet } from './view/mix-sheet';
 import { PlacesPlayerController } from './view/places-player-controller';
+import type { PlayList } from './view/play-queue';
 import { PlayerController } from './view/player-controller';
 
 // The only file of the feature that reads the registry.
@@ -20,6 +26,11 @@ import { PlayerController } from './view/player-controller';
 export const playerRepositoryProvider = keepAliveProvider(
   'playerRepositoryProvider',
   () => new PlayerRepository(locator.apiBaseService),
+);
+
+export const mixRepositoryProvider = keepAliveProvider(
+  'mixRepositoryProvider',
+  () => new MixRepository(locator.apiBaseService),
 );
 
 export const subtitleRepositoryProvider = keepAliveProvider(
@@ -34,7 +45,8 @@ export function bedtimeDeps() {
     presentSleepTimer: (
       current: Parameters<typeof presentSleepTimerSheet>[1],
       choose: Parameters<typeof presentSleepTimerSheet>[2],
-    ) => presentSleepTimerSheet(locator.dialogService, current, choose),
+      choices: Parameters<typeof presentSleepTimerSheet>[3],
+    ) => presentSleepTimerSheet(locator.dialogService, current, choose, choices),
     sleepMinuteMs: getBuildConfig().sleepTimerMinuteMs,
   };
 }
@@ -51,17 +63,40 @@ function playerUsers(ref: ProviderRef) {
 }
 
 /**
+ * The player's engine and, where the platform can mix (the audio graph), the nature sounds
+ * layered under it.
+ */
+function soundWithMix(mixes: MixRepository, kept: Mix | undefined) {
+  const engine = locator.audioEngineFactory();
+  const graph = locator.audioGraph;
+  if (!graph) return { engine };
+  const mix = new MixController({
+    lead: engine,
+    createLayer: () => graph.createLayer(),
+    mixes,
+    snackbar: locator.snackbar,
+    mixesChanged: () => locator.eventBusService.fire(new MixesChanged()),
+    presentSheet: (controller, title) => presentMixSheet(locator.dialogService, controller, title),
+    ...(kept && { kept }),
+  });
+  return { engine, mix };
+}
+
+/**
  * A provider of its own for each player screen: two players stacked (a sound opened from a
  * sound's screen) never share a controller, an engine or a visit.
  */
-export function playerControllerProvider(): Provider<PlayerController> {
+export function playerControllerProvider(
+  list?: PlayList,
+  keptMix?: Mix,
+): Provider<PlayerController> {
   return autoDisposeProvider(
     'playerControllerProvider',
     (ref) =>
       new PlayerController({
         players: ref.read(playerRepositoryProvider),
         users: playerUsers(ref),
-        engine: locator.audioEngineFactory(),
+        ...soundWithMix(ref.read(mixRepositoryProvider), keptMix),
         analytics: locator.analyticsService,
         snackbar: locator.snackbar,
         navigation: locator.navigationService,
@@ -73,6 +108,7 @@ export function playerControllerProvider(): Provider<PlayerController> {
         screenAwake: locator.screenAwake,
         subtitles: ref.read(subtitleRepositoryProvider),
         ...bedtimeDeps(),
+        ...(list && { list }),
       }),
   );
 }

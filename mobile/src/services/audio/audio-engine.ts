@@ -30,10 +30,15 @@ export interface AudioEngine {
   /** Stops and goes back to the start, keeping the source. */
   stop(): Promise<void>;
   /**
-   * Loudness from 0 (silent) to 1 (as recorded), for fades; kept across sources. Where the
-   * platform fixes the volume (WebKit on iOS), this changes nothing.
+   * Loudness from 0 (silent) to 1 (as recorded), for fades; kept across sources. Through the
+   * Web Audio graph it works on every engine; a plain element on WebKit (iOS) ignores it.
    */
   setVolume(volume: number): void;
+  /**
+   * Goes round the current source until told otherwise (a mix plays until paused); a new
+   * source starts without. An engine that cannot loop leaves it out.
+   */
+  setLooping?(loop: boolean): void;
   /** Releases the source and every subscription; the engine is not used again. */
   dispose(): void;
   onDuration(listener: (durationMs: number) => void): Unsubscribe;

@@ -158,6 +158,10 @@ export class HtmlAudioEngine implements AudioEngine {
     this.audio.volume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
   }
 
+  setLooping(loop: boolean): void {
+    if (!this.disposed) this.audio.loop = loop;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -12,6 +12,9 @@ export interface NowPlayingHandlers {
   seekBackward(): void;
   seekForward(): void;
   seekTo(seconds: number): void;
+  /** Only a player of a list offers the next and the previous sound. */
+  nextTrack?(): void;
+  previousTrack?(): void;
 }
 
 export interface NowPlayingState {
@@ -35,7 +38,8 @@ export interface NowPlayingSession {
 }
 
 /** The session actions, as both the web and the native plugin name them. */
-export type NowPlayingAction = 'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto';
+export type NowPlayingAction =
+  'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto' | 'nexttrack' | 'previoustrack';
 
 /** The parts of a media session the adapters drive: the web's and the native plugin's. */
 export interface MediaSessionTarget {
@@ -56,6 +60,8 @@ const ACTIONS: readonly NowPlayingAction[] = [
   'seekbackward',
   'seekforward',
   'seekto',
+  'nexttrack',
+  'previoustrack',
 ];
 
 /** The session logic shared by the adapters: who owns the session, what is sent when. */
@@ -66,7 +72,7 @@ export function mediaSessionNowPlaying(target: () => MediaSessionTarget | undefi
       const token = {};
       owner = token;
       const session = target();
-      const run: Record<NowPlayingAction, (seekTime: number | undefined) => void> = {
+      const run: Record<NowPlayingAction, ((seekTime: number | undefined) => void) | null> = {
         play: () => handlers.play(),
         pause: () => handlers.pause(),
         seekbackward: () => handlers.seekBackward(),
@@ -74,6 +80,9 @@ export function mediaSessionNowPlaying(target: () => MediaSessionTarget | undefi
         seekto: (seekTime) => {
           if (seekTime !== undefined && Number.isFinite(seekTime)) handlers.seekTo(seekTime);
         },
+        // Without a handler the system shows no such button.
+        nexttrack: handlers.nextTrack ? () => handlers.nextTrack?.() : null,
+        previoustrack: handlers.previousTrack ? () => handlers.previousTrack?.() : null,
       };
       if (session) {
         session.setMetadata(metadata);

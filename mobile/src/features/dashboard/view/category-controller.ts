@@ -1,3 +1,4 @@
+import { type PlayAllArguments, playAllArguments } from '../../../core/models/play-all-arguments';
 import { StateController } from '../../../core/state/async-state';
 import type { CategorySound } from '../models/category-sound';
 import type { CategorySoundModel } from '../models/category-sound-model';
@@ -5,7 +6,10 @@ import { PageSequence } from './page-sequence';
 
 export interface CategoryControllerDeps {
   home: { getCategorySound(categoryId: string, page: number): Promise<CategorySoundModel> };
-  navigation: { pushNamed(name: 'PLAYER', soundId: string): Promise<unknown> | undefined };
+  navigation: {
+    pushNamed(name: 'PLAYER', soundId: string): Promise<unknown> | undefined;
+    pushNamed(name: 'PLAY-ALL', list: PlayAllArguments): Promise<unknown> | undefined;
+  };
 }
 
 /** The category screen: the category's sounds, loaded page by page. */
@@ -60,6 +64,12 @@ export class CategoryController extends StateController {
       case 'superseded':
         return;
     }
+  }
+
+  /** The sounds loaded so far, in order. */
+  playAll(title: string): void {
+    const list = playAllArguments(title, this.sounds);
+    if (list.sounds.length > 0) void this.deps.navigation.pushNamed('PLAY-ALL', list);
   }
 
   openSound(soundId: string | undefined): void {

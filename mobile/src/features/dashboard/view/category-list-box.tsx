@@ -20,6 +20,13 @@ export interface CategoryListBoxProps {
   onSelect?: (id: string | undefined, name: string | undefined) => void;
   /** The row's test id: "Home", "Exp" or "Fav". */
   rowKey: string;
+  /** A chip after the categories that shows something else (favourites' "Mixes"). */
+  extraChip?: {
+    readonly testId: string;
+    readonly label: string;
+    readonly selected: boolean;
+    onTap(): void;
+  };
 }
 
 interface ChipProps {
@@ -68,6 +75,7 @@ export function CategoryListBox({
   selectedId,
   onSelect,
   rowKey,
+  extraChip,
 }: CategoryListBoxProps) {
   const controller = useProvider(categoryListControllerProvider);
   const state = useControllerState(controller);
@@ -112,7 +120,7 @@ export function CategoryListBox({
         <Chip
           testId="alll"
           label="All"
-          selected={selectedId === undefined}
+          selected={selectedId === undefined && !extraChip?.selected}
           compact
           width={49}
           onTap={() => onSelect?.(undefined, undefined)}
@@ -125,11 +133,20 @@ export function CategoryListBox({
           testId={`${category.name ?? ''}iconss`}
           label={category.name ?? ''}
           iconUrl={category.iconUrl}
-          selected={isSelected(category)}
+          selected={isSelected(category) && !extraChip?.selected}
           compact={favouritesMode}
           onTap={() => tap(category)}
         />
       ))}
+      {extraChip && (
+        <Chip
+          testId={extraChip.testId}
+          label={extraChip.label}
+          selected={extraChip.selected}
+          compact={favouritesMode}
+          onTap={extraChip.onTap}
+        />
+      )}
     </div>
   );
 }

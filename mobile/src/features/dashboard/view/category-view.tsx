@@ -10,6 +10,7 @@ import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
 import { categoryControllerProvider } from '../dashboard-providers';
 import { LoadMoreFooter } from './load-more-footer';
+import { PlayAllButton } from './play-all-button';
 import '../../../app/common-widgets/custom-scaffold.css';
 import './sound-grid.css';
 
@@ -43,7 +44,15 @@ export function CategoryView({ title, categoryId }: CategoryViewProps) {
       </IonRefresher>
       <div className="velmora-scaffold-frame">
         <div className="velmora-scaffold-inner" style={{ padding: `0 ${fitCss.w(16)}` }}>
-          <CustomAppBar title={title} />
+          <CustomAppBar
+            title={title}
+            actions={
+              state.status !== 'loading' &&
+              controller.sounds.length > 1 && (
+                <PlayAllButton heading={title} onPlay={() => controller.playAll(title)} />
+              )
+            }
+          />
           <div className="ion-content-scroll-host category-screen-scroll" data-testid="category">
             {state.status === 'loading' ? (
               <div className="sound-grid" style={gridStyle} data-testid="category-shimmer">

@@ -4,6 +4,7 @@ import { gapH32 } from '../../../app/constants/app-sizes';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
 import type { RecentlyPlayedSounds } from '../models/recently-played-sounds';
+import { PlayAllButton } from './play-all-button';
 
 /**
  * The card size of row `index` of `count`: the first row is medium unless a recently played row
@@ -24,6 +25,8 @@ export interface DashBoardCardListProps {
   /** A recently played row stands above this list. */
   afterRecentlyPlayed: boolean;
   onTap(soundId: string | undefined): void;
+  /** Offers "Play all" on each row's heading. */
+  onPlayAll?(row: RecentlyPlayedSounds): void;
 }
 
 /** What a card shows of a sound, whichever record it comes from. */
@@ -45,6 +48,8 @@ export interface SoundCardRowProps {
   /** Set on the row, so the journeys can read which size it drew. */
   cardHeight?: number;
   onTap(soundId: string | undefined): void;
+  /** Plays the row's sounds in order; without it the heading offers nothing. */
+  onPlayAll?(): void;
 }
 
 /** One titled row of sound cards that scrolls sideways, with a divider under all but the last. */
@@ -57,12 +62,23 @@ export function SoundCardRow({
   testId,
   cardHeight,
   onTap,
+  onPlayAll,
 }: SoundCardRowProps) {
+  const title = (
+    <h2 className="home-row-heading" style={AppTextStyle.titleMediumPlus}>
+      {heading}
+    </h2>
+  );
   return (
     <section className="home-row" data-testid={testId} data-card-height={cardHeight}>
-      <h2 className="home-row-heading" style={AppTextStyle.titleMediumPlus}>
-        {heading}
-      </h2>
+      {onPlayAll && sounds.length > 1 ? (
+        <div className="home-row-head">
+          {title}
+          <PlayAllButton heading={heading} onPlay={onPlayAll} />
+        </div>
+      ) : (
+        title
+      )}
       <div className="home-row-cards" style={{ height: fitCss.h(rowHeight), gap: fitCss.w(15) }}>
         {sounds.map((sound, cardIndex) => (
           <Cards
@@ -88,7 +104,12 @@ export function SoundCardRow({
 }
 
 /** Home's titled rows of sound cards, each scrolling sideways, with dividers between them. */
-export function DashBoardCardList({ rows, afterRecentlyPlayed, onTap }: DashBoardCardListProps) {
+export function DashBoardCardList({
+  rows,
+  afterRecentlyPlayed,
+  onTap,
+  onPlayAll,
+}: DashBoardCardListProps) {
   return (
     <div className="home-rows">
       {rows.map((row, index) => {
@@ -105,6 +126,7 @@ export function DashBoardCardList({ rows, afterRecentlyPlayed, onTap }: DashBoar
             testId="home-row"
             cardHeight={size.height}
             onTap={onTap}
+            onPlayAll={onPlayAll && (() => onPlayAll(row))}
           />
         );
       })}

@@ -35,7 +35,7 @@ export const TAB_REFRESH_DELAY_MS = 1000;
 export const SURVEY_MIN_LISTENING_SECONDS = 360;
 export const SURVEY_THANKS = "Thanks for your feedback! We're working to improve.";
 /** Routes over which the survey must never appear. */
-const SURVEY_FREE_ROUTES: ReadonlySet<string> = new Set(['PLAYER', 'BREATHING']);
+const SURVEY_FREE_ROUTES: ReadonlySet<string> = new Set(['PLAYER', 'PLAY-ALL', 'MIX', 'BREATHING']);
 
 /** What a mounted tab tells the dashboard: its state, and how to reload it. */
 export interface DashboardTab {

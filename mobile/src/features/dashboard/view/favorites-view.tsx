@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Cards, CardType } from '../../../app/common-widgets/cards';
 import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
@@ -13,6 +13,7 @@ import { CategoryListBox } from './category-list-box';
 import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { LoadMoreFooter } from './load-more-footer';
+import { MixesList } from './mixes-list';
 import { TabHeaderActions } from './tab-header-actions';
 import { useDashboardTab } from './use-dashboard-tab';
 import './home-view.css';
@@ -24,6 +25,7 @@ const gridGaps = { columnGap: fitCss.w(14), rowGap: fitCss.h(10) };
 export function FavoritesView() {
   const controller = useProvider(favoritesControllerProvider);
   const state = useControllerState(controller);
+  const [showMixes, setShowMixes] = useState(false);
   useDashboardTab(DashboardTabIndex.favorites, { controller, blocksBackWhileLoading: true });
   useEffect(() => {
     void controller.fetchData({ refresh: true });
@@ -99,9 +101,18 @@ export function FavoritesView() {
         favouritesMode
         rowKey="Fav"
         selectedId={controller.filterCategoryId}
-        onSelect={(id) => void controller.onTapCategory(id)}
+        onSelect={(id) => {
+          setShowMixes(false);
+          void controller.onTapCategory(id);
+        }}
+        extraChip={{
+          testId: 'mixesChip',
+          label: 'Mixes',
+          selected: showMixes,
+          onTap: () => setShowMixes(true),
+        }}
       />
-      {body}
+      {showMixes ? <MixesList /> : body}
     </DashboardTabFrame>
   );
 }

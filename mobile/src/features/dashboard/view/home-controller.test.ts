@@ -13,7 +13,7 @@ function setup(answers: DashBoardModel[] = [DashBoardModel.fromJson({})]) {
     home: { getDashBoard: vi.fn(async () => answers.shift() ?? DashBoardModel.fromJson({})) },
     navigation: {
       pushNamed: vi.fn(
-        (_name: string, _arg: string) =>
+        (_name: string, _arg: unknown) =>
           new Promise<unknown>((resolve) => {
             pending.push(resolve);
           }),

@@ -1,4 +1,5 @@
 import { stackOf } from '../../../core/errors/current-stack';
+import { type PlayAllArguments, playAllArguments } from '../../../core/models/play-all-arguments';
 import { StateController } from '../../../core/state/async-state';
 import type { Timers } from '../../../core/time/timers';
 import { Logger } from '../../../utils/logging/logger';
@@ -12,6 +13,7 @@ export interface HomeControllerDeps {
   home: { getDashBoard(): Promise<DashBoardModel> };
   navigation: {
     pushNamed(name: 'PLAYER', soundId: string): Promise<unknown> | undefined;
+    pushNamed(name: 'PLAY-ALL', list: PlayAllArguments): Promise<unknown> | undefined;
     pushNamed(name: 'FIND-AN-ADULT', target: 'SETTINGS'): Promise<unknown> | undefined;
   };
   analytics: { logButton(name: string): void };
@@ -66,6 +68,20 @@ export class HomeController extends StateController {
       await closed;
     } catch (error) {
       Logger.e('Player route failed', stackOf(error), { e: error });
+    }
+    this.timers.timeout(() => void this.fetchData(), RELOAD_AFTER_PLAYER_MS);
+  }
+
+  /** "Play all" on a row: its sounds in order, then Home reloads as after one sound. */
+  async playAll(row: RecentlyPlayedSounds): Promise<void> {
+    const list = playAllArguments(row.soundMenu ?? '', row.sounds ?? []);
+    if (list.sounds.length === 0) return;
+    const closed = this.deps.navigation.pushNamed('PLAY-ALL', list);
+    if (!closed) return;
+    try {
+      await closed;
+    } catch (error) {
+      Logger.e('Play-all route failed', stackOf(error), { e: error });
     }
     this.timers.timeout(() => void this.fetchData(), RELOAD_AFTER_PLAYER_MS);
   }

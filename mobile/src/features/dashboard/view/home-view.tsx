@@ -81,6 +81,7 @@ export function HomeView() {
             rows={controller.sections}
             afterRecentlyPlayed={recent !== undefined}
             onTap={(id) => void controller.openSound(id)}
+            onPlayAll={(row) => void controller.playAll(row)}
           />
         </>
       )}

@@ -1,3 +1,4 @@
+import { playAllArguments } from '../../../core/models/play-all-arguments';
 import { StateController } from '../../../core/state/async-state';
 import type { DialogService } from '../../../services/dialog-service';
 import type { AudioEncryptionService } from '../../../services/downloads/audio-encryption-service';
@@ -47,6 +48,16 @@ export class OfflineDownloadsController extends StateController {
     return this.confirmThen('Delete All', 'Are you sure you want to remove all downloads?', () =>
       this.deps.store.deleteAllAudioData(),
     );
+  }
+
+  /** "Play all": every readable download in the grid's order, each read when its turn comes. */
+  playAll(): void {
+    const readable = this.songsList.filter((entry) => entry.readable);
+    const list = playAllArguments(
+      'Offline Downloads',
+      readable.map((entry) => ({ _id: String(entry.id), audioName: entry.audioName })),
+    );
+    if (list.sounds.length > 0) void this.deps.navigation.pushNamed('OFFLINE-PLAY-ALL', list);
   }
 
   /** Reads the sound only now, and opens the offline player with it; one tap at a time. */

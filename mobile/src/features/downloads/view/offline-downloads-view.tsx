@@ -6,6 +6,7 @@ import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
+import { PlayAllButton } from '../../dashboard/view/play-all-button';
 import { offlineDownloadsControllerProvider } from '../downloads-providers';
 import { DownloadsCards } from './downloads-cards';
 import './downloads.css';
@@ -49,6 +50,11 @@ export function OfflineDownloadsView() {
         >
           Delete All
         </button>
+        {list.filter((entry) => entry.readable).length > 1 && (
+          <div style={{ display: 'flex', marginBottom: 12 }}>
+            <PlayAllButton heading="Offline Downloads" onPlay={() => controller.playAll()} />
+          </div>
+        )}
         <div className="downloads-grid">
           {list.map((entry) =>
             entry.readable ? (

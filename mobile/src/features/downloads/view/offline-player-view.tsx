@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play, playBack, playForward } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
@@ -20,7 +20,9 @@ import {
   CaptionsButton,
   SleepTimerButton,
 } from '../../player/view/bedtime-controls';
-import { offlinePlayerControllerProvider } from '../downloads-providers';
+import { PlayListBar } from '../../player/view/play-list-bar';
+import type { PlayQueue } from '../../player/view/play-queue';
+import { offlinePlayerControllerProvider, offlinePlayerProvider } from '../downloads-providers';
 import { useBlobUrl } from './use-blob-url';
 import './downloads.css';
 
@@ -41,8 +43,12 @@ export function OfflinePlayerView({ argument }: OfflinePlayerViewProps) {
   return <OfflinePlayer model={argument} />;
 }
 
-function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
-  const controller = useProvider(offlinePlayerControllerProvider);
+/** One download's player; in a list, with the list's place and its way on. */
+export function OfflinePlayer({ model, list }: { model: DecryptedAudioModel; list?: PlayQueue }) {
+  const [provider] = useState(() =>
+    list ? offlinePlayerProvider() : offlinePlayerControllerProvider,
+  );
+  const controller = useProvider(provider);
   const state = useControllerState(controller);
   const loading = state.status === 'loading';
   useBlockBack(loading);
@@ -50,6 +56,10 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
   useEffect(() => {
     void controller.setAudio(model.audioData, model.audioType, model.subtitle, model.soundId);
   }, [controller, model]);
+  const completed = controller.isCompleted;
+  useEffect(() => {
+    if (completed) list?.trackEnded();
+  }, [completed, list]);
 
   if (loading) {
     return (
@@ -100,6 +110,7 @@ function OfflinePlayer({ model }: { model: DecryptedAudioModel }) {
           <h2 className="offline-player-title" style={AppTextStyle.titleLarge}>
             {model.audioName}
           </h2>
+          {list && <PlayListBar list={list} />}
           <PositionSlider
             value={position}
             max={total}

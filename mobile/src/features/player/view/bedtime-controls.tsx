@@ -10,6 +10,7 @@ import {
   SLEEP_CHOICES,
   type SleepChoice,
   type SleepTimerController,
+  sleepChoicesFor,
 } from './sleep-timer-controller';
 import './bedtime-controls.css';
 
@@ -70,7 +71,9 @@ export function SleepTimerButton({
         !running
           ? 'Sleep timer'
           : left === undefined
-            ? 'Sleep timer, end of track'
+            ? timer.choice === 'endOfList'
+              ? 'Sleep timer, end of list'
+              : 'Sleep timer, end of track'
             : `Sleep timer, ${leftText} left`
       }
       onClick={onOpen}
@@ -118,13 +121,19 @@ export function CaptionOverlay({ text }: { text: string }) {
 export function SleepTimerSheet({
   current,
   onChoose,
+  choices,
 }: {
   current: SleepChoice;
   onChoose(choice: SleepChoice): void;
+  /** The choices this player offers; all but "End of list" when left out. */
+  choices?: readonly SleepChoice[];
 }) {
+  const offered = choices
+    ? SLEEP_CHOICES.filter(({ choice }) => choices.includes(choice))
+    : sleepChoicesFor(false);
   return (
     <div className="sleep-sheet" data-testid="sleepTimerSheet">
-      {SLEEP_CHOICES.map(({ choice, label }) => (
+      {offered.map(({ choice, label }) => (
         <button
           key={String(choice)}
           type="button"
@@ -147,9 +156,11 @@ export function presentSleepTimerSheet(
   dialogs: Pick<DialogService, 'showBottomSheet' | 'dialogComplete'>,
   current: SleepChoice,
   choose: (choice: SleepChoice) => void,
+  choices?: readonly SleepChoice[],
 ): Promise<unknown> {
   return dialogs.showBottomSheet(
     <SleepTimerSheet
+      choices={choices}
       current={current}
       onChoose={(choice) => {
         dialogs.dialogComplete({ confirmed: true });

@@ -5,6 +5,7 @@ import {
   type SleepTimerActions,
   SleepTimerController,
   type SleepTimerPlayer,
+  sleepChoicesFor,
 } from './sleep-timer-controller';
 
 /** What a player needs from outside for its captions and sleep timer. */
@@ -14,7 +15,11 @@ export interface BedtimeDeps {
    * Shows the sleep timer's choices; `choose` is called with the one picked. What it returns
    * settles when the choices are gone without a pick (a tap outside).
    */
-  presentSleepTimer(current: SleepChoice, choose: (choice: SleepChoice) => void): Promise<unknown>;
+  presentSleepTimer(
+    current: SleepChoice,
+    choose: (choice: SleepChoice) => void,
+    choices: readonly SleepChoice[],
+  ): Promise<unknown>;
   /** A minute's length for the sleep timer; shorter only in test builds. */
   sleepMinuteMs?: number;
 }
@@ -46,10 +51,16 @@ export class Bedtime {
   openSleepTimer(): void {
     if (this.closed || this.choosing) return;
     this.choosing = true;
-    const shown = this.deps.presentSleepTimer(this.sleepTimer.choice, (choice) => {
-      this.choosing = false;
-      if (!this.closed) this.sleepTimer.choose(choice);
-    });
+    const shown = this.deps.presentSleepTimer(
+      this.sleepTimer.choice,
+      (choice) => {
+        this.choosing = false;
+        if (!this.closed) this.sleepTimer.choose(choice);
+      },
+      sleepChoicesFor(this.player.inList ?? false, this.player.looping ?? false).map(
+        ({ choice }) => choice,
+      ),
+    );
     const gone = () => {
       this.choosing = false;
     };

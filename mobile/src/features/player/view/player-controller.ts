@@ -18,6 +18,8 @@ import type { PlayerDetailsModel } from '../models/player-details-model';
 import type { PlayerSound } from '../models/player-sound';
 import { soundTitle } from '../models/sound-title';
 import { Bedtime, type BedtimeDeps } from './bedtime';
+import type { MixController } from './mix-controller';
+import type { PlayList } from './play-queue';
 
 /** The statistics tab of the dashboard, where a finished sound lands. */
 export const STATISTICS_TAB = 2;
@@ -79,6 +81,10 @@ export interface PlayerControllerDeps extends BedtimeDeps {
   screenAwake: ScreenAwake;
   /** The cues of a subtitle file; none when it cannot be read. */
   subtitles: { getCues(url: string): Promise<readonly Cue[]> };
+  /** The list this sound plays in, when it is one of a row played in order. */
+  list?: PlayList;
+  /** Nature sounds layered under this one, where the platform can mix. */
+  mix?: MixController;
 }
 
 /** What one visit reports, taken at once so that nothing changes while it is sent. */
@@ -151,8 +157,33 @@ export class PlayerController extends StateController {
     this.bedtime = new Bedtime(deps, this.timers, this, {
       setVolume: (volume) => this.engine.setVolume(volume),
       fallAsleep: (resumeAtMs) => this.fallAsleep(resumeAtMs),
-      changed: () => this.publish(),
+      changed: () => {
+        this.deps.list?.keepSleep(this.sleepTimer.carry);
+        this.publish();
+      },
     });
+  }
+
+  get list(): PlayList | undefined {
+    return this.deps.list;
+  }
+
+  get inList(): boolean {
+    return this.deps.list !== undefined;
+  }
+
+  get mix(): MixController | undefined {
+    return this.deps.mix;
+  }
+
+  /** A mix goes round until paused: the sleep timer has no track end to wait for. */
+  get looping(): boolean {
+    return this.deps.mix?.active ?? false;
+  }
+
+  /** For the sleep timer's "End of list": a sound on its own is its own last. */
+  get lastOfList(): boolean {
+    return this.deps.list?.isLast ?? true;
   }
 
   get captions() {
@@ -191,6 +222,10 @@ export class PlayerController extends StateController {
    */
   open(soundId: string): void {
     this.soundId = soundId;
+    // The timer set for an earlier sound of the list runs on.
+    const carried = this.deps.list?.sleep;
+    if (carried && this.sleepTimer.choice === 'off')
+      this.sleepTimer.choose(carried.choice, carried.endsAt);
     this.cancelOpen?.();
     this.cancelOpen = this.timers.animationFrame(() => {
       this.cancelOpen = undefined;
@@ -425,6 +460,7 @@ export class PlayerController extends StateController {
     this.left = true;
     this.cancelOpen?.();
     this.bedtime.close();
+    this.deps.mix?.dispose();
     this.stopListening();
     const report = this.isCompleted ? undefined : this.closeVisit();
     void this.engine.pause();
@@ -561,6 +597,8 @@ export class PlayerController extends StateController {
     this.sleepTimer.dispose();
     await this.updateStat();
     if (this.left) return;
+    // A list goes on with its next sound; only its end leaves the player.
+    if (this.deps.list?.trackEnded()) return;
     const navigation = this.deps.navigation;
     if (navigation.hasTabs) {
       navigation.changeTab(STATISTICS_TAB);
@@ -573,6 +611,11 @@ export class PlayerController extends StateController {
   private trackProgress(ms: number): void {
     const now = this.timers.now();
     const last = this.lastPosition;
+    // A mix goes round: back at the start is its next pass, heard afresh, not a wobble.
+    if (last && this.looping && ms + JUMP_TOLERANCE_MS < last.ms) {
+      this.lastPosition = { ms, at: now };
+      return;
+    }
     // The furthest point reached: a position that wobbles back and forth is heard only once.
     this.lastPosition = { ms: Math.max(ms, last?.ms ?? ms), at: now };
     if (!last || !this.hasTick) return;
@@ -658,6 +701,10 @@ export class PlayerController extends StateController {
         seekBackward: () => this.backwardFun(),
         seekForward: () => this.forwardFun(),
         seekTo: (seconds) => void this.onSliderChange(seconds),
+        ...(this.deps.list && {
+          nextTrack: () => this.deps.list?.next(),
+          previousTrack: () => this.deps.list?.previous(),
+        }),
       },
     );
   }

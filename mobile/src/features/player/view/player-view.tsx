@@ -25,25 +25,34 @@ import { ViewState } from '../../../core/enums/view-state';
 import { useProvider } from '../../../core/scope/view-scope-react';
 import { useControllerState } from '../../../core/state/use-controller-state';
 import { formatTime } from '../../../utils/formatting/formatting';
+import type { Mix } from '../models/mix';
 import { playerControllerProvider } from '../player-providers';
 import { CaptionOverlay, CaptionsButton, SleepTimerButton } from './bedtime-controls';
+import { MixButton } from './mix-button';
+import { PlayListBar } from './play-list-bar';
+import type { PlayQueue } from './play-queue';
 import type { PlayerController } from './player-controller';
 import './player-view.css';
 
 export interface PlayerViewProps {
   /** The sound's id, the route's argument. */
   soundId: string;
+  /** A kept mix to play again: the sound is its lead. */
+  mix?: Mix;
+  /** The row this sound plays in, when one is played in order. */
+  list?: PlayQueue;
 }
 
 /** The streaming player: artwork, title, slider and controls over the blurred artwork. */
-export function PlayerView({ soundId }: PlayerViewProps) {
+export function PlayerView({ soundId, list, mix }: PlayerViewProps) {
   // Each player screen has its own provider, so a second player opened over it is separate.
-  const [provider] = useState(playerControllerProvider);
+  const [provider] = useState(() => playerControllerProvider(list, mix));
   const controller = useProvider(provider);
   const state = useControllerState(controller);
 
   useEffect(() => {
     controller.open(soundId);
+    void controller.mix?.open(soundId);
     // Leaving: silence, report and release at once, not when the scope lets the controller go.
     return () => void controller.leave();
   }, [controller, soundId]);
@@ -70,10 +79,10 @@ export function PlayerView({ soundId }: PlayerViewProps) {
       </CustomScaffold>
     );
   }
-  return <PlayerBody controller={controller} />;
+  return <PlayerBody controller={controller} list={list} />;
 }
 
-function PlayerBody({ controller }: { controller: PlayerController }) {
+function PlayerBody({ controller, list }: { controller: PlayerController; list?: PlayQueue }) {
   const sound = controller.sound;
   const image = sound?.audioImage ?? '';
   const totalSeconds = Math.trunc(controller.totalDuration / 1000);
@@ -94,6 +103,14 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
                   size={round}
                   onToggle={() => controller.toggleCaptions()}
                 />
+                {/* A mix plays until paused: in a list it would hold the list up. */}
+                {controller.mix && !list && (
+                  <MixButton
+                    mix={controller.mix}
+                    size={round}
+                    onOpen={() => controller.mix?.openSheet(controller.title)}
+                  />
+                )}
                 <SleepTimerButton
                   timer={controller.sleepTimer}
                   size={round}
@@ -151,6 +168,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
           <h2 className="player-title" data-testid="player-title" style={AppTextStyle.titleLarge}>
             {controller.title}
           </h2>
+          {list && <PlayListBar list={list} />}
           <PositionSlider
             value={positionSeconds}
             max={totalSeconds}

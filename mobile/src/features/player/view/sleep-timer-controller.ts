@@ -1,7 +1,14 @@
 import type { CancelTimer, Timers } from '../../../core/time/timers';
 
-/** What a sleep timer is set to: off, a number of minutes, or the end of the track. */
-export type SleepChoice = 'off' | 5 | 10 | 15 | 30 | 'endOfTrack';
+/** What a sleep timer is set to: off, a number of minutes, the end of the track or of the list. */
+export type SleepChoice = 'off' | 5 | 10 | 15 | 30 | 'endOfTrack' | 'endOfList';
+
+/** A running timer as it carries on into the next sound of a list. */
+export interface SleepCarry {
+  readonly choice: SleepChoice;
+  /** On the monotonic clock; for a number of minutes only. */
+  readonly endsAt?: number;
+}
 
 export const SLEEP_CHOICES: readonly { readonly choice: SleepChoice; readonly label: string }[] = [
   { choice: 'off', label: 'Off' },
@@ -10,7 +17,16 @@ export const SLEEP_CHOICES: readonly { readonly choice: SleepChoice; readonly la
   { choice: 15, label: '15 min' },
   { choice: 30, label: '30 min' },
   { choice: 'endOfTrack', label: 'End of track' },
+  { choice: 'endOfList', label: 'End of list' },
 ];
+
+/** The choices a player offers: "End of list" only in a list, no end at all for a mix. */
+export const sleepChoicesFor = (inList: boolean, looping = false) =>
+  SLEEP_CHOICES.filter(
+    ({ choice }) =>
+      (inList || choice !== 'endOfList') &&
+      !(looping && (choice === 'endOfTrack' || choice === 'endOfList')),
+  );
 
 /** The sound fades out over this long before the timer runs out. */
 export const SLEEP_FADE_MS = 10_000;
@@ -27,6 +43,12 @@ export interface SleepTimerPlayer {
   readonly currentPosition: number;
   readonly totalDuration: number;
   readonly isPlaying: boolean;
+  /** Whether this is the last sound of its list; a player of one sound is its own last. */
+  readonly lastOfList?: boolean;
+  /** A player of a list offers "End of list". */
+  readonly inList?: boolean;
+  /** The sound goes round (a mix): it has no end for the timer to wait for. */
+  readonly looping?: boolean;
 }
 
 /** What a sleep timer does to its player. */
@@ -70,18 +92,32 @@ export class SleepTimerController {
     if (this.choice === 'off') return undefined;
     if (this.endsAt !== undefined) return Math.max(0, this.endsAt - this.timers.now());
     if (this.fade) return Math.max(0, this.fade.endsAt - this.timers.now());
+    // Sounds of the list still to come: their lengths are not known yet.
+    if (this.choice === 'endOfList' && this.player.lastOfList === false) return undefined;
     const { totalDuration, currentPosition } = this.player;
     return totalDuration > 0 ? Math.max(0, totalDuration - currentPosition) : undefined;
   }
 
-  choose(choice: SleepChoice): void {
+  /** What the next sound of a list takes over; undefined while off. */
+  get carry(): SleepCarry | undefined {
+    if (this.choice === 'off') return undefined;
+    return this.endsAt === undefined
+      ? { choice: this.choice }
+      : { choice: this.choice, endsAt: this.endsAt };
+  }
+
+  /** Sets the timer; `endsAt` carries on one set for an earlier sound of the list. */
+  choose(choice: SleepChoice, carriedEndsAt?: number): void {
     this.reset();
     this.choice = choice;
-    if (choice === 'endOfTrack') {
+    if (choice === 'endOfTrack' || choice === 'endOfList') {
       this.stops.push(this.timers.interval(() => this.watchTrackEnd(), WATCH_MS));
       this.watchTrackEnd();
     } else if (choice !== 'off') {
-      const total = choice * this.minuteMs;
+      const total =
+        carriedEndsAt === undefined
+          ? choice * this.minuteMs
+          : Math.max(0, carriedEndsAt - this.timers.now());
       const endsAt = this.timers.now() + total;
       this.endsAt = endsAt;
       this.stops.push(
@@ -113,8 +149,10 @@ export class SleepTimerController {
   }
 
   private watchTrackEnd(): void {
-    const { totalDuration, currentPosition, isPlaying } = this.player;
-    if (this.fade || !isPlaying || totalDuration <= 0) return;
+    const { totalDuration, currentPosition, isPlaying, lastOfList, looping } = this.player;
+    if (this.fade || !isPlaying || totalDuration <= 0 || looping) return;
+    // A list plays on through its other sounds' ends.
+    if (this.choice === 'endOfList' && lastOfList === false) return;
     const left = totalDuration - currentPosition;
     if (left <= SLEEP_FADE_MS) this.startFade(this.timers.now() + Math.max(0, left));
   }

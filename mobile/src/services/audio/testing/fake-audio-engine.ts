@@ -82,6 +82,12 @@ export class FakeAudioEngine implements AudioEngine {
     this.volumes.push(volume);
   }
 
+  looping = false;
+
+  setLooping(loop: boolean): void {
+    this.looping = loop;
+  }
+
   dispose(): void {
     this.calls.push('dispose');
     this.disposed = true;
