@@ -18,6 +18,7 @@ export default defineConfig(({ command }) => ({
       offlineScreens: [
         'src/features/downloads/view/offline-downloads-view.tsx',
         'src/features/downloads/view/offline-player-view.tsx',
+        'src/features/downloads/view/offline-play-all-view.tsx',
       ],
     }),
   ],

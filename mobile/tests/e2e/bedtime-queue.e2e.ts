@@ -59,7 +59,7 @@ describe('bedtime: lists and mixes', () => {
 
     await byKey(page, 'player').waitFor();
     await loaded(page);
-    await expect.poll(() => byKey(page, 'listPosition').textContent()).toBe('1 of 5');
+    await expect.poll(() => byKey(page, 'listPosition').textContent()).toBe('1 of 6');
     await expect
       .poll(() => byKey(page, 'player-title').textContent())
       .toMatch(/The Sleepy Lighthouse$/);
@@ -69,7 +69,7 @@ describe('bedtime: lists and mixes', () => {
     await expect.poll(() => byKey(page, 'upNext').textContent()).toBe('Next: Pip the Little Cloud');
     await expect
       .poll(() => byKey(page, 'listPosition').textContent(), { timeout: 10_000 })
-      .toBe('2 of 5');
+      .toBe('2 of 6');
     await loaded(page);
     await expect
       .poll(() => byKey(page, 'player-title').textContent())
