@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { describeValue } from '../../utils/logging/my-observer';
 import { deferred, loadOnce } from './deferred';
 
 class Store {
@@ -24,6 +25,14 @@ describe('deferred', () => {
     expect(load).toHaveBeenCalledTimes(1);
     // Awaiting the stand-in itself neither loads nor hangs.
     await expect(Promise.resolve(standIn)).resolves.toBe(standIn);
+  });
+
+  it('is described as a plain object without loading anything', () => {
+    const load = vi.fn(async () => new Store());
+    const standIn = deferred(load);
+    expect(describeValue(standIn)).toBe('{}');
+    expect(String(standIn)).toBe('[object Object]');
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('tries a failed load again on the next call', async () => {

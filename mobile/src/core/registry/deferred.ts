@@ -29,8 +29,10 @@ export function deferred<T extends object>(load: () => Promise<T>): AsyncFacade<
   const target = loadOnce(load);
   return new Proxy({} as AsyncFacade<T>, {
     get: (_, name) => {
-      // Never a thenable: awaiting the stand-in gives the stand-in.
+      // Never a thenable (awaiting the stand-in gives the stand-in), and a plain object to
+      // whatever describes it: only its own methods load the object.
       if (name === 'then' || typeof name === 'symbol') return undefined;
+      if (name in Object.prototype) return Reflect.get(Object.prototype, name);
       return async (...args: unknown[]) => {
         const object = (await target()) as Record<
           string,
