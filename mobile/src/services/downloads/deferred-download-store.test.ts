@@ -27,9 +27,9 @@ describe('DeferredDownloadStore', () => {
   });
 
   it.each([
-    ['stopped after the store loaded', true, 0],
-    ['stopped before the store loaded', false, 0],
-  ])('a watch %s hears nothing more', async (_case, stopAfterLoad, heardAfterStop) => {
+    ['stopped after the store loaded', true],
+    ['stopped before the store loaded', false],
+  ])('a watch %s hears nothing more', async (_case, stopAfterLoad) => {
     const { store, report, listeners } = loadedStore();
     const deferred = new DeferredDownloadStore(async () => store);
     const heard: DownloadProgress[] = [];
@@ -44,7 +44,7 @@ describe('DeferredDownloadStore', () => {
     await Promise.resolve();
     await Promise.resolve();
     report({ state: 'failed' });
-    expect(heard).toHaveLength(heardAfterStop);
+    expect(heard).toEqual([]);
     expect(listeners.size).toBe(0);
   });
 
