@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Bootstrap } from './bootstrap';
 import { getBuildConfig, resolveAgainstOrigin } from './core/config/build-config';
+import { type AsyncFacade, deferred, loadOnce } from './core/registry/deferred';
 import { Registry } from './core/registry/registry';
 import { systemTimers } from './core/time/system-timers';
 import { disabledFirebaseAnalytics } from './services/analytics/firebase-analytics-client';
@@ -13,11 +14,10 @@ import type { AudioEngineFactory } from './services/audio/audio-engine';
 import { AudioGraph } from './services/audio/audio-graph';
 import { HtmlAudioEngine } from './services/audio/html-audio-engine';
 import type { AuthServices } from './services/auth/auth-services';
-import { createAuthServices } from './services/auth/create-auth-services';
 import { DeviceService } from './services/device-service';
 import { DialogService } from './services/dialog-service';
-import { AudioEncryptionService } from './services/downloads/audio-encryption-service';
-import { SecretKeySource, StoredKeySource } from './services/downloads/download-key-source';
+import type { AudioEncryptionService } from './services/downloads/audio-encryption-service';
+import { DeferredDownloadStore } from './services/downloads/deferred-download-store';
 import type { DownloadStore } from './services/downloads/download-store';
 import { CapacitorCrashReporter } from './services/error-reporting/capacitor-crash-reporter';
 import { configureLogger } from './services/error-reporting/configure-logger';
@@ -36,7 +36,6 @@ import { linkOriginOf } from './services/links/link-origin';
 import { webLinkSource } from './services/links/web-link-source';
 import { NavigationService } from './services/navigation-service';
 import { NetworkService } from './services/network-service';
-import { IdbOutboxStore } from './services/outbox/idb-outbox-store';
 import { PracticeOutbox } from './services/outbox/practice-outbox';
 import { OutsideNavigation } from './services/outside-navigation';
 import { AppReleases } from './services/platform/app-releases';
@@ -130,7 +129,7 @@ export interface Services {
   outsideNavigation: OutsideNavigation;
   /** A fresh audio engine for each screen that plays. */
   /** The same store with what the downloads screen needs: listing, reading, deleting. */
-  audioEncryptionService: AudioEncryptionService;
+  audioEncryptionService: AsyncFacade<AudioEncryptionService>;
   /** A fresh audio player for each screen that plays. */
   audioEngineFactory: AudioEngineFactory;
   /** The one Web Audio graph every player sounds through; none where the platform lacks it. */
@@ -180,6 +179,23 @@ function pushClient(): PushClient {
   }
   return Capacitor.isNativePlatform() ? oneSignalNativeClient() : oneSignalWebClient();
 }
+
+// The sound store's code (encryption, IndexedDB) loads when a screen first asks for a download.
+const audioEncryption = loadOnce(async () => {
+  const [{ AudioEncryptionService }, { SecretKeySource, StoredKeySource }] = await Promise.all([
+    import('./services/downloads/audio-encryption-service'),
+    import('./services/downloads/download-key-source'),
+  ]);
+  return new AudioEncryptionService({
+    preferences: locator.preferenceService,
+    snackbar: locator.snackbar,
+    // A phone keeps the secret in secure storage; a browser has none and keeps only keys.
+    keySource: Capacitor.isNativePlatform()
+      ? new SecretKeySource(capacitorDownloadSecret)
+      : new StoredKeySource(),
+    storage: globalThis.navigator?.storage,
+  });
+});
 
 // Entries read `locator` inside their factories only, so creation order follows first use.
 const versionCheckDeps = (): VersionCheckDeps => ({
@@ -333,24 +349,19 @@ const registry = new Registry<Services>(
     startupNetwork: () => new StartupNetwork(),
     practiceOutbox: () =>
       new PracticeOutbox({
-        store: new IdbOutboxStore(),
+        // IndexedDB's code loads with the first report read or written.
+        store: deferred(
+          async () => new (await import('./services/outbox/idb-outbox-store')).IdbOutboxStore(),
+        ),
         deliver: (request) => locator.apiBaseService.deliver(request),
         currentUserId: () => locator.preferenceService.getUserId(),
         onWake: pageWakeEvents(),
       }),
-    downloadStore: () => locator.audioEncryptionService,
-    audioEncryptionService: () =>
-      new AudioEncryptionService({
-        preferences: locator.preferenceService,
-        snackbar: locator.snackbar,
-        // A phone keeps the secret in secure storage; a browser has none and keeps only keys.
-        keySource: Capacitor.isNativePlatform()
-          ? new SecretKeySource(capacitorDownloadSecret)
-          : new StoredKeySource(),
-        storage: globalThis.navigator?.storage,
-      }),
-    createAuthServices: () => () =>
-      createAuthServices({
+    downloadStore: () => new DeferredDownloadStore(audioEncryption),
+    audioEncryptionService: () => deferred(audioEncryption),
+    // Sign-in's code loads with the first attempt.
+    createAuthServices: () => async () =>
+      (await import('./services/auth/create-auth-services')).createAuthServices({
         services: getBuildConfig().services,
         firebase: locator.firebaseService,
         navigation: locator.navigationService,

@@ -19,9 +19,11 @@ import { systemTimers } from './core/time/system-timers';
 import { MyOfflineApp } from './features/others/view/my-offline-app';
 import { locator } from './locator';
 import { registerAppServiceWorker } from './services/platform/app-service-worker';
+import { preloadStartupPluginCode } from './services/platform/startup-plugin-code';
 import { installGlobalErrorHandlers, presentUiError } from './utils/logging/global-error-handlers';
 import { Logger } from './utils/logging/logger';
 
+preloadStartupPluginCode();
 // iOS look everywhere; the page stack handles back presses and swipes itself.
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installGlobalErrorHandlers();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertResponse } from '../../core/models/alert-response';
@@ -131,8 +131,9 @@ describe('DialogManager', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('offers the log viewer button: %s', (showLogViewer, count) => {
+  ])('offers the log viewer button: %s', async (showLogViewer, count) => {
     mount(showLogViewer);
-    expect(screen.queryAllByTestId('logViewerButton')).toHaveLength(count);
+    // The button's code loads on demand: give it the time to arrive.
+    await waitFor(() => expect(screen.queryAllByTestId('logViewerButton')).toHaveLength(count));
   });
 });

@@ -1,6 +1,8 @@
 import {
   type CSSProperties,
+  lazy,
   type ReactNode,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useSyncExternalStore,
@@ -11,8 +13,13 @@ import type { DialogService, ShownDialog } from '../../services/dialog-service';
 import { BackInterceptors } from '../navigation/back-interceptors';
 import { AppColors } from '../styles/app-colors';
 import { BottomSheetPanel } from './bottom-sheet-panel';
-import { LogViewerButton, type LogViewerSources } from './log-viewer';
+import type { LogViewerSources } from './log-viewer';
 import './dialog-manager.css';
+
+// A developer's tool: its code stays out of the start of the app.
+const LogViewerButton = lazy(async () => ({
+  default: (await import('./log-viewer')).LogViewerButton,
+}));
 
 const NAVY = AppColors.primary;
 export const DELETE_RED = AppColors.red;
@@ -71,7 +78,11 @@ export function DialogManager({ service, logViewer, children }: DialogManagerPro
           onAnswer={answer}
         />
       ))}
-      {logViewer && <LogViewerButton sources={logViewer} />}
+      {logViewer && (
+        <Suspense fallback={null}>
+          <LogViewerButton sources={logViewer} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -27,6 +27,7 @@ export const userRepositoryProvider = keepAliveProvider(
       // Read when each report is built, so it follows the configuration in force.
       request: new UserRequest({ configuredHp: () => locator.appConfigService.config.hp }),
       analytics: locator.analyticsService,
+      practiceChanges: (listener) => locator.practiceOutbox.subscribe(listener),
     }),
 );
 

@@ -70,8 +70,10 @@ const homeLinkProvider = keepAliveProvider(
 
 export const pabuControllerProvider = autoDisposeProvider('pabuControllerProvider', (ref) => {
   const link = ref.read(dashboardLinkProvider);
+  const users = ref.read(userRepositoryProvider);
   return new PabuController({
-    users: ref.read(userRepositoryProvider),
+    // The dashboard's first check right after sign-in reads the record sign-in just fetched.
+    users: { getUserData: () => users.recentUserData() },
     preferences: locator.preferenceService,
     surveyFlag: locator.analyticsService,
     offerSurvey: () => link.current?.onInit({ fromPabuStat: true }),

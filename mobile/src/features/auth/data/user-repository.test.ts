@@ -7,7 +7,7 @@ import { Logger } from '../../../utils/logging/logger';
 import surveyJson from '../../dashboard/models/__fixtures__/feedback-survey.json?raw';
 import userDetailJson from '../models/__fixtures__/user-detail.json?raw';
 import { UserDetailModel } from '../models/user-detail-model';
-import { UserRepository } from './user-repository';
+import { USER_RECORD_FRESH_MS, UserRepository } from './user-repository';
 
 function setup(setUserId: (id: string) => unknown = async () => {}) {
   const wire = scriptedApi();
@@ -108,5 +108,73 @@ describe('UserRepository', () => {
     const message = await call(repository);
     expect(message.equals(new Message({ message: 'Sound added to favourites' }))).toBe(true);
     expect(wire.last()).toMatchObject({ method, path });
+  });
+
+  describe('recentUserData', () => {
+    function keeping() {
+      const wire = scriptedApi();
+      let clock = 0;
+      let practiceChanged = () => {};
+      const repository = new UserRepository({
+        api: wire.api,
+        request: new UserRequest({ configuredHp: () => undefined }),
+        analytics: { setUserId: async () => {} },
+        practiceChanges: (listener) => {
+          practiceChanged = listener;
+        },
+        now: () => clock,
+      });
+      const paths = () =>
+        wire.sent.map((request) => new URL(request.url).pathname.split('/').pop());
+      return {
+        wire,
+        repository,
+        paths,
+        advance: (ms: number) => {
+          clock += ms;
+        },
+        practiceChanged: () => practiceChanged(),
+      };
+    }
+
+    it.each<[string, (k: ReturnType<typeof keeping>) => Promise<unknown>, string[]]>([
+      ['right after sign-in shares its answer', async () => {}, ['create-user']],
+      [
+        'a moment later asks again',
+        async (k) => k.advance(USER_RECORD_FRESH_MS),
+        ['create-user', 'create-user'],
+      ],
+      [
+        'after a write asks again',
+        (k) => k.repository.updateUserFav('s1'),
+        ['create-user', 's1', 'create-user'],
+      ],
+      [
+        'after practice reached the backend asks again',
+        async (k) => k.practiceChanged(),
+        ['create-user', 'create-user'],
+      ],
+    ])('%s', async (_case, between, expected) => {
+      const k = keeping();
+      k.wire.answer(userDetailJson);
+      const signedIn = await k.repository.getUserData('Mia');
+      await between(k);
+      k.wire.answer(userDetailJson);
+      const read = await k.repository.recentUserData();
+      expect(k.paths()).toEqual(expected);
+      expect(read.userData?._id).toBe(signedIn.userData?._id);
+    });
+
+    it('shares a read still running, and asks again after one that failed', async () => {
+      const k = keeping();
+      k.wire.answer('{}', 503);
+      const running = k.repository.getUserData();
+      const shared = k.repository.recentUserData();
+      await expect(running).rejects.toBeInstanceOf(Error);
+      await expect(shared).rejects.toBeInstanceOf(Error);
+      k.wire.answer(userDetailJson);
+      await expect(k.repository.recentUserData()).resolves.toBeInstanceOf(UserDetailModel);
+      expect(k.paths()).toEqual(['create-user', 'create-user']);
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { UserRequest } from '../../../api/user-request';
 import { stackOf } from '../../../core/errors/current-stack';
 import { JsonReader } from '../../../core/json/json-reader';
 import { Message } from '../../../core/models/message';
+import type { RequestSettings } from '../../../core/models/request-settings';
 import type { ApiClient } from '../../../services/api-base-service';
 import { Logger } from '../../../utils/logging/logger';
 import { SurveyDetailsModel } from '../../dashboard/models/survey-details-model';
@@ -11,20 +12,55 @@ export interface UserRepositoryDependencies {
   api: ApiClient;
   request: UserRequest;
   analytics: { setUserId(id: string): unknown };
+  /** Calls back when practice reached the backend by another path; the kept record is stale then. */
+  practiceChanges?: (listener: () => void) => unknown;
+  /** A monotonic clock in ms. */
+  now?: () => number;
 }
+
+/**
+ * How long an answer of "create-user" stands in for a plain read: the sign-in's own answer
+ * serves the dashboard that opens right after it, not a later visit.
+ */
+export const USER_RECORD_FRESH_MS = 2000;
 
 /** The signed-in user's account, statistics, favourites, survey answers and settings. */
 export class UserRepository {
-  constructor(private readonly deps: UserRepositoryDependencies) {}
+  private kept: { readonly user: Promise<UserDetailModel>; readonly at: number } | undefined;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: UserRepositoryDependencies) {
+    this.now = deps.now ?? (() => performance.now());
+    deps.practiceChanges?.(() => this.forget());
+  }
 
   /** Creates the backend user on first sign-in, else fetches it; identifies analytics. */
-  async getUserData(userName?: string, referredUserId?: string): Promise<UserDetailModel> {
-    const user = await this.deps.api.request(
-      this.deps.request.getUserData(userName, referredUserId),
-      UserDetailModel.fromJson,
-    );
-    this.identify(user.userData?._id ?? '');
+  getUserData(userName?: string, referredUserId?: string): Promise<UserDetailModel> {
+    const user = this.deps.api
+      .request(this.deps.request.getUserData(userName, referredUserId), UserDetailModel.fromJson)
+      .then((detail) => {
+        this.identify(detail.userData?._id ?? '');
+        if (this.kept?.user === user) this.kept = { user, at: this.now() };
+        return detail;
+      });
+    // Kept while it runs (it shares then) and a moment after.
+    this.kept = { user, at: Number.POSITIVE_INFINITY };
+    user.catch(() => {
+      if (this.kept?.user === user) this.kept = undefined;
+    });
     return user;
+  }
+
+  /** The answer of a read running now or just done, else a fresh one. */
+  recentUserData(): Promise<UserDetailModel> {
+    const kept = this.kept;
+    if (kept && this.now() - kept.at < USER_RECORD_FRESH_MS) return kept.user;
+    return this.getUserData();
+  }
+
+  /** The next read asks the backend. */
+  forget(): void {
+    this.kept = undefined;
   }
 
   /** Not waited for: analytics must not hold up or fail the sign-in. */
@@ -50,39 +86,35 @@ export class UserRepository {
     duration: readonly number[],
     timePlayedAudio: number,
   ): Promise<Message> {
-    return this.deps.api.request(
+    return this.write(
       this.deps.request.updateUserStat(soundId, isAudioCompleted, duration, timePlayedAudio),
-      Message.fromJson,
     );
   }
 
   updateUserBreath(timeMeditated: number, duration: readonly number[]): Promise<Message> {
-    return this.deps.api.request(
-      this.deps.request.updateUserBreath(timeMeditated, duration),
-      Message.fromJson,
-    );
+    return this.write(this.deps.request.updateUserBreath(timeMeditated, duration));
   }
 
   /** Toggles the favourite; the message says "added" or "removed". */
   updateUserFav(soundId: string): Promise<Message> {
-    return this.deps.api.request(this.deps.request.updateUserFav(soundId), Message.fromJson);
+    return this.write(this.deps.request.updateUserFav(soundId));
   }
 
   updateUserSurvey(comment: string, feedBackId?: string): Promise<Message> {
-    return this.deps.api.request(
-      this.deps.request.updateUserSurvey(comment, feedBackId),
-      Message.fromJson,
-    );
+    return this.write(this.deps.request.updateUserSurvey(comment, feedBackId));
   }
 
   deleteAccount(): Promise<Message> {
-    return this.deps.api.request(this.deps.request.deleteAccount(), Message.fromJson);
+    return this.write(this.deps.request.deleteAccount());
   }
 
   updateUserSettings(settingsId: string, value: boolean): Promise<Message> {
-    return this.deps.api.request(
-      this.deps.request.updateUserSettings(settingsId, value),
-      Message.fromJson,
-    );
+    return this.write(this.deps.request.updateUserSettings(settingsId, value));
+  }
+
+  /** A change to the record: the kept answer goes before and after it. */
+  private write(request: RequestSettings): Promise<Message> {
+    this.forget();
+    return this.deps.api.request(request, Message.fromJson).finally(() => this.forget());
   }
 }

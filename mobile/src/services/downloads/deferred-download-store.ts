@@ -1,0 +1,31 @@
+import type { DownloadProgress, DownloadRequest, DownloadStore } from './download-store';
+
+/** The download store before its code has loaded: the first call loads it. */
+export class DeferredDownloadStore implements DownloadStore {
+  constructor(private readonly load: () => Promise<DownloadStore>) {}
+
+  async hasDownload(name: string): Promise<boolean> {
+    return (await this.load()).hasDownload(name);
+  }
+
+  async saveEncryptedAudioFromUrls(request: DownloadRequest): Promise<boolean> {
+    return (await this.load()).saveEncryptedAudioFromUrls(request);
+  }
+
+  /** Watches from the moment the store is there; stopping before that watches nothing. */
+  watch(name: string, listener: (progress: DownloadProgress) => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this.load().then(
+      (store) => {
+        if (!stopped) stop = store.watch(name, listener);
+      },
+      // A store that cannot load has nothing to report; the next call says why.
+      () => {},
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+}
