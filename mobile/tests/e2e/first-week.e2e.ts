@@ -199,10 +199,11 @@ describe('the first week of a family', () => {
     await chips.getByTestId('tryAgain').click();
     await chips.getByTestId('Bedtime Storiesiconss').waitFor({ timeout: 15_000 });
 
+    // The pictures fail from the start, so the map cannot come from an earlier read ahead.
+    await setFaults([{ under: '/media', path: '/*', drop: true }]);
     await page.getByTestId('tab-Explore').click();
     const place = page.locator('[data-testid=places-carousel] .swiper-slide-active');
     await place.waitFor({ timeout: 15_000 });
-    await setFaults([{ under: '/media', path: '/*', drop: true }]);
     await place.getByTestId('carousel-card').click();
     await byKey(page, 'loadFailure').waitFor({ timeout: 20_000 });
     await snap(page, 'places-failed');
