@@ -187,6 +187,47 @@ describe('the first week of a family', () => {
     await byKey(page, 'player-title').waitFor();
   });
 
+  it('the chips, the places map and the privacy switches say when they cannot load, then recover', async () => {
+    const { email } = await emulatorAccount('week-failure');
+    const { context, page } = await newPhone();
+    await setFaults([{ method: 'GET', path: '/category/category-names*', drop: true }]);
+    await signIn(page, email);
+    const chips = page.getByTestId('Home');
+    await chips.getByTestId('loadFailure').waitFor({ timeout: 20_000 });
+    await snap(page, 'chips-failed');
+    await setFaults(null);
+    await chips.getByTestId('tryAgain').click();
+    await chips.getByTestId('Bedtime Storiesiconss').waitFor({ timeout: 15_000 });
+
+    // The pictures fail from the start, so the map cannot come from an earlier read ahead.
+    await setFaults([{ under: '/media', path: '/*', drop: true }]);
+    await page.getByTestId('tab-Explore').click();
+    const place = page.locator('[data-testid=places-carousel] .swiper-slide-active');
+    await place.waitFor({ timeout: 15_000 });
+    await place.getByTestId('carousel-card').click();
+    await byKey(page, 'loadFailure').waitFor({ timeout: 20_000 });
+    await snap(page, 'places-failed');
+    await setFaults(null);
+    await byKey(page, 'tryAgain').click();
+    await byKey(page, 'pin-0').waitFor({ timeout: 15_000 });
+    await byKey(page, 'back').click();
+
+    await page.getByTestId('tab-Home').click();
+    await setFaults([{ method: 'GET', path: '/user-specific-settings', drop: true }]);
+    await openSettings(page);
+    await onTop(page, 'Privacy Settings').click();
+    await byKey(page, 'loadFailure').waitFor({ timeout: 20_000 });
+    await snap(page, 'privacy-failed');
+    // The network goes and comes back: the switches load by themselves.
+    await setPhoneOffline(context, true);
+    await onTop(page, 'You are offline').waitFor();
+    await setFaults(null);
+    await setPhoneOffline(context, false);
+    await byKey(page, 'offline-page').waitFor({ state: 'detached' });
+    const mail = byKey(page, 'switch-Weekly Emails');
+    await expect.poll(() => mail.isDisabled(), { timeout: 15_000 }).toBe(false);
+  });
+
   it('downloads open from the whole card and stay usable while the network comes and goes', async () => {
     const { email } = await emulatorAccount('week-offline');
     const { context, page } = await newPhone();

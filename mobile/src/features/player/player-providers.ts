@@ -1,3 +1,4 @@
+import { loadPicture } from '../../app/common-widgets/load-picture';
 import { getBuildConfig } from '../../core/config/build-config';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
 import { MixesChanged } from '../../core/models/mixes-changed';
@@ -116,6 +117,10 @@ export function playerControllerProvider(
 export function placesPlayerControllerProvider(): Provider<PlacesPlayerController> {
   return autoDisposeProvider(
     'placesPlayerControllerProvider',
-    () => new PlacesPlayerController({ navigation: locator.navigationService }),
+    () =>
+      new PlacesPlayerController({
+        navigation: locator.navigationService,
+        loadPicture: (url) => loadPicture(url),
+      }),
   );
 }

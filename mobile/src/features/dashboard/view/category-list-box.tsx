@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
 import { AppColors } from '../../../app/styles/app-colors';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
@@ -87,6 +88,14 @@ export function CategoryListBox({
     return (
       <div className="category-chips" data-testid={rowKey} aria-busy>
         <ShimmerWidget.rectangular height={85} />
+      </div>
+    );
+  }
+
+  if (controller.loadFailed(favouritesMode)) {
+    return (
+      <div className="category-chips" data-testid={rowKey}>
+        <LoadFailure compact onRetry={() => void controller.fetchData(favouritesMode)} />
       </div>
     );
   }

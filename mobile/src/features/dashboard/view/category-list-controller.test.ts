@@ -138,3 +138,43 @@ describe('CategoryListController.fetchData', () => {
     expect(controller.state.status).toBe('error');
   });
 });
+
+describe('CategoryListController load outcomes', () => {
+  type Outcome = 'ok' | 'fail';
+  const answer = (outcome: Outcome) =>
+    outcome === 'ok'
+      ? Promise.resolve([category({ _id: 'p', name: 'Plain first' })])
+      : Promise.reject(new Error('backend down'));
+
+  it.each<[string, Outcome[], boolean, 'data' | 'error']>([
+    ['a first load that fails has nothing to show', ['fail'], true, 'error'],
+    ['a retry that loads mends the row', ['fail', 'ok'], false, 'data'],
+    ['a failure after a load keeps the chips shown before', ['ok', 'fail'], false, 'error'],
+    ['failing twice still says so', ['fail', 'fail'], true, 'error'],
+  ])('%s', async (_case, outcomes, failed, status) => {
+    const { controller, deps } = setup();
+    for (const outcome of outcomes) {
+      deps.categories.getCategoryList.mockImplementationOnce(() => answer(outcome));
+      await controller.fetchData(false);
+    }
+    expect(controller.loadFailed(false)).toBe(failed);
+    expect(controller.state.status).toBe(status);
+    // The other list is untouched by this one's failure.
+    expect(controller.loadFailed(true)).toBe(false);
+  });
+
+  it('a superseded failure is dropped: the latest answer wins', async () => {
+    const { controller, deps } = setup();
+    let rejectFirst!: (e: Error) => void;
+    deps.categories.getCategoryList.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (rejectFirst = reject)),
+    );
+    const first = controller.fetchData(false);
+    const second = controller.fetchData(false);
+    rejectFirst(new Error('late'));
+    await Promise.all([first, second]);
+    expect(controller.loadFailed(false)).toBe(false);
+    expect(controller.categories?.map((c) => c.name)).toEqual(['Plain first']);
+    expect(controller.state.status).toBe('data');
+  });
+});

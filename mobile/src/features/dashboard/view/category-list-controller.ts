@@ -50,6 +50,7 @@ export class CategoryListController extends StateController {
   private readonly latest: Record<ListKind, number> = { plain: 0, byFavourites: 0 };
   private running = 0;
   private failure: { error: unknown } | undefined;
+  private readonly failed: Record<ListKind, boolean> = { plain: false, byFavourites: false };
 
   constructor(private readonly deps: CategoryListControllerDeps) {
     super();
@@ -67,10 +68,14 @@ export class CategoryListController extends StateController {
       if (load === this.latest[kind]) {
         if (sortByFav) this.favouriteCategories = list;
         else this.categories = list;
+        this.failed[kind] = false;
       }
     } catch (error) {
       // The chips shown before stay.
-      if (load === this.latest[kind]) this.failure = { error };
+      if (load === this.latest[kind]) {
+        this.failure = { error };
+        this.failed[kind] = true;
+      }
     } finally {
       this.running -= 1;
       if (this.running === 0) {
@@ -80,6 +85,13 @@ export class CategoryListController extends StateController {
         else this.setData();
       }
     }
+  }
+
+  /** The list's latest load failed and there are no chips from before to show instead. */
+  loadFailed(sortByFav: boolean): boolean {
+    const kind: ListKind = sortByFav ? 'byFavourites' : 'plain';
+    const list = sortByFav ? this.favouriteCategories : this.categories;
+    return this.failed[kind] && list === undefined;
   }
 
   /** A chip on Home: reported as a button tap, then followed. */

@@ -140,13 +140,26 @@ describe('DashBoardController survey offer', () => {
     expect(deps.dialogs.showBottomSheet).toHaveBeenCalledOnce();
   });
 
-  it('opens even when the options fail to load, with none to choose', async () => {
+  it('opens even when the options fail to load, saying so, and a retry brings them', async () => {
     const { controller, deps } = setup();
     deps.users.getUserSurvey.mockRejectedValueOnce(new Error('offline'));
     void controller.onInit();
     await flush();
     expect(controller.surveyOptions).toEqual([]);
+    expect(controller.surveyLoadFailed).toBe(true);
     expect(deps.dialogs.showBottomSheet).toHaveBeenCalledOnce();
+    await controller.fetchData();
+    expect(controller.surveyLoadFailed).toBe(false);
+    expect(controller.surveyOptions).toEqual(OPTIONS);
+  });
+
+  it('a failure after the options loaded keeps them to choose from', async () => {
+    const { controller, deps } = setup();
+    await controller.fetchData();
+    deps.users.getUserSurvey.mockRejectedValueOnce(new Error('offline'));
+    await controller.fetchData();
+    expect(controller.surveyLoadFailed).toBe(false);
+    expect(controller.surveyOptions).toEqual(OPTIONS);
   });
 });
 

@@ -117,6 +117,9 @@ type SurveyPhase = 'idle' | 'shown' | 'sending';
  */
 export class DashBoardController extends StateController {
   surveyOptions: readonly SurveyDetailsModel[] = [];
+  /** The latest load of the options failed with none from before: the sheet says so. */
+  surveyLoadFailed = false;
+  private surveyLoad = 0;
   selectedOption: SurveyDetailsModel | undefined;
   selectedIndex = 0;
   exploreCategoryId = '';
@@ -193,10 +196,16 @@ export class DashBoardController extends StateController {
   }
 
   async fetchData(): Promise<void> {
+    const load = ++this.surveyLoad;
     try {
-      this.surveyOptions = await this.deps.users.getUserSurvey();
+      const options = await this.deps.users.getUserSurvey();
+      if (load !== this.surveyLoad) return;
+      this.surveyOptions = options;
+      this.surveyLoadFailed = false;
       this.setData();
     } catch (error) {
+      if (load !== this.surveyLoad) return;
+      this.surveyLoadFailed = this.surveyOptions.length === 0;
       this.setError(error);
     }
   }

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { Button } from '../../../app/common-widgets/button';
 import { EditTextField } from '../../../app/common-widgets/edit-text-field';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { gapH12, gapH20, gapH24 } from '../../../app/constants/app-sizes';
 import { AppTextStyle } from '../../../app/styles/app-text-style';
 import { fitCss } from '../../../app/styles/screen-fit';
@@ -33,6 +34,9 @@ export function SurveyView({ controller }: { controller: DashBoardController }) 
         <span>How would you rate your experience using this app?</span>
       </p>
       {gapH12}
+      {controller.surveyLoadFailed && (
+        <LoadFailure compact onRetry={() => void controller.fetchData()} />
+      )}
       <div className="survey-options" role="radiogroup" aria-labelledby="survey-question">
         {controller.surveyOptions.map((option, index) => {
           const checked = selected !== undefined && option.equals(selected);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
 import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { NetworkImageLoader } from '../../../app/common-widgets/network-image-loader';
 import { AppImages } from '../../../app/constants/app-images';
 import { AppColors } from '../../../app/styles/app-colors';
@@ -32,7 +33,7 @@ export function PlacesPlayerPage({ category }: PlacesPlayerPageProps) {
 
   useEffect(() => {
     controller.setCategory(category);
-    controller.fetchData();
+    void controller.fetchData();
   }, [controller, category]);
 
   const mapSide = useMapSide();
@@ -51,6 +52,8 @@ export function PlacesPlayerPage({ category }: PlacesPlayerPageProps) {
         <div style={{ margin: 'auto', color: AppColors.white }}>
           <ActivityIndicator size={fitCss.w(36)} />
         </div>
+      ) : controller.loadFailed ? (
+        <LoadFailure onRetry={() => void controller.fetchData()} />
       ) : (
         <div className="places-scroll" data-testid="places">
           <div style={{ height: fitCss.h(20), flexShrink: 0 }} />

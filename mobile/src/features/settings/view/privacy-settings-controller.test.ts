@@ -180,3 +180,47 @@ describe('PrivacySettingsController', () => {
     expect(controller.state.status).toBe('data');
   });
 });
+
+describe('PrivacySettingsController load outcomes', () => {
+  type Outcome = 'ok' | 'down' | 'userDown';
+  it.each<[string, Outcome[], boolean, boolean]>([
+    ['the list cannot load: nothing to show', ['down'], true, false],
+    ['the user record cannot load: nothing to show', ['userDown'], true, false],
+    ['a retry that loads brings the switches back', ['down', 'ok'], false, true],
+    ['a failure after a load keeps the switches shown', ['ok', 'down'], false, true],
+  ])('%s', async (_case, outcomes, failed, mailEnabled) => {
+    const { controller, deps } = privacy();
+    for (const outcome of outcomes) {
+      if (outcome === 'down') {
+        deps.getPrivacySettings.mockRejectedValueOnce(new Error('backend down'));
+      } else if (outcome === 'userDown') {
+        deps.getUserData.mockRejectedValueOnce(new Error('backend down'));
+      }
+      await controller.fetchData();
+    }
+    expect(controller.loadFailed).toBe(failed);
+    expect(controller.isEnabled('Weekly Emails')).toBe(mailEnabled);
+  });
+
+  it('a failed write is no failed load', async () => {
+    const { controller } = privacy({ failWrites: true });
+    await controller.fetchData();
+    await controller.toggle('Weekly Emails');
+    expect(controller.loadFailed).toBe(false);
+  });
+
+  it('a superseded failure is dropped: the latest load wins', async () => {
+    const { controller, deps } = privacy();
+    let rejectFirst!: (e: Error) => void;
+    deps.getPrivacySettings.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (rejectFirst = reject)),
+    );
+    const first = controller.fetchData();
+    const second = controller.fetchData();
+    await second;
+    rejectFirst(new Error('late'));
+    await first;
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.state.status).toBe('data');
+  });
+});

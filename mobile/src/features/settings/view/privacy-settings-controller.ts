@@ -78,6 +78,8 @@ export class PrivacySettingsController extends StateController {
     PRIVACY_SWITCHES.map(({ code }) => [code, { value: false, settingsId: '' }]),
   );
   privacySettings: readonly PrivacySettingsModel[] = [];
+  /** The latest load failed before any list arrived: there are no switches to show. */
+  loadFailed = false;
   private readonly timers: TimerGroup;
   private generation = 0;
 
@@ -107,10 +109,12 @@ export class PrivacySettingsController extends StateController {
       if (generation !== this.generation) return;
       this.privacySettings = settings;
       this.switches = next;
+      this.loadFailed = false;
       this.setData();
     } catch (error) {
       if (generation !== this.generation) return;
       this.deps.reportError(error);
+      this.loadFailed = this.privacySettings.length === 0;
       this.setError(error);
     }
   }

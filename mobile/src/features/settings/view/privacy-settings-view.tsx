@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
 import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
 import { GradientAppBar } from '../../../app/common-widgets/gradient-app-bar';
+import { LoadFailure } from '../../../app/common-widgets/load-failure';
 import { useBlockBack } from '../../../app/navigation/use-block-back';
 import { AppColors } from '../../../app/styles/app-colors';
 import { useProvider } from '../../../core/scope/view-scope-react';
@@ -27,18 +28,22 @@ export function PrivacySettingsView() {
   return (
     <CustomScaffold padding="0" appBar={<GradientAppBar title="Privacy Settings" />}>
       <div className="privacy-screen">
-        {PRIVACY_SWITCHES.map(({ code, text }) => (
-          <PrivacySettingsCard
-            key={code}
-            title={code}
-            text={text}
-            checked={controller.switchOf(code).value}
-            disabled={!controller.isEnabled(code)}
-            onToggle={() => void controller.toggle(code)}
-            // A reset is an action asked about first: the switch shows on only while it runs.
-            springBack={code === 'Reset Stats'}
-          />
-        ))}
+        {controller.loadFailed ? (
+          <LoadFailure compact onRetry={() => void controller.fetchData()} />
+        ) : (
+          PRIVACY_SWITCHES.map(({ code, text }) => (
+            <PrivacySettingsCard
+              key={code}
+              title={code}
+              text={text}
+              checked={controller.switchOf(code).value}
+              disabled={!controller.isEnabled(code)}
+              onToggle={() => void controller.toggle(code)}
+              // A reset is an action asked about first: the switch shows on only while it runs.
+              springBack={code === 'Reset Stats'}
+            />
+          ))
+        )}
         <PrivacySettingsCard
           title="Delete Account"
           text={DELETE_TEXT}
