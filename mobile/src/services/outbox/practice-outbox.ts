@@ -28,6 +28,8 @@ export interface PracticeOutboxDeps {
   /** Calls back whenever trying again at once is worth it (back online, app resumed). */
   onWake?(listener: () => void): () => void;
   timers?: Timers;
+  /** An entry the backend accepted, after it left the device. */
+  onDelivered?(entry: OutboxEntry): void;
   /** 0 ≤ x < 1, spreads retries of many phones apart. */
   random?: () => number;
   /** Milliseconds since the epoch. */
@@ -220,6 +222,7 @@ export class PracticeOutbox {
       }
       this.settled.set(entry.id, delivery);
       await this.forget(entry);
+      if (delivery === 'accepted') this.deps.onDelivered?.(entry);
     }
     this.failures = 0;
     await this.recount(userId);
