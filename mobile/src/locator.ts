@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Bootstrap } from './bootstrap';
 import { getBuildConfig, resolveAgainstOrigin } from './core/config/build-config';
+import { MixesChanged } from './core/models/mixes-changed';
 import { type AsyncFacade, deferred, loadOnce } from './core/registry/deferred';
 import { Registry } from './core/registry/registry';
 import { systemTimers } from './core/time/system-timers';
@@ -356,6 +357,10 @@ const registry = new Registry<Services>(
         deliver: (request) => locator.apiBaseService.deliver(request),
         currentUserId: () => locator.preferenceService.getUserId(),
         onWake: pageWakeEvents(),
+        // A mix that went later shows in Favorites' list.
+        onDelivered: (entry) => {
+          if (entry.kind === 'mix') locator.eventBusService.fire(new MixesChanged());
+        },
       }),
     downloadStore: () => new DeferredDownloadStore(audioEncryption),
     audioEncryptionService: () => deferred(audioEncryption),

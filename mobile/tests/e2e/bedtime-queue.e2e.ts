@@ -190,4 +190,32 @@ describe('bedtime: lists and mixes', () => {
     await expect.poll(() => byKey(page, 'mix').getAttribute('data-layers')).toBe('2');
     await expect.poll(() => byKey(page, 'playPause').getAttribute('aria-label')).toBe('Pause');
   });
+  it('a mix saved without a network waits on the phone and joins "Mixes" once back online', async () => {
+    const { context, page } = await newPhone();
+    await signedIn(page);
+    await openPlayer(page, 'rain-on-the-canopy');
+    await loaded(page);
+    await byKey(page, 'mix').click();
+    const sheet = page.getByTestId('mixSheet');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Add a sound to the mix' }).click();
+    await sheet.getByTestId('mixChoice').last().click();
+    await expect.poll(() => sheet.getByTestId('mixLayer').count()).toBe(1);
+    const [name] = await sheet.getByTestId('mixLayer').locator('span').allTextContents();
+
+    await setPhoneOffline(context, true);
+    await sheet.getByTestId('saveMix').click();
+    await page.getByText('once you are back online').waitFor();
+    // The phone kept it: once the network is back it goes by itself.
+    await setPhoneOffline(context, false);
+    await page.getByTestId('dialog-layer-bottomSheet').click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: 'detached' });
+    await byKey(page, 'back').click();
+    await byKey(page, 'tab-Favorites').click();
+    await byKey(page, 'mixesChip').click();
+    await byKey(page, 'mix-card')
+      .filter({ hasText: `Rain on the Canopy + ${name}` })
+      .waitFor({ timeout: 20_000 });
+    expect(await byKey(page, 'mixesWaiting').count()).toBe(0);
+  });
 });

@@ -196,6 +196,9 @@ export const mixesControllerProvider = autoDisposeProvider(
       mixes: ref.read(mixRepositoryProvider),
       navigation: locator.navigationService,
       snackbar: locator.snackbar,
+      waitingMixes: async () =>
+        (await locator.practiceOutbox.waitingOf(locator.preferenceService.getUserId(), 'mix'))
+          .length,
       onMixesChanged: (listener) => locator.eventBusService.on(MixesChanged, listener),
     }),
 );

@@ -1,3 +1,4 @@
+import { MixRequest } from '../../api/mix-request';
 import { loadPicture } from '../../app/common-widgets/load-picture';
 import { getBuildConfig } from '../../core/config/build-config';
 import { FavouritesChanged } from '../../core/models/favourites-changed';
@@ -68,13 +69,27 @@ function playerUsers(ref: ProviderRef) {
  * layered under it.
  */
 function soundWithMix(mixes: MixRepository, kept: Mix | undefined) {
+  const request = new MixRequest();
   const engine = locator.audioEngineFactory();
   const graph = locator.audioGraph;
   if (!graph) return { engine };
   const mix = new MixController({
     lead: engine,
     createLayer: () => graph.createLayer(),
-    mixes,
+    mixes: {
+      getMixableSounds: () => mixes.getMixableSounds(),
+      // Written down first, like a practice report: the same sounds name the same entry.
+      saveMix: async (layers) => {
+        const sounds = layers.map((l) => l.soundId).sort();
+        const outcome = await locator.practiceOutbox.submit(
+          'mix',
+          request.saveMix(layers),
+          sounds.join(','),
+        );
+        if (outcome === 'refused') throw new Error('Mix refused by the backend');
+        return outcome === 'accepted' ? 'saved' : 'waiting';
+      },
+    },
     snackbar: locator.snackbar,
     mixesChanged: () => locator.eventBusService.fire(new MixesChanged()),
     presentSheet: (controller, title) => presentMixSheet(locator.dialogService, controller, title),

@@ -238,4 +238,49 @@ describe('PracticeOutbox', () => {
     await vi.waitFor(() => expect(t.outbox.pendingFor('u1')).toBe(0));
     expect(t.sent.map((s) => s.seconds)).toEqual([9, 9]);
   });
+
+  describe('saved mixes', () => {
+    const mix = (volume: number): RequestSettings => ({
+      path: '/user/mixes',
+      method: RequestMethod.POST,
+      body: { layers: [{ soundId: 'rain', volume }] },
+    });
+
+    it.each([
+      { answer: 201, outcome: 'accepted', kept: 0 },
+      { answer: 422, outcome: 'refused', kept: 0 },
+      { answer: 503, outcome: 'waiting', kept: 1 },
+      { answer: new TypeError('Failed to fetch'), outcome: 'waiting', kept: 1 },
+    ] as const)('answer $answer: $outcome, $kept kept', async ({ answer, outcome, kept }) => {
+      const t = setUp();
+      t.outbox.start();
+      t.world.answer = answer;
+      expect(await t.outbox.submit('mix', mix(0.5), 'lead,rain')).toBe(outcome);
+      expect(await t.stored()).toBe(kept);
+      // A mix is not practice waiting to be credited.
+      expect(t.outbox.pendingFor('u1')).toBe(0);
+    });
+
+    it('keeps one copy per sounds and user, sent as saved last, without a clock stamp', async () => {
+      const t = setUp();
+      t.outbox.start();
+      t.world.answer = 503;
+      await t.outbox.submit('mix', mix(0.2), 'lead,rain');
+      await t.outbox.submit('mix', mix(0.9), 'lead,rain');
+      t.world.user = 'u2';
+      await t.outbox.submit('mix', mix(0.4), 'lead,rain');
+      expect((await t.outbox.waitingOf('u1', 'mix')).map((e) => e.request.body)).toEqual([
+        mix(0.9).body,
+      ]);
+      t.world.user = 'u1';
+      t.world.answer = 201;
+      const before = t.sent.length;
+      t.deliver.mockClear();
+      t.wake();
+      await vi.waitFor(async () => expect(await t.stored('u1')).toBe(0));
+      expect(t.sent.length).toBe(before + 1);
+      expect(t.deliver).toHaveBeenCalledWith(mix(0.9));
+      expect(await t.stored('u2')).toBe(1);
+    });
+  });
 });

@@ -6,7 +6,7 @@ import { TimerGroup } from '../../core/time/timer-group';
 import type { Timers } from '../../core/time/timers';
 import { localIsoDateTime } from '../../utils/formatting/local-date-time';
 import { Logger } from '../../utils/logging/logger';
-import type { OutboxEntry, PracticeKind } from './outbox-entry';
+import type { OutboxEntry, OutboxKind } from './outbox-entry';
 import type { OutboxStore } from './outbox-store';
 
 /** The first wait after a failed delivery; each further failure doubles it. */
@@ -28,6 +28,8 @@ export interface PracticeOutboxDeps {
   /** Calls back whenever trying again at once is worth it (back online, app resumed). */
   onWake?(listener: () => void): () => void;
   timers?: Timers;
+  /** An entry the backend accepted, after it left the device. */
+  onDelivered?(entry: OutboxEntry): void;
   /** 0 ≤ x < 1, spreads retries of many phones apart. */
   random?: () => number;
   /** Milliseconds since the epoch. */
@@ -35,6 +37,9 @@ export interface PracticeOutboxDeps {
 }
 
 type Delivery = 'accepted' | 'refused' | 'later';
+
+/** How a submitted entry's first attempt ended: `waiting` is kept and sent again later. */
+export type SubmitOutcome = 'accepted' | 'refused' | 'waiting';
 
 /** 401, 408 and 429 are about the moment, not the report: worth sending again, like 5xx. */
 export function deliveryOf(status: number): Delivery {
@@ -67,6 +72,8 @@ export class PracticeOutbox {
   private readonly wallClock: () => number;
   /** Entries the device store refused (private window, full disk): kept for this run at least. */
   private readonly unsaved = new Map<string, OutboxEntry>();
+  /** How entries submitted during this run ended, until their submit reads it. */
+  private readonly settled = new Map<string, 'accepted' | 'refused'>();
   private started = false;
   private running: Promise<void> | undefined;
   private runAgain = false;
@@ -90,24 +97,35 @@ export class PracticeOutbox {
 
   /**
    * Keeps the report for the signed-in user, then tries to send it (once started). Resolves
-   * when the report is kept and that first attempt is over, whatever it gave.
+   * when the report is kept and that first attempt is over, with how it ended. A report's id is
+   * its `reportId`; other kinds name their own (`id`).
    */
-  async submit(kind: PracticeKind, request: RequestSettings): Promise<void> {
+  async submit(kind: OutboxKind, request: RequestSettings, id?: string): Promise<SubmitOutcome> {
     const userId = this.deps.currentUserId();
-    const id = reportIdOf(request);
-    if (userId === '' || id === undefined) {
-      Logger.e(`Practice report not kept: ${userId === '' ? 'nobody signed in' : 'no reportId'}`);
-      return;
+    // Kept apart per user: two children on one phone may save the same sounds.
+    const entryId = id === undefined ? reportIdOf(request) : `${kind}:${userId}:${id}`;
+    if (userId === '' || entryId === undefined || entryId === '') {
+      Logger.e(`Outbox entry not kept: ${userId === '' ? 'nobody signed in' : 'no id'}`);
+      return 'refused';
     }
-    const entry: OutboxEntry = { id, userId, kind, request, createdAt: this.wallClock() };
+    const entry: OutboxEntry = { id: entryId, userId, kind, request, createdAt: this.wallClock() };
     try {
       await this.deps.store.put(entry);
     } catch (error) {
-      Logger.e(`Practice report kept in memory only: ${String(error)}`, stackOf(error));
-      this.unsaved.set(id, entry);
+      Logger.e(`Outbox entry kept in memory only: ${String(error)}`, stackOf(error));
+      this.unsaved.set(entryId, entry);
     }
     await this.recount(userId);
     if (this.started) await this.flush();
+    const outcome = this.settled.get(entryId) ?? 'waiting';
+    this.settled.delete(entryId);
+    return outcome;
+  }
+
+  /** This user's entries of one kind still waiting for the backend, oldest first. */
+  async waitingOf(userId: string, kind: OutboxKind): Promise<OutboxEntry[]> {
+    if (userId === '') return [];
+    return (await this.entriesOf(userId)).filter((entry) => entry.kind === kind);
   }
 
   /** The reports of this user still waiting for the backend. */
@@ -200,9 +218,11 @@ export class PracticeOutbox {
         return false;
       }
       if (delivery === 'refused') {
-        Logger.e(`Practice report ${entry.id} (${entry.kind}) refused by the backend: dropped`);
+        Logger.e(`Outbox entry ${entry.id} (${entry.kind}) refused by the backend: dropped`);
       }
+      this.settled.set(entry.id, delivery);
       await this.forget(entry);
+      if (delivery === 'accepted') this.deps.onDelivered?.(entry);
     }
     this.failures = 0;
     await this.recount(userId);
@@ -211,7 +231,7 @@ export class PracticeOutbox {
 
   private async deliver(entry: OutboxEntry): Promise<Delivery> {
     try {
-      return deliveryOf(await this.deps.deliver(this.stamped(entry.request)));
+      return deliveryOf(await this.deps.deliver(this.stamped(entry)));
     } catch (error) {
       Logger.d(`Practice report ${entry.id} not delivered yet: ${String(error)}`);
       return 'later';
@@ -222,7 +242,9 @@ export class PracticeOutbox {
    * The copy as sent now, with the device's clock: the backend learns the child's time zone
    * from it, which the practice time of a late report would get wrong.
    */
-  private stamped(request: RequestSettings): RequestSettings {
+  private stamped(entry: OutboxEntry): RequestSettings {
+    const { request } = entry;
+    if (entry.kind === 'mix') return request;
     const sentAt = localIsoDateTime(new Date(this.wallClock()));
     return { ...request, body: { ...request.body, sentAt } };
   }
@@ -260,7 +282,8 @@ export class PracticeOutbox {
   }
 
   private async recount(userId: string): Promise<void> {
-    const count = (await this.entriesOf(userId)).length;
+    // The screens count practice waiting to be credited; a waiting mix shows with the mixes.
+    const count = (await this.entriesOf(userId)).filter((entry) => entry.kind !== 'mix').length;
     const counts = this.counts.getSnapshot();
     if (counts.get(userId) === count) return;
     this.counts.set(new Map(counts).set(userId, count));

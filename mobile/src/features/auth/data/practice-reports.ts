@@ -13,7 +13,7 @@ export class PracticeReports {
     },
   ) {}
 
-  updateUserStat(
+  async updateUserStat(
     soundId: string,
     isAudioCompleted: boolean,
     duration: readonly number[],
@@ -25,11 +25,11 @@ export class PracticeReports {
       duration,
       timePlayedAudio,
     );
-    return this.deps.outbox.submit('listening', request);
+    await this.deps.outbox.submit('listening', request);
   }
 
-  updateUserBreath(timeMeditated: number, duration: readonly number[]): Promise<void> {
-    return this.deps.outbox.submit(
+  async updateUserBreath(timeMeditated: number, duration: readonly number[]): Promise<void> {
+    await this.deps.outbox.submit(
       'breathing',
       this.deps.request.updateUserBreath(timeMeditated, duration),
     );

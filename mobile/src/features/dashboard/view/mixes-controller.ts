@@ -9,6 +9,8 @@ export interface MixesControllerDeps {
   mixes: { getMixes(): Promise<MixList>; deleteMix(mixId: string): Promise<unknown> };
   navigation: { pushNamed(name: 'MIX', mix: KeptMixArguments): Promise<unknown> | undefined };
   snackbar: { showSnackbar(message: string, type: SnackbarType): void };
+  /** Saved mixes still on the phone, waiting for the backend. */
+  waitingMixes?: () => Promise<number>;
   /** Reports a mix kept or removed elsewhere (the player's "Save mix"). */
   onMixesChanged?: (listener: () => void) => () => void;
 }
@@ -16,6 +18,8 @@ export interface MixesControllerDeps {
 /** Favorites' "Mixes": the mixes a user kept, newest first. */
 export class MixesController extends StateController {
   mixes: readonly Mix[] = [];
+  /** Saves not yet accepted by the backend: they show as waiting, not as lost. */
+  waiting = 0;
   private load = 0;
   private readonly stopListening: () => void;
 
@@ -28,13 +32,28 @@ export class MixesController extends StateController {
   async fetchData(): Promise<void> {
     const load = ++this.load;
     if (this.mixes.length === 0) this.setLoading();
+    const waiting = this.countWaiting();
     try {
       const list = await this.deps.mixes.getMixes();
+      const count = await waiting;
       if (load !== this.load) return;
+      this.waiting = count;
       this.mixes = list.mixList ?? [];
       this.setData();
     } catch (error) {
-      if (load === this.load) this.setError(error);
+      const count = await waiting;
+      if (load !== this.load) return;
+      this.waiting = count;
+      this.setError(error);
+    }
+  }
+
+  private async countWaiting(): Promise<number> {
+    try {
+      return (await this.deps.waitingMixes?.()) ?? 0;
+    } catch (error) {
+      Logger.e(`Waiting mixes not counted: ${String(error)}`, stackOf(error));
+      return 0;
     }
   }
 

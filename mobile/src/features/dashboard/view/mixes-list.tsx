@@ -20,6 +20,20 @@ export function MixesList() {
     void controller.fetchData();
   }, [controller]);
 
+  const waiting =
+    controller.waiting > 0 ? (
+      <p
+        className="mixes-waiting"
+        role="status"
+        data-testid="mixesWaiting"
+        style={AppTextStyle.bodyMedium}
+      >
+        {controller.waiting === 1 ? '1 mix is' : `${controller.waiting} mixes are`} waiting to be
+        sent. {controller.waiting === 1 ? 'It joins' : 'They join'} your mixes once you are back
+        online.
+      </p>
+    ) : null;
+
   if (state.status === 'loading') {
     return (
       <div className="sound-grid" style={gridGaps} data-testid="mixes-shimmer">
@@ -33,6 +47,7 @@ export function MixesList() {
   if (state.status === 'error' && controller.mixes.length === 0) {
     return (
       <div className="favorites-empty" data-testid="mixes-error">
+        {waiting}
         <p style={{ ...AppTextStyle.titleMedium, margin: 0 }}>Your mixes could not be loaded.</p>
         <button
           type="button"
@@ -49,6 +64,7 @@ export function MixesList() {
   if (controller.mixes.length === 0) {
     return (
       <div className="favorites-empty" data-testid="mixes-empty">
+        {waiting}
         <p style={{ ...AppTextStyle.titleMedium, margin: 0 }}>No Mixes Yet</p>
         <p style={{ ...AppTextStyle.bodyMedium, margin: 0 }}>
           In a nature sound, tap Mix to add more sounds, then Save mix.
@@ -57,32 +73,35 @@ export function MixesList() {
     );
   }
   return (
-    <div
-      className="sound-grid"
-      data-testid="mixes-grid"
-      style={{ ...gridGaps, padding: `${fitCss.h(40)} ${fitCss.w(16)} ${fitCss.h(40)} 0` }}
-    >
-      {controller.mixes.map((mix) => (
-        <div className="mix-card" key={mix._id} data-testid="mix-card">
-          <Cards
-            size={CardType.cubeSize}
-            title={mix.name}
-            imageUrl={mix.layers?.[0]?.audioImage}
-            onTap={() => controller.open(mix)}
-            stretch="width"
-            testId="mix-card-open"
-          />
-          <button
-            type="button"
-            className="mix-card-remove"
-            data-testid="removeMix"
-            aria-label={`Remove mix ${mix.name ?? ''}`}
-            onClick={() => void controller.remove(mix)}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        </div>
-      ))}
-    </div>
+    <>
+      {waiting}
+      <div
+        className="sound-grid"
+        data-testid="mixes-grid"
+        style={{ ...gridGaps, padding: `${fitCss.h(40)} ${fitCss.w(16)} ${fitCss.h(40)} 0` }}
+      >
+        {controller.mixes.map((mix) => (
+          <div className="mix-card" key={mix._id} data-testid="mix-card">
+            <Cards
+              size={CardType.cubeSize}
+              title={mix.name}
+              imageUrl={mix.layers?.[0]?.audioImage}
+              onTap={() => controller.open(mix)}
+              stretch="width"
+              testId="mix-card-open"
+            />
+            <button
+              type="button"
+              className="mix-card-remove"
+              data-testid="removeMix"
+              aria-label={`Remove mix ${mix.name ?? ''}`}
+              onClick={() => void controller.remove(mix)}
+            >
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          </div>
+        ))}
+      </div>
+    </>
   );
 }

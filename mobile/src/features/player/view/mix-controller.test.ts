@@ -15,11 +15,11 @@ const sound = (id: string) => ({
 });
 const NATURE = MixableSounds.fromJson({ soundList: ['lead', 'rain', 'waves', 'birds'].map(sound) });
 
-function setup({ kept, save }: { kept?: Mix; save?: () => Promise<Mix> } = {}) {
+function setup({ kept, save }: { kept?: Mix; save?: () => Promise<'saved' | 'waiting'> } = {}) {
   const lead = new FakeAudioEngine();
   const layers: FakeAudioEngine[] = [];
   const snackbar = { showSnackbar: vi.fn() };
-  const saveMix = vi.fn(save ?? (async () => Mix.fromJson({ _id: 'm1', name: 'x', layers: [] })));
+  const saveMix = vi.fn(save ?? (async () => 'saved' as const));
   const mixesChanged = vi.fn();
   const mix = new MixController({
     lead,
@@ -88,6 +88,19 @@ describe('MixController', () => {
     expect(mix.canSave).toBe(false);
     mix.setVolume('rain', 0.7);
     expect(mix.canSave).toBe(true);
+  });
+
+  it('says so when a save waits for the network, and counts it as saved', async () => {
+    const { mix, choice, snackbar, mixesChanged } = setup({ save: async () => 'waiting' });
+    await mix.open('lead');
+    await mix.add(choice('rain'));
+    await mix.save();
+    expect(snackbar.showSnackbar).toHaveBeenLastCalledWith(
+      expect.stringContaining('once you are back online'),
+      'success',
+    );
+    expect(mixesChanged).toHaveBeenCalledTimes(1);
+    expect(mix.canSave).toBe(false);
   });
 
   it('says why the backend refused a save, and lets it be tried again', async () => {

@@ -25,7 +25,11 @@ export interface MixControllerDeps {
   createLayer: AudioEngineFactory;
   mixes: {
     getMixableSounds(): Promise<MixableSounds>;
-    saveMix(layers: readonly { soundId: string; volume: number }[]): Promise<Mix>;
+    /**
+     * Keeps the mix on the device, then sends it: `waiting` when the backend could not be
+     * reached yet (it goes later by itself); rejects when the backend refused it.
+     */
+    saveMix(layers: readonly { soundId: string; volume: number }[]): Promise<'saved' | 'waiting'>;
   };
   snackbar: { showSnackbar(message: string, type: SnackbarType): void };
   /** A saved mix shows in Favorites. */
@@ -169,13 +173,18 @@ export class MixController {
     this.saving = true;
     this.changed();
     try {
-      await this.deps.mixes.saveMix([
+      const outcome = await this.deps.mixes.saveMix([
         { soundId: this.leadId, volume: 1 },
         ...this.layers.map((l) => ({ soundId: l.sound._id ?? '', volume: l.volume })),
       ]);
       this.savedKey = key;
       this.deps.mixesChanged();
-      this.deps.snackbar.showSnackbar('Mix saved to your favourites.', SnackbarType.success);
+      this.deps.snackbar.showSnackbar(
+        outcome === 'saved'
+          ? 'Mix saved to your favourites.'
+          : 'Mix kept on this phone: it joins your favourites once you are back online.',
+        SnackbarType.success,
+      );
     } catch (error) {
       Logger.e(`Mix not saved: ${String(error)}`, stackOf(error));
       // The backend says why (ten mixes kept already); anything else is a plain failure.
