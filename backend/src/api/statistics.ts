@@ -329,18 +329,21 @@ export async function recordBreathing(
   );
 }
 
+/** A user's rows of progress: what a reset clears, and part of what a deletion erases. */
+export const PROGRESS_TABLES = [
+  'hp_details',
+  'streak_details',
+  'audio_sessions',
+  'audio_details',
+  'completed_sounds',
+  'recently_played',
+  'favourites',
+  'practice_days',
+] as const;
+
 /** Back to a fresh start: statistics, histories and favourites; account and privacy choices stay. */
 export async function resetStatistics(tx: Queryable, userId: string, now: Date) {
-  for (const table of [
-    'hp_details',
-    'streak_details',
-    'audio_sessions',
-    'audio_details',
-    'completed_sounds',
-    'recently_played',
-    'favourites',
-    'practice_days',
-  ]) {
+  for (const table of PROGRESS_TABLES) {
     await tx.query(`DELETE FROM ${table} WHERE user_id = $1`, [userId]);
   }
   await tx.query(

@@ -3,6 +3,7 @@ import type { Clock } from '../clock.js';
 import type { Database, Queryable } from '../db/database.js';
 import { newObjectId } from './object-id.js';
 import { HP_START } from './practice-rules.js';
+import { PROGRESS_TABLES } from './statistics.js';
 
 /**
  * How long the marker of a deleted account (its row, without anything that identifies the person,
@@ -165,16 +166,9 @@ export async function createOrFetchUser(
  */
 export async function eraseAccount(tx: Queryable, userId: string, now: Date): Promise<void> {
   for (const table of [
-    'hp_details',
-    'streak_details',
-    'audio_sessions',
-    'audio_details',
-    'completed_sounds',
-    'recently_played',
-    'favourites',
+    ...PROGRESS_TABLES,
     'feedback',
     'user_settings',
-    'practice_days',
     'applied_reports',
     'mixes',
   ]) {
