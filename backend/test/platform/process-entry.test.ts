@@ -66,7 +66,8 @@ async function until(check: () => Promise<boolean>): Promise<void> {
   }
 }
 
-describe('the backend process', () => {
+// Each start may take the 30 s `until` allows, and a test starts up to three processes.
+describe('the backend process', { timeout: 90_000 }, () => {
   const cleanups: (() => void)[] = [];
   afterEach(() => {
     for (const cleanup of cleanups.splice(0)) cleanup();
