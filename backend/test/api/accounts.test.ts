@@ -92,8 +92,10 @@ const report = (seconds: number) => ({
   dateTime: '2024-03-05T18:00:00.000',
 });
 
-const practise = (client: Client, seconds = 5) =>
-  client.put('/user/update-user-stats', report(seconds));
+const practise = async (client: Client, seconds = 5) => {
+  const answer = await client.put('/user/update-user-stats', report(seconds));
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+};
 
 const referralsOf = async (client: Client) =>
   (await client.post('/user/create-user', {})).body.userData.totalNoOfReferrals as number;
@@ -263,7 +265,7 @@ describe('deletion', () => {
       // Writes in flight while the account is deleted add nothing back after the erasure.
       const [deleted] = await Promise.all([
         parent.put('/user/deactivate-user', {}),
-        ...Array.from({ length: 4 }, () => practise(parent)),
+        ...Array.from({ length: 4 }, () => parent.put('/user/update-user-stats', report(5))),
         parent.put(`/user/update/user-fav-sound/${soundId}`, { soundId }),
       ]);
       expect(deleted.status).toBe(200);

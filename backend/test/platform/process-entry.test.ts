@@ -15,11 +15,17 @@ interface Exit {
   stderr: string;
 }
 
-function start(
-  port: number,
-  dataDir: string,
-  env: Record<string, string> = {},
-): { child: ChildProcess; exit: Promise<Exit> } {
+interface Started {
+  child: ChildProcess;
+  exit: Promise<Exit>;
+  /** Resolves once the backend answers on `port`; rejects with its output if it exits first. */
+  up: () => Promise<void>;
+}
+
+// A start takes about 5 s on a quiet machine; a CI machine running every suite at once is far slower.
+const START_LIMIT_MS = 60_000;
+
+function start(port: number, dataDir: string, env: Record<string, string> = {}): Started {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: backendDir,
     env: {
@@ -39,10 +45,31 @@ function start(
   child.stderr!.on('data', (c) => {
     stderr += c;
   });
+  let exited: Exit | undefined;
   const exit = new Promise<Exit>((resolve) =>
-    child.on('exit', (code) => resolve({ code, stdout, stderr })),
+    child.on('exit', (code) => {
+      exited = { code, stdout, stderr };
+      resolve(exited);
+    }),
   );
-  return { child, exit };
+  const up = async (): Promise<void> => {
+    const deadline = Date.now() + START_LIMIT_MS;
+    for (;;) {
+      if (exited) {
+        throw new Error(`the backend exited (${exited.code}) before answering:\n${exited.stderr}`);
+      }
+      const ok = await fetch(`http://127.0.0.1:${port}/remote-config`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (ok) return;
+      if (Date.now() > deadline) {
+        throw new Error(`the backend did not answer within ${START_LIMIT_MS} ms:\n${stderr}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+  return { child, exit, up };
 }
 
 function listenAnywhere(): Promise<Server> {
@@ -58,16 +85,8 @@ function portOf(server: Server): number {
   return address.port;
 }
 
-async function until(check: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error('the backend did not come up');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-// Each start may take the 30 s `until` allows, and a test starts up to three processes.
-describe('the backend process', { timeout: 90_000 }, () => {
+// A test starts up to three processes, each allowed the start limit.
+describe('the backend process', { timeout: 3 * START_LIMIT_MS + 10_000 }, () => {
   const cleanups: (() => void)[] = [];
   afterEach(() => {
     for (const cleanup of cleanups.splice(0)) cleanup();
@@ -110,7 +129,7 @@ describe('the backend process', { timeout: 90_000 }, () => {
     const embedded = { DATABASE_URL: '' };
     const first = start(port, dir, embedded);
     cleanups.push(() => first.child.kill('SIGKILL'));
-    await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
+    await first.up();
 
     const second = await start(await freePort(), dir, embedded).exit;
     expect(second.code).toBe(1);
@@ -123,14 +142,14 @@ describe('the backend process', { timeout: 90_000 }, () => {
     await first.exit;
     const third = start(port, dir, embedded);
     cleanups.push(() => third.child.kill('SIGKILL'));
-    await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
+    await third.up();
   });
 
   it.each(['SIGTERM', 'SIGINT'] as const)('closes cleanly on %s', async (signal) => {
     const port = await freePort();
-    const { child, exit } = start(port, dataDir());
+    const { child, exit, up } = start(port, dataDir());
     cleanups.push(() => child.kill('SIGKILL'));
-    await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
+    await up();
     child.kill(signal);
     const result = await exit;
     expect(result.code).toBe(0);
@@ -142,9 +161,9 @@ describe('the backend process', { timeout: 90_000 }, () => {
     'with several processes, each finishes the request it has in flight on SIGTERM',
     async () => {
       const port = await freePort();
-      const { child, exit } = start(port, dataDir(), { VELMORA_PROCESSES: '2' });
+      const { child, exit, up } = start(port, dataDir(), { VELMORA_PROCESSES: '2' });
       cleanups.push(() => child.kill('SIGKILL'));
-      await until(async () => (await fetch(`http://127.0.0.1:${port}/remote-config`)).ok);
+      await up();
 
       // A request whose body is still arriving when the signal comes.
       const socket = connect(port, '127.0.0.1');
