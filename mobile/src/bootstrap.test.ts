@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bootstrap, type BootstrapPlatform, type BootstrapServices } from './bootstrap';
-import { AppEnvironment } from './core/enums/app-environment';
+import { Bootstrap, type BootstrapPlatform, type BootstrapServices } from '@/bootstrap';
+import { AppEnvironment } from '@/core/enums/app-environment';
 import {
   SplashController,
   type SplashControllerDeps,
-} from './features/intro/view/splash-controller';
-import { AppConfigService } from './services/app-config-service';
-import { NetworkService } from './services/network-service';
-import { OutsideNavigation } from './services/outside-navigation';
-import type { ConnectionKind } from './services/platform/connectivity-source';
-import { delay } from './utils/delay';
-import { Logger } from './utils/logging/logger';
+} from '@/features/intro/view/splash-controller';
+import { AppConfigService } from '@/services/app-config-service';
+import { NetworkService } from '@/services/network-service';
+import { OutsideNavigation } from '@/services/outside-navigation';
+import type { ConnectionKind } from '@/services/platform/connectivity-source';
+import { delay } from '@/utils/delay';
+import { Logger } from '@/utils/logging/logger';
 
 interface Options {
   kinds?: ConnectionKind[];

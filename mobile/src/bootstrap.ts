@@ -1,15 +1,15 @@
-import { AppEnvironment } from './core/enums/app-environment';
-import { NetworkState } from './core/enums/network-state';
-import { stackOf } from './core/errors/current-stack';
-import type { AnalyticsService } from './services/analytics-service';
-import type { AppConfigService } from './services/app-config-service';
-import type { DeviceService } from './services/device-service';
-import type { ErrorReportingOptions } from './services/error-reporting/sentry-error-reporting';
-import type { FirebaseService } from './services/firebase/firebase-service';
-import type { NetworkService } from './services/network-service';
-import type { PreferenceService } from './services/preference-service';
-import { isNoNetwork, NoNetworkError } from './services/startup/no-network-error';
-import { Logger } from './utils/logging/logger';
+import { AppEnvironment } from '@/core/enums/app-environment';
+import { NetworkState } from '@/core/enums/network-state';
+import { stackOf } from '@/core/errors/current-stack';
+import type { AnalyticsService } from '@/services/analytics-service';
+import type { AppConfigService } from '@/services/app-config-service';
+import type { DeviceService } from '@/services/device-service';
+import type { ErrorReportingOptions } from '@/services/error-reporting/sentry-error-reporting';
+import type { FirebaseService } from '@/services/firebase/firebase-service';
+import type { NetworkService } from '@/services/network-service';
+import type { PreferenceService } from '@/services/preference-service';
+import { isNoNetwork, NoNetworkError } from '@/services/startup/no-network-error';
+import { Logger } from '@/utils/logging/logger';
 
 /** How start-up puts an application on screen; `main.tsx` provides it. */
 export interface AppMounter {

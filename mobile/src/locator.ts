@@ -1,94 +1,94 @@
 import { Capacitor } from '@capacitor/core';
-import { Bootstrap } from './bootstrap';
-import { getBuildConfig, resolveAgainstOrigin } from './core/config/build-config';
-import { MixesChanged } from './core/models/mixes-changed';
-import { type AsyncFacade, deferred, loadOnce } from './core/registry/deferred';
-import { Registry } from './core/registry/registry';
-import { systemTimers } from './core/time/system-timers';
-import { disabledFirebaseAnalytics } from './services/analytics/firebase-analytics-client';
-import { firebaseSdkAnalytics } from './services/analytics/firebase-sdk-analytics-client';
-import { mixpanelBrowserFactory } from './services/analytics/mixpanel-browser-client';
-import { AnalyticsService } from './services/analytics-service';
-import type { ApiBaseService } from './services/api-base-service';
-import { AppConfigService } from './services/app-config-service';
-import type { AudioEngineFactory } from './services/audio/audio-engine';
-import { AudioGraph } from './services/audio/audio-graph';
-import { HtmlAudioEngine } from './services/audio/html-audio-engine';
-import type { AuthServices } from './services/auth/auth-services';
-import { DeviceService } from './services/device-service';
-import { DialogService } from './services/dialog-service';
-import type { AudioEncryptionService } from './services/downloads/audio-encryption-service';
-import { DeferredDownloadStore } from './services/downloads/deferred-download-store';
-import type { DownloadStore } from './services/downloads/download-store';
-import { CapacitorCrashReporter } from './services/error-reporting/capacitor-crash-reporter';
-import { configureLogger } from './services/error-reporting/configure-logger';
+import { Bootstrap } from '@/bootstrap';
+import { getBuildConfig, resolveAgainstOrigin } from '@/core/config/build-config';
+import { MixesChanged } from '@/core/models/mixes-changed';
+import { type AsyncFacade, deferred, loadOnce } from '@/core/registry/deferred';
+import { Registry } from '@/core/registry/registry';
+import { systemTimers } from '@/core/time/system-timers';
+import { disabledFirebaseAnalytics } from '@/services/analytics/firebase-analytics-client';
+import { firebaseSdkAnalytics } from '@/services/analytics/firebase-sdk-analytics-client';
+import { mixpanelBrowserFactory } from '@/services/analytics/mixpanel-browser-client';
+import { AnalyticsService } from '@/services/analytics-service';
+import type { ApiBaseService } from '@/services/api-base-service';
+import { AppConfigService } from '@/services/app-config-service';
+import type { AudioEngineFactory } from '@/services/audio/audio-engine';
+import { AudioGraph } from '@/services/audio/audio-graph';
+import { HtmlAudioEngine } from '@/services/audio/html-audio-engine';
+import type { AuthServices } from '@/services/auth/auth-services';
+import { DeviceService } from '@/services/device-service';
+import { DialogService } from '@/services/dialog-service';
+import type { AudioEncryptionService } from '@/services/downloads/audio-encryption-service';
+import { DeferredDownloadStore } from '@/services/downloads/deferred-download-store';
+import type { DownloadStore } from '@/services/downloads/download-store';
+import { CapacitorCrashReporter } from '@/services/error-reporting/capacitor-crash-reporter';
+import { configureLogger } from '@/services/error-reporting/configure-logger';
 import {
   type CrashReporter,
   disabledCrashReporter,
-} from './services/error-reporting/crash-reporter';
-import { initErrorReporting } from './services/error-reporting/sentry-error-reporting';
-import { EventBusService } from './services/event-bus-service';
-import { FirebaseService } from './services/firebase/firebase-service';
-import { readLocalStackInfo } from './services/firebase/local-stack-info';
-import { createApiBaseService } from './services/http/create-api-base-service';
-import { capacitorLinkSource } from './services/links/capacitor-link-source';
-import { DynamicLinksService } from './services/links/dynamic-links-service';
-import { linkOriginOf } from './services/links/link-origin';
-import { webLinkSource } from './services/links/web-link-source';
-import { NavigationService } from './services/navigation-service';
-import { NetworkService } from './services/network-service';
-import { PracticeOutbox } from './services/outbox/practice-outbox';
-import { OutsideNavigation } from './services/outside-navigation';
-import { AppReleases } from './services/platform/app-releases';
-import { serverAnswers } from './services/platform/app-service-worker';
-import { capacitorClipboard } from './services/platform/capacitor-clipboard';
-import { capacitorConnectivity } from './services/platform/capacitor-connectivity-source';
-import { capacitorDownloadSecret } from './services/platform/capacitor-download-secret';
-import { capacitorExternalBrowser } from './services/platform/capacitor-external-browser';
-import { capacitorHaptics } from './services/platform/capacitor-haptics';
-import { capacitorKeyValueStore } from './services/platform/capacitor-key-value-store';
-import { capacitorNowPlaying } from './services/platform/capacitor-now-playing';
-import { capacitorScreenAwake } from './services/platform/capacitor-screen-awake';
-import { capacitorShareSheet } from './services/platform/capacitor-share-sheet';
-import { capacitorSystemBackButton } from './services/platform/capacitor-system-back-button';
-import { capacitorSystemToast } from './services/platform/capacitor-system-toast';
-import { capacitorSystemUrlHandler } from './services/platform/capacitor-system-url-handler';
-import type { ClipboardWriter } from './services/platform/clipboard';
-import { platformDeviceInfo } from './services/platform/device-info-source';
-import type { ExternalBrowser } from './services/platform/external-browser';
-import type { Haptics } from './services/platform/haptics';
-import type { NowPlaying } from './services/platform/now-playing';
-import { lockPortrait } from './services/platform/orientation-lock';
-import { platformPackageInfo } from './services/platform/package-info-source';
-import { reloadAfterHistorySettles } from './services/platform/page-reload';
-import type { ScreenAwake } from './services/platform/screen-awake';
-import { noSystemBackButton, type SystemBackButton } from './services/platform/system-back-button';
-import type { SystemUrlHandler } from './services/platform/system-url-handler';
-import { pageWakeEvents } from './services/platform/wake-events';
-import { webExternalBrowser } from './services/platform/web-external-browser';
-import { webHaptics } from './services/platform/web-haptics';
-import { webNowPlaying } from './services/platform/web-now-playing';
-import { webSystemUrlHandler } from './services/platform/web-system-url-handler';
-import { PreferenceService } from './services/preference-service';
-import { browserNotificationPermission, LocalPushClient } from './services/push/local-push-client';
-import { oneSignalNativeClient } from './services/push/onesignal-native-client';
-import { oneSignalWebClient } from './services/push/onesignal-web-client';
-import type { PushClient } from './services/push/push-client';
-import { PushNotificationService } from './services/push/push-notification-service';
-import { FirebaseRemoteConfigSource } from './services/remote-config/firebase-remote-config-source';
-import { LocalRemoteConfigSource } from './services/remote-config/local-remote-config-source';
-import { ShareApp } from './services/share-app';
-import { Snackbar } from './services/snackbar';
-import { StartupNetwork, storedCopy } from './services/startup/last-good-copy';
-import { ToastService } from './services/toast-service';
-import { delay } from './utils/delay';
-import { installGlobalErrorHandlers } from './utils/logging/global-error-handlers';
-import { LogService } from './utils/logging/log-service';
-import { Logger } from './utils/logging/logger';
-import { MyObserver } from './utils/logging/my-observer';
-import { MaintenanceChecker } from './utils/version/maintenance-checker';
-import { UpdateChecker } from './utils/version/update-checker';
-import type { VersionCheckDeps } from './utils/version/version-check-deps';
+} from '@/services/error-reporting/crash-reporter';
+import { initErrorReporting } from '@/services/error-reporting/sentry-error-reporting';
+import { EventBusService } from '@/services/event-bus-service';
+import { FirebaseService } from '@/services/firebase/firebase-service';
+import { readLocalStackInfo } from '@/services/firebase/local-stack-info';
+import { createApiBaseService } from '@/services/http/create-api-base-service';
+import { capacitorLinkSource } from '@/services/links/capacitor-link-source';
+import { DynamicLinksService } from '@/services/links/dynamic-links-service';
+import { linkOriginOf } from '@/services/links/link-origin';
+import { webLinkSource } from '@/services/links/web-link-source';
+import { NavigationService } from '@/services/navigation-service';
+import { NetworkService } from '@/services/network-service';
+import { PracticeOutbox } from '@/services/outbox/practice-outbox';
+import { OutsideNavigation } from '@/services/outside-navigation';
+import { AppReleases } from '@/services/platform/app-releases';
+import { serverAnswers } from '@/services/platform/app-service-worker';
+import { capacitorClipboard } from '@/services/platform/capacitor-clipboard';
+import { capacitorConnectivity } from '@/services/platform/capacitor-connectivity-source';
+import { capacitorDownloadSecret } from '@/services/platform/capacitor-download-secret';
+import { capacitorExternalBrowser } from '@/services/platform/capacitor-external-browser';
+import { capacitorHaptics } from '@/services/platform/capacitor-haptics';
+import { capacitorKeyValueStore } from '@/services/platform/capacitor-key-value-store';
+import { capacitorNowPlaying } from '@/services/platform/capacitor-now-playing';
+import { capacitorScreenAwake } from '@/services/platform/capacitor-screen-awake';
+import { capacitorShareSheet } from '@/services/platform/capacitor-share-sheet';
+import { capacitorSystemBackButton } from '@/services/platform/capacitor-system-back-button';
+import { capacitorSystemToast } from '@/services/platform/capacitor-system-toast';
+import { capacitorSystemUrlHandler } from '@/services/platform/capacitor-system-url-handler';
+import type { ClipboardWriter } from '@/services/platform/clipboard';
+import { platformDeviceInfo } from '@/services/platform/device-info-source';
+import type { ExternalBrowser } from '@/services/platform/external-browser';
+import type { Haptics } from '@/services/platform/haptics';
+import type { NowPlaying } from '@/services/platform/now-playing';
+import { lockPortrait } from '@/services/platform/orientation-lock';
+import { platformPackageInfo } from '@/services/platform/package-info-source';
+import { reloadAfterHistorySettles } from '@/services/platform/page-reload';
+import type { ScreenAwake } from '@/services/platform/screen-awake';
+import { noSystemBackButton, type SystemBackButton } from '@/services/platform/system-back-button';
+import type { SystemUrlHandler } from '@/services/platform/system-url-handler';
+import { pageWakeEvents } from '@/services/platform/wake-events';
+import { webExternalBrowser } from '@/services/platform/web-external-browser';
+import { webHaptics } from '@/services/platform/web-haptics';
+import { webNowPlaying } from '@/services/platform/web-now-playing';
+import { webSystemUrlHandler } from '@/services/platform/web-system-url-handler';
+import { PreferenceService } from '@/services/preference-service';
+import { browserNotificationPermission, LocalPushClient } from '@/services/push/local-push-client';
+import { oneSignalNativeClient } from '@/services/push/onesignal-native-client';
+import { oneSignalWebClient } from '@/services/push/onesignal-web-client';
+import type { PushClient } from '@/services/push/push-client';
+import { PushNotificationService } from '@/services/push/push-notification-service';
+import { FirebaseRemoteConfigSource } from '@/services/remote-config/firebase-remote-config-source';
+import { LocalRemoteConfigSource } from '@/services/remote-config/local-remote-config-source';
+import { ShareApp } from '@/services/share-app';
+import { Snackbar } from '@/services/snackbar';
+import { StartupNetwork, storedCopy } from '@/services/startup/last-good-copy';
+import { ToastService } from '@/services/toast-service';
+import { delay } from '@/utils/delay';
+import { installGlobalErrorHandlers } from '@/utils/logging/global-error-handlers';
+import { LogService } from '@/utils/logging/log-service';
+import { Logger } from '@/utils/logging/logger';
+import { MyObserver } from '@/utils/logging/my-observer';
+import { MaintenanceChecker } from '@/utils/version/maintenance-checker';
+import { UpdateChecker } from '@/utils/version/update-checker';
+import type { VersionCheckDeps } from '@/utils/version/version-check-deps';
 
 /** Every process-wide service, by registry name. */
 export interface Services {
@@ -184,8 +184,8 @@ function pushClient(): PushClient {
 // The sound store's code (encryption, IndexedDB) loads when a screen first asks for a download.
 const audioEncryption = loadOnce(async () => {
   const [{ AudioEncryptionService }, { SecretKeySource, StoredKeySource }] = await Promise.all([
-    import('./services/downloads/audio-encryption-service'),
-    import('./services/downloads/download-key-source'),
+    import('@/services/downloads/audio-encryption-service'),
+    import('@/services/downloads/download-key-source'),
   ]);
   return new AudioEncryptionService({
     preferences: locator.preferenceService,
@@ -352,7 +352,7 @@ const registry = new Registry<Services>(
       new PracticeOutbox({
         // IndexedDB's code loads with the first report read or written.
         store: deferred(
-          async () => new (await import('./services/outbox/idb-outbox-store')).IdbOutboxStore(),
+          async () => new (await import('@/services/outbox/idb-outbox-store')).IdbOutboxStore(),
         ),
         deliver: (request) => locator.apiBaseService.deliver(request),
         currentUserId: () => locator.preferenceService.getUserId(),
@@ -366,7 +366,7 @@ const registry = new Registry<Services>(
     audioEncryptionService: () => deferred(audioEncryption),
     // Sign-in's code loads with the first attempt.
     createAuthServices: () => async () =>
-      (await import('./services/auth/create-auth-services')).createAuthServices({
+      (await import('@/services/auth/create-auth-services')).createAuthServices({
         services: getBuildConfig().services,
         firebase: locator.firebaseService,
         navigation: locator.navigationService,
@@ -377,7 +377,7 @@ const registry = new Registry<Services>(
         // The chooser is a screen: load it only when somebody asks for Google on the local stack.
         chooseLocalGoogleAccount: async () =>
           (
-            await import('./features/auth/view/present-google-account-chooser')
+            await import('@/features/auth/view/present-google-account-chooser')
           ).presentGoogleAccountChooser(locator.dialogService),
       }),
   },

@@ -1,18 +1,18 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keptMixArguments } from './core/models/kept-mix-arguments';
-import { playAllArguments } from './core/models/play-all-arguments';
-import { placesPlayerArguments, RoutesArguments } from './core/models/routes-arguments';
-import { OFFLINE_APP_START, type RouteArgs } from './core/navigation/route-args';
-import { parseRouteText, ROUTE_NAMES } from './core/navigation/route-names';
+import { keptMixArguments } from '@/core/models/kept-mix-arguments';
+import { playAllArguments } from '@/core/models/play-all-arguments';
+import { placesPlayerArguments, RoutesArguments } from '@/core/models/routes-arguments';
+import { OFFLINE_APP_START, type RouteArgs } from '@/core/navigation/route-args';
+import { parseRouteText, ROUTE_NAMES } from '@/core/navigation/route-names';
 
 const logScreenName = vi.fn(async () => {});
-vi.mock('./locator', () => ({ locator: { analyticsService: { logScreenName } } }));
-vi.mock('./features/others/view/maintenance-page', () => ({
+vi.mock('@/locator', () => ({ locator: { analyticsService: { logScreenName } } }));
+vi.mock('@/features/others/view/maintenance-page', () => ({
   MaintenancePage: () => <p data-testid="maintenance-page" />,
 }));
-const { AppRouter } = await import('./router');
+const { AppRouter } = await import('@/router');
 
 afterEach(cleanup);
 

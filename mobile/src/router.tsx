@@ -1,21 +1,21 @@
 import { type ComponentType, lazy, type ReactElement, useState } from 'react';
-import type { AppRoute } from './app/navigation/app-route';
-import { routeArgumentText } from './core/models/route-argument-text';
+import type { AppRoute } from '@/app/navigation/app-route';
+import { routeArgumentText } from '@/core/models/route-argument-text';
 import {
   OFFLINE_APP_START,
   type RouteArgs,
   type RouteArgument,
   type RouteName,
   type StackRouteName,
-} from './core/navigation/route-args';
-import { needsArgument, parseRouteName } from './core/navigation/route-names';
-import { IntroView } from './features/intro/view/intro-view';
-import { SplashView } from './features/intro/view/splash-view';
-import { ErrorPage } from './features/others/view/error-page';
+} from '@/core/navigation/route-args';
+import { needsArgument, parseRouteName } from '@/core/navigation/route-names';
+import { IntroView } from '@/features/intro/view/intro-view';
+import { SplashView } from '@/features/intro/view/splash-view';
+import { ErrorPage } from '@/features/others/view/error-page';
 // Shown when the network is gone, so their code must not need it: bundled with the first route.
-import { OfflinePage } from './features/others/view/offline-page';
-import { PageNotFound } from './features/others/view/page-not-found';
-import { locator } from './locator';
+import { OfflinePage } from '@/features/others/view/offline-page';
+import { PageNotFound } from '@/features/others/view/page-not-found';
+import { locator } from '@/locator';
 
 /** A screen's code, loaded on first use; `preload` lets the stack wait before pushing. */
 interface LazyScreen<P> {
@@ -91,13 +91,13 @@ function whenIdle(load: () => void): void {
 }
 
 const maintenancePage = lazyScreen(() =>
-  import('./features/others/view/maintenance-page').then((m) => m.MaintenancePage),
+  import('@/features/others/view/maintenance-page').then((m) => m.MaintenancePage),
 );
 const updatePage = lazyScreen(() =>
-  import('./features/others/view/update-page').then((m) => m.UpdatePage),
+  import('@/features/others/view/update-page').then((m) => m.UpdatePage),
 );
 const signInView = lazyScreen(() =>
-  import('./features/auth/view/sign-in-view').then((m) => {
+  import('@/features/auth/view/sign-in-view').then((m) => {
     // A sign-in needs Auth and leads to the dashboard.
     whenIdle(() => {
       Promise.resolve()
@@ -109,66 +109,66 @@ const signInView = lazyScreen(() =>
   }),
 );
 const signUpView = lazyScreen(() =>
-  import('./features/auth/view/sign-up-view').then((m) => m.SignUpView),
+  import('@/features/auth/view/sign-up-view').then((m) => m.SignUpView),
 );
 const forgotPasswordView = lazyScreen(() =>
-  import('./features/auth/view/forgot-password-view').then((m) => m.ForgotPasswordView),
+  import('@/features/auth/view/forgot-password-view').then((m) => m.ForgotPasswordView),
 );
 const birthYearVerifyWidget = lazyScreen(() =>
-  import('./features/settings/view/birth-year-verify-widget').then((m) => m.BirthYearVerifyWidget),
+  import('@/features/settings/view/birth-year-verify-widget').then((m) => m.BirthYearVerifyWidget),
 );
 
 const settingsView = lazyScreen(() =>
-  import('./features/settings/view/settings-view').then((m) => m.SettingsView),
+  import('@/features/settings/view/settings-view').then((m) => m.SettingsView),
 );
 const accountSettingsView = lazyScreen(() =>
-  import('./features/settings/view/account-settings-view').then((m) => m.AccountSettingsView),
+  import('@/features/settings/view/account-settings-view').then((m) => m.AccountSettingsView),
 );
 const updateUserDataPage = lazyScreen(() =>
-  import('./features/settings/view/update-user-data-page').then((m) => m.UpdateUserDataPage),
+  import('@/features/settings/view/update-user-data-page').then((m) => m.UpdateUserDataPage),
 );
 const privacySettingsView = lazyScreen(() =>
-  import('./features/settings/view/privacy-settings-view').then((m) => m.PrivacySettingsView),
+  import('@/features/settings/view/privacy-settings-view').then((m) => m.PrivacySettingsView),
 );
 const contactUsView = lazyScreen(() =>
-  import('./features/settings/view/contact-us-view').then((m) => m.ContactUsView),
+  import('@/features/settings/view/contact-us-view').then((m) => m.ContactUsView),
 );
 const webViewPage = lazyScreen(() =>
-  import('./features/settings/view/web-view-page').then((m) => m.WebViewPage),
+  import('@/features/settings/view/web-view-page').then((m) => m.WebViewPage),
 );
 const dashboardView = lazyScreen(() =>
-  import('./features/dashboard/view/dashboard-view').then((m) => {
+  import('@/features/dashboard/view/dashboard-view').then((m) => {
     // Every card of the dashboard opens the player.
     preloadWhenIdle(playerView);
     return m.DashboardView;
   }),
 );
 const breathingPage = lazyScreen(() =>
-  import('./features/dashboard/view/breath/breathing-page').then((m) => m.BreathingPage),
+  import('@/features/dashboard/view/breath/breathing-page').then((m) => m.BreathingPage),
 );
 const offlineDownloadsView = lazyScreen(() =>
-  import('./features/downloads/view/offline-downloads-view').then((m) => m.OfflineDownloadsView),
+  import('@/features/downloads/view/offline-downloads-view').then((m) => m.OfflineDownloadsView),
 );
 const offlinePlayerView = lazyScreen(() =>
-  import('./features/downloads/view/offline-player-view').then((m) => m.OfflinePlayerView),
+  import('@/features/downloads/view/offline-player-view').then((m) => m.OfflinePlayerView),
 );
 const offlinePlayAllView = lazyScreen(() =>
-  import('./features/downloads/view/offline-play-all-view').then((m) => m.OfflinePlayAllView),
+  import('@/features/downloads/view/offline-play-all-view').then((m) => m.OfflinePlayAllView),
 );
 const playerView = lazyScreen(() =>
-  import('./features/player/view/player-view').then((m) => m.PlayerView),
+  import('@/features/player/view/player-view').then((m) => m.PlayerView),
 );
 const playAllView = lazyScreen(() =>
-  import('./features/player/view/play-all-view').then((m) => m.PlayAllView),
+  import('@/features/player/view/play-all-view').then((m) => m.PlayAllView),
 );
 const keptMixView = lazyScreen(() =>
-  import('./features/player/view/kept-mix-view').then((m) => m.KeptMixView),
+  import('@/features/player/view/kept-mix-view').then((m) => m.KeptMixView),
 );
 const placesPlayerPage = lazyScreen(() =>
-  import('./features/player/view/places-player-page').then((m) => m.PlacesPlayerPage),
+  import('@/features/player/view/places-player-page').then((m) => m.PlacesPlayerPage),
 );
 const categoryView = lazyScreen(() =>
-  import('./features/dashboard/view/category-view').then((m) => m.CategoryView),
+  import('@/features/dashboard/view/category-view').then((m) => m.CategoryView),
 );
 
 const none = () => ({});

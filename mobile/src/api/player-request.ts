@@ -1,5 +1,5 @@
-import { RequestMethod } from '../core/enums/request-method';
-import type { RequestSettings } from '../core/models/request-settings';
+import { RequestMethod } from '@/core/enums/request-method';
+import type { RequestSettings } from '@/core/models/request-settings';
 import { urlPart } from './url-part';
 
 export class PlayerRequest {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RequestMethod } from '../core/enums/request-method';
-import type { RequestSettings } from '../core/models/request-settings';
+import { RequestMethod } from '@/core/enums/request-method';
+import type { RequestSettings } from '@/core/models/request-settings';
 import { CategoryListRequest } from './category-list-request';
 import { FavoriteListRequest } from './favorite-list-request';
 import { MeditationNatureRequest } from './meditation-nature-request';

@@ -1,6 +1,6 @@
-import { RequestMethod } from '../core/enums/request-method';
-import type { RequestSettings } from '../core/models/request-settings';
-import { localIsoDateTime } from '../utils/formatting/local-date-time';
+import { RequestMethod } from '@/core/enums/request-method';
+import type { RequestSettings } from '@/core/models/request-settings';
+import { localIsoDateTime } from '@/utils/formatting/local-date-time';
 import { urlPart } from './url-part';
 
 export const DEFAULT_HP_INCREASES = 10;

@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useMemo } from 'react';
-import { ErrorPage } from '../features/others/view/error-page';
-import { locator } from '../locator';
-import { AppRouter } from '../router';
+import { ErrorPage } from '@/features/others/view/error-page';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
 import { ButtonTapReporter } from './common-widgets/button-tap-reporter';
 import { ResponsiveBreakpoints } from './common-widgets/responsive-breakpoints';
 import { SnackbarHost } from './common-widgets/snackbar-host';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ViewScopeProvider } from '../core/scope/view-scope-react';
-import { locator } from '../locator';
-import { logRecords } from '../services/error-reporting/log-record-channel';
-import { Logger } from '../utils/logging/logger';
-import { MyObserver } from '../utils/logging/my-observer';
+import { ViewScopeProvider } from '@/core/scope/view-scope-react';
+import { locator } from '@/locator';
+import { logRecords } from '@/services/error-reporting/log-record-channel';
+import { Logger } from '@/utils/logging/logger';
+import { MyObserver } from '@/utils/logging/my-observer';
 import { AppShell } from './app-shell';
 import { DebugBanner } from './common-widgets/debug-banner';
 import {

@@ -1,4 +1,4 @@
-import type { Timers } from '../core/time/timers';
+import type { Timers } from '@/core/time/timers';
 
 /** Past this the static splash goes whatever is under it, so it can never cover the app. */
 export const STATIC_SPLASH_LIMIT_MS = 10_000;

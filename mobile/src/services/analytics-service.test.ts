@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../core/models/app-config';
-import { Logger } from '../utils/logging/logger';
+import { AppConfig } from '@/core/models/app-config';
+import { Logger } from '@/utils/logging/logger';
 import type { FirebaseAnalyticsClient } from './analytics/firebase-analytics-client';
 import type { MixpanelClient } from './analytics/mixpanel-client';
 import { ANALYTICS_QUEUE_LIMIT, AnalyticsService, filterOutNulls } from './analytics-service';

@@ -2,11 +2,11 @@ import type {
   AnalyticsEvents,
   EventPropertiesList,
   LoggedEventName,
-} from '../core/analytics/analytics-events';
-import { stackOf } from '../core/errors/current-stack';
-import type { AppConfig } from '../core/models/app-config';
-import { localDateTimeText } from '../utils/formatting/clock-text';
-import { Logger } from '../utils/logging/logger';
+} from '@/core/analytics/analytics-events';
+import { stackOf } from '@/core/errors/current-stack';
+import type { AppConfig } from '@/core/models/app-config';
+import { localDateTimeText } from '@/utils/formatting/clock-text';
+import { Logger } from '@/utils/logging/logger';
 import {
   disabledFirebaseAnalytics,
   type FirebaseAnalyticsClient,

@@ -1,5 +1,5 @@
-import { decodeJson } from '../core/json/decode-json';
-import { ErrorModel } from '../core/models/error-model';
+import { decodeJson } from '@/core/json/decode-json';
+import { ErrorModel } from '@/core/models/error-model';
 import type { HttpResponse } from './http/http-exchange';
 
 export const FALLBACK_ERROR_TITLE =

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { RequestMethod } from '../core/enums/request-method';
-import { ErrorResponseException } from '../core/errors/error-response-exception';
-import { NoResponseException } from '../core/errors/no-response-exception';
-import { JsonParseError } from '../core/json/json-parse-error';
-import { ErrorModel } from '../core/models/error-model';
-import { Message } from '../core/models/message';
-import type { RequestSettings } from '../core/models/request-settings';
-import { Logger } from '../utils/logging/logger';
+import { RequestMethod } from '@/core/enums/request-method';
+import { ErrorResponseException } from '@/core/errors/error-response-exception';
+import { NoResponseException } from '@/core/errors/no-response-exception';
+import { JsonParseError } from '@/core/json/json-parse-error';
+import { ErrorModel } from '@/core/models/error-model';
+import { Message } from '@/core/models/message';
+import type { RequestSettings } from '@/core/models/request-settings';
+import { Logger } from '@/utils/logging/logger';
 import { FALLBACK_ERROR_TITLE } from './api-base-helper';
 import {
   type ApiBaseDependencies,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppEnvironment } from '../core/enums/app-environment';
-import { Logger } from '../utils/logging/logger';
+import { AppEnvironment } from '@/core/enums/app-environment';
+import { Logger } from '@/utils/logging/logger';
 import { AppConfigService } from './app-config-service';
 import type { ConnectionKind, ConnectivityListener } from './platform/connectivity-source';
 import type { RemoteConfigSource } from './remote-config/remote-config-source';

@@ -1,9 +1,9 @@
-import { AppEnvironment } from '../core/enums/app-environment';
-import { stackOf } from '../core/errors/current-stack';
-import { decodeJson } from '../core/json/decode-json';
-import { AppConfig } from '../core/models/app-config';
-import { Logger } from '../utils/logging/logger';
-import type { ToastDuration } from '../utils/toast';
+import { AppEnvironment } from '@/core/enums/app-environment';
+import { stackOf } from '@/core/errors/current-stack';
+import { decodeJson } from '@/core/json/decode-json';
+import { AppConfig } from '@/core/models/app-config';
+import { Logger } from '@/utils/logging/logger';
+import type { ToastDuration } from '@/utils/toast';
 import type { NetworkService } from './network-service';
 import type { DeviceInfoSource } from './platform/device-info-source';
 import type { PackageInfoSource } from './platform/package-info-source';

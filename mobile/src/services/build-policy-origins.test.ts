@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { readBuildConfig } from '../core/config/build-config';
-import { isPolicySource, POLICY_DIRECTIVES } from '../core/config/policy-origins';
+import { readBuildConfig } from '@/core/config/build-config';
+import { isPolicySource, POLICY_DIRECTIVES } from '@/core/config/policy-origins';
 import { buildPolicyOrigins } from './build-policy-origins';
 
 const mobileDir = path.resolve(import.meta.dirname, '../..');

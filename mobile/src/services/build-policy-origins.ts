@@ -1,5 +1,5 @@
-import type { BuildConfig } from '../core/config/build-config';
-import { mergePolicyOrigins, type PolicyOrigins } from '../core/config/policy-origins';
+import type { BuildConfig } from '@/core/config/build-config';
+import { mergePolicyOrigins, type PolicyOrigins } from '@/core/config/policy-origins';
 import { mixpanelPolicyOrigins } from './analytics/mixpanel-origins';
 import { contentPolicyOrigins } from './content-origins';
 import { sentryPolicyOrigins } from './error-reporting/sentry-origins';

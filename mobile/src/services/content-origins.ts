@@ -1,5 +1,5 @@
-import type { BuildConfig } from '../core/config/build-config';
-import { originOfAddress, type PolicyOrigins } from '../core/config/policy-origins';
+import type { BuildConfig } from '@/core/config/build-config';
+import { originOfAddress, type PolicyOrigins } from '@/core/config/policy-origins';
 
 /**
  * Hosts of what the backend's records point at: pictures and sound (shown, played, and fetched

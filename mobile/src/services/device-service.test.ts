@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppEnvironment } from '../core/enums/app-environment';
+import { AppEnvironment } from '@/core/enums/app-environment';
 import { DeviceService } from './device-service';
 
 const device = { operatingSystem: 'android', osVersion: '14', model: 'Pixel 8' };

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '../core/enums/app-environment';
+import { AppEnvironment } from '@/core/enums/app-environment';
 import type { DeviceInfoSource } from './platform/device-info-source';
 import type { PackageInfo, PackageInfoSource } from './platform/package-info-source';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { AlertRequest } from '../core/models/alert-request';
-import type { AlertResponse } from '../core/models/alert-response';
-import { SnapshotStore } from '../core/state/snapshot-store';
+import type { AlertRequest } from '@/core/models/alert-request';
+import type { AlertResponse } from '@/core/models/alert-response';
+import { SnapshotStore } from '@/core/state/snapshot-store';
 
 export type DialogKind = 'dialog' | 'confirmation' | 'bottomSheet';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalMessageHandler } from '../core/models/global-message-handler';
+import { GlobalMessageHandler } from '@/core/models/global-message-handler';
 import { EventBusService } from './event-bus-service';
 
 class Other {

@@ -3,10 +3,10 @@ import type {
   RouteArgument,
   RouteName,
   StackRouteName,
-} from '../core/navigation/route-args';
-import { parseOutsideRoute } from '../core/navigation/route-names';
-import { SnapshotStore } from '../core/state/snapshot-store';
-import { Logger } from '../utils/logging/logger';
+} from '@/core/navigation/route-args';
+import { parseOutsideRoute } from '@/core/navigation/route-names';
+import { SnapshotStore } from '@/core/state/snapshot-store';
+import { Logger } from '@/utils/logging/logger';
 
 /**
  * What the mounted page stack offers to NavigationService. The view layer implements it and

@@ -1,6 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { describe, expect, it, vi } from 'vitest';
-import { NetworkState } from '../core/enums/network-state';
+import { NetworkState } from '@/core/enums/network-state';
 import { NetworkService } from './network-service';
 import { kindsOf } from './platform/capacitor-connectivity-source';
 import type { ConnectionKind, ConnectivityListener } from './platform/connectivity-source';

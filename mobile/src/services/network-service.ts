@@ -1,5 +1,5 @@
-import { NetworkState } from '../core/enums/network-state';
-import type { ToastDuration } from '../utils/toast';
+import { NetworkState } from '@/core/enums/network-state';
+import type { ToastDuration } from '@/utils/toast';
 import type {
   ConnectionKind,
   ConnectivityListener,

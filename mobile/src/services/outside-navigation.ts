@@ -1,4 +1,4 @@
-import { Logger } from '../utils/logging/logger';
+import { Logger } from '@/utils/logging/logger';
 
 /**
  * Navigation asked for from outside the app (a notification tap, a link). Until start-up has

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { referralLink } from '../core/links/referral-link';
+import { referralLink } from '@/core/links/referral-link';
 import type { ShareOutcome } from './platform/share-sheet';
 import { isShareCancel } from './platform/share-sheet';
 import { ShareApp } from './share-app';

@@ -1,9 +1,9 @@
-import { stackOf } from '../core/errors/current-stack';
-import { shareText } from '../core/links/share-text';
-import { systemTimers } from '../core/time/system-timers';
-import { TimerGroup } from '../core/time/timer-group';
-import type { Timers } from '../core/time/timers';
-import { Logger } from '../utils/logging/logger';
+import { stackOf } from '@/core/errors/current-stack';
+import { shareText } from '@/core/links/share-text';
+import { systemTimers } from '@/core/time/system-timers';
+import { TimerGroup } from '@/core/time/timer-group';
+import type { Timers } from '@/core/time/timers';
+import { Logger } from '@/utils/logging/logger';
 import type { ClipboardWriter } from './platform/clipboard';
 import type { ShareAnchor, ShareSheet } from './platform/share-sheet';
 

@@ -1,8 +1,8 @@
-import type { SnackbarType } from '../core/enums/snackbar-type';
-import { SnapshotStore } from '../core/state/snapshot-store';
-import { systemTimers } from '../core/time/system-timers';
-import { TimerGroup } from '../core/time/timer-group';
-import type { Timers } from '../core/time/timers';
+import type { SnackbarType } from '@/core/enums/snackbar-type';
+import { SnapshotStore } from '@/core/state/snapshot-store';
+import { systemTimers } from '@/core/time/system-timers';
+import { TimerGroup } from '@/core/time/timer-group';
+import type { Timers } from '@/core/time/timers';
 
 export const SNACKBAR_VISIBLE_MS = 3000;
 /** The card's slide in and out, which the host's styles play. */

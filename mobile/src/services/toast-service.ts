@@ -1,8 +1,8 @@
-import { SnapshotStore } from '../core/state/snapshot-store';
-import { systemTimers } from '../core/time/system-timers';
-import { TimerGroup } from '../core/time/timer-group';
-import type { Timers } from '../core/time/timers';
-import type { ToastDuration } from '../utils/toast';
+import { SnapshotStore } from '@/core/state/snapshot-store';
+import { systemTimers } from '@/core/time/system-timers';
+import { TimerGroup } from '@/core/time/timer-group';
+import type { Timers } from '@/core/time/timers';
+import type { ToastDuration } from '@/utils/toast';
 import type { SystemToast } from './platform/system-toast';
 
 /** How long a toast stays, as on Android. */

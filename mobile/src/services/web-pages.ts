@@ -1,5 +1,5 @@
-import type { AppConfig } from '../core/models/app-config';
-import { RoutesArguments } from '../core/models/routes-arguments';
+import type { AppConfig } from '@/core/models/app-config';
+import { RoutesArguments } from '@/core/models/routes-arguments';
 import type { NavigationService } from './navigation-service';
 
 export interface WebPagesDeps {

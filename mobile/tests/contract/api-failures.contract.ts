@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { freePort } from '../../../scripts/ports';
-import { RequestMethod } from '../../src/core/enums/request-method';
-import { ErrorResponseException } from '../../src/core/errors/error-response-exception';
-import { NoResponseException } from '../../src/core/errors/no-response-exception';
-import { FALLBACK_ERROR_TITLE } from '../../src/services/api-base-helper';
+import { RequestMethod } from '@/core/enums/request-method';
+import { ErrorResponseException } from '@/core/errors/error-response-exception';
+import { NoResponseException } from '@/core/errors/no-response-exception';
+import { FALLBACK_ERROR_TITLE } from '@/services/api-base-helper';
 import {
   CONNECTION_FAILED_TEXT,
   RECEIVE_TIMEOUT_DIALOG,
   SESSION_EXPIRED_TEXT,
-} from '../../src/services/api-base-service';
-import { Logger } from '../../src/utils/logging/logger';
+} from '@/services/api-base-service';
+import { Logger } from '@/utils/logging/logger';
+import { freePort } from '../../../scripts/ports';
 import { setFaults } from '../support/test-switches';
 import { contractClient, signUpUser } from './support/contract-client';
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { CategoryListModel } from '../../src/features/dashboard/models/category-list-model';
+import type { CategoryListModel } from '@/features/dashboard/models/category-list-model';
 import { contractClient, signUpUser } from './support/contract-client';
 
 type Client = ReturnType<typeof contractClient>;

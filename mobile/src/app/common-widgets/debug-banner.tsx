@@ -1,4 +1,4 @@
-import { AppEnvironment } from '../../core/enums/app-environment';
+import { AppEnvironment } from '@/core/enums/app-environment';
 import { AppColors } from '../styles/app-colors';
 
 /** A corner ribbon on development builds of the dev environment, as debug builds show. */

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomPasswordFormFieldController } from '../../core/form-fields/custom-password-form-field-controller';
-import { EmailFormFieldController } from '../../core/form-fields/email-form-field-controller';
-import { LogInPasswordFormFieldController } from '../../core/form-fields/log-in-password-form-field-controller';
-import { NameFormFieldController } from '../../core/form-fields/name-form-field-controller';
+import { CustomPasswordFormFieldController } from '@/core/form-fields/custom-password-form-field-controller';
+import { EmailFormFieldController } from '@/core/form-fields/email-form-field-controller';
+import { LogInPasswordFormFieldController } from '@/core/form-fields/log-in-password-form-field-controller';
+import { NameFormFieldController } from '@/core/form-fields/name-form-field-controller';
 import { EditTextField } from './edit-text-field';
 
 afterEach(cleanup);

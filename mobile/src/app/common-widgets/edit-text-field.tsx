@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { TextInputType } from '../../core/form-fields/text-input-type';
+import { TextInputType } from '@/core/form-fields/text-input-type';
 import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ViewState } from '../../core/enums/view-state';
+import { ViewState } from '@/core/enums/view-state';
 import { AppColors } from '../styles/app-colors';
 import { fitCss } from '../styles/screen-fit';
 import { ActivityIndicator } from './activity-indicator';

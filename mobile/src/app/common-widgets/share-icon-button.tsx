@@ -1,4 +1,4 @@
-import type { ShareAnchor } from '../../services/platform/share-sheet';
+import type { ShareAnchor } from '@/services/platform/share-sheet';
 import { AppImages } from '../constants/app-images';
 import './gradient-app-bar.css';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarType } from '../../core/enums/snackbar-type';
-import { Snackbar } from '../../services/snackbar';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import { Snackbar } from '@/services/snackbar';
 import { SnackbarHost } from './snackbar-host';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, warning } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { SnackbarType } from '../../core/enums/snackbar-type';
-import type { Snackbar } from '../../services/snackbar';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import type { Snackbar } from '@/services/snackbar';
 import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';

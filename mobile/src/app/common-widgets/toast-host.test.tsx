@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastService } from '../../services/toast-service';
+import { ToastService } from '@/services/toast-service';
 import { ToastHost } from './toast-host';
 
 beforeEach(() => vi.useFakeTimers());

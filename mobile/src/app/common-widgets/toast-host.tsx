@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ToastService } from '../../services/toast-service';
+import type { ToastService } from '@/services/toast-service';
 import './web-toast.css';
 
 export type ToastSource = Pick<ToastService, 'subscribe' | 'getSnapshot'>;

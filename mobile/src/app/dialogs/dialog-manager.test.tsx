@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AlertResponse } from '../../core/models/alert-response';
-import { DialogService } from '../../services/dialog-service';
+import type { AlertResponse } from '@/core/models/alert-response';
+import { DialogService } from '@/services/dialog-service';
 import { AppColors } from '../styles/app-colors';
 
 import { DialogManager } from './dialog-manager';

@@ -7,9 +7,9 @@ import {
   useLayoutEffect,
   useSyncExternalStore,
 } from 'react';
-import type { AlertRequest } from '../../core/models/alert-request';
-import type { AlertResponse } from '../../core/models/alert-response';
-import type { DialogService, ShownDialog } from '../../services/dialog-service';
+import type { AlertRequest } from '@/core/models/alert-request';
+import type { AlertResponse } from '@/core/models/alert-response';
+import type { DialogService, ShownDialog } from '@/services/dialog-service';
 import { BackInterceptors } from '../navigation/back-interceptors';
 import { AppColors } from '../styles/app-colors';
 import { BottomSheetPanel } from './bottom-sheet-panel';

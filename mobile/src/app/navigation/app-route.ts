@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { RouteArgument, StackRouteName } from '../../core/navigation/route-args';
+import type { RouteArgument, StackRouteName } from '@/core/navigation/route-args';
 
 /** How a route's page comes in: the iOS slide for named routes, a fade for unknown names. */
 export type RouteTransition = 'slide' | 'fade';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { webExternalBrowser } from '../../services/platform/web-external-browser';
+import { webExternalBrowser } from '@/services/platform/web-external-browser';
 import { canLaunchUrl, launchUrl } from './launch-url';
 
 function launchers() {

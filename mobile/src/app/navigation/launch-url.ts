@@ -1,7 +1,7 @@
-import { mailtoAddress } from '../../core/links/mailto';
-import type { ExternalBrowser } from '../../services/platform/external-browser';
-import type { SystemUrlHandler } from '../../services/platform/system-url-handler';
-import { Logger } from '../../utils/logging/logger';
+import { mailtoAddress } from '@/core/links/mailto';
+import type { ExternalBrowser } from '@/services/platform/external-browser';
+import type { SystemUrlHandler } from '@/services/platform/system-url-handler';
+import { Logger } from '@/utils/logging/logger';
 
 export interface UrlLaunchers {
   /** Web pages: the in-app browser on a device, a new tab on the web. */

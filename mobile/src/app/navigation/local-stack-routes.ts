@@ -1,4 +1,4 @@
-import type { NavigationService } from '../../services/navigation-service';
+import type { NavigationService } from '@/services/navigation-service';
 
 /**
  * Screens opened by hand on the local stack: the player takes a sound's id and has no address

@@ -1,4 +1,4 @@
-import type { NavigationService } from '../../services/navigation-service';
+import type { NavigationService } from '@/services/navigation-service';
 import type { RouteInfo, RouteObserver } from './route-observer';
 
 /** Keeps NavigationService's current route name equal to the route on top. */

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Logger } from '../../utils/logging/logger';
+import { Logger } from '@/utils/logging/logger';
 
 interface Props {
   routeName: string;

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { RoutesArguments } from '../../core/models/routes-arguments';
-import { NavigationService } from '../../services/navigation-service';
+import { RoutesArguments } from '@/core/models/routes-arguments';
+import { NavigationService } from '@/services/navigation-service';
 import type { AppRoute } from './app-route';
 import { MyNavigatorObserver } from './my-navigator-observer';
 import { type NavElement, type PageEntry, PageStackController } from './page-stack-controller';

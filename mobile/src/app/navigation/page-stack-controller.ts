@@ -1,7 +1,7 @@
 import type { AnimationBuilder } from '@ionic/react';
-import { RoutesArguments } from '../../core/models/routes-arguments';
-import type { RouteArgument, RouteName, StackRouteName } from '../../core/navigation/route-args';
-import type { StackNavigator } from '../../services/navigation-service';
+import { RoutesArguments } from '@/core/models/routes-arguments';
+import type { RouteArgument, RouteName, StackRouteName } from '@/core/navigation/route-args';
+import type { StackNavigator } from '@/services/navigation-service';
 import type { AppRoute, RouteFactory } from './app-route';
 import type { PageEntryHandle } from './page-entry-context';
 import type { RouteObserver } from './route-observer';

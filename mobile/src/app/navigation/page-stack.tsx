@@ -1,9 +1,9 @@
 import { IonNav } from '@ionic/react';
 import { type ComponentType, Suspense, useEffect, useRef } from 'react';
-import type { RouteArgs, RouteName } from '../../core/navigation/route-args';
-import type { NavigationService } from '../../services/navigation-service';
-import type { SystemBackButton } from '../../services/platform/system-back-button';
-import { Logger } from '../../utils/logging/logger';
+import type { RouteArgs, RouteName } from '@/core/navigation/route-args';
+import type { NavigationService } from '@/services/navigation-service';
+import type { SystemBackButton } from '@/services/platform/system-back-button';
+import { Logger } from '@/utils/logging/logger';
 import type { RouteFactory } from './app-route';
 import { BackHistory } from './back-history';
 import { BackInterceptors } from './back-interceptors';

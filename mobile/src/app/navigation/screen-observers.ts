@@ -1,5 +1,5 @@
-import type { LogRecord } from '../../services/error-reporting/log-record-channel';
-import { LogRecordLevel } from '../../services/error-reporting/log-record-channel';
+import type { LogRecord } from '@/services/error-reporting/log-record-channel';
+import { LogRecordLevel } from '@/services/error-reporting/log-record-channel';
 import type { RouteInfo, RouteObserver } from './route-observer';
 
 /**

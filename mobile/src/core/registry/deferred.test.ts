@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { describeValue } from '../../utils/logging/my-observer';
+import { describeValue } from '@/utils/logging/my-observer';
 import { deferred, loadOnce } from './deferred';
 
 class Store {

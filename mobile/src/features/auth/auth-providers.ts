@@ -1,13 +1,9 @@
-import { UserRequest } from '../../api/user-request';
-import { stackOf } from '../../core/errors/current-stack';
-import {
-  autoDisposeProvider,
-  keepAliveProvider,
-  type ProviderRef,
-} from '../../core/scope/provider';
-import { locator } from '../../locator';
-import { WebPages } from '../../services/web-pages';
-import { Logger } from '../../utils/logging/logger';
+import { UserRequest } from '@/api/user-request';
+import { stackOf } from '@/core/errors/current-stack';
+import { autoDisposeProvider, keepAliveProvider, type ProviderRef } from '@/core/scope/provider';
+import { locator } from '@/locator';
+import { WebPages } from '@/services/web-pages';
+import { Logger } from '@/utils/logging/logger';
 import { PracticeReports } from './data/practice-reports';
 import { UserRepository } from './data/user-repository';
 import { greetingFlag } from './session/greeting-flag';

@@ -1,9 +1,9 @@
-import type { PlayAllArguments } from '../../core/models/play-all-arguments';
-import { autoDisposeProvider, type Provider } from '../../core/scope/provider';
-import { systemTimers } from '../../core/time/system-timers';
-import { locator } from '../../locator';
-import { practiceReportsProvider } from '../auth/auth-providers';
-import { bedtimeDeps } from '../player/player-providers';
+import type { PlayAllArguments } from '@/core/models/play-all-arguments';
+import { autoDisposeProvider, type Provider } from '@/core/scope/provider';
+import { systemTimers } from '@/core/time/system-timers';
+import { practiceReportsProvider } from '@/features/auth/auth-providers';
+import { bedtimeDeps } from '@/features/player/player-providers';
+import { locator } from '@/locator';
 import { OfflineDownloadsController } from './view/offline-downloads-controller';
 import { OfflinePlayAllController } from './view/offline-play-all-controller';
 import { OfflinePlayerController } from './view/offline-player-controller';

@@ -1,6 +1,6 @@
-import { autoDisposeProvider } from '../../core/scope/provider';
-import { locator } from '../../locator';
-import { WebPages } from '../../services/web-pages';
+import { autoDisposeProvider } from '@/core/scope/provider';
+import { locator } from '@/locator';
+import { WebPages } from '@/services/web-pages';
 import { IntroController } from './view/intro-controller';
 import { SplashController } from './view/splash-controller';
 

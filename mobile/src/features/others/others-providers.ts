@@ -1,6 +1,6 @@
-import { launchUrl } from '../../app/navigation/launch-url';
-import { autoDisposeProvider } from '../../core/scope/provider';
-import { locator } from '../../locator';
+import { launchUrl } from '@/app/navigation/launch-url';
+import { autoDisposeProvider } from '@/core/scope/provider';
+import { locator } from '@/locator';
 import { OfflinePageController } from './view/offline-page-controller';
 
 // The only file of the feature that reads the registry.

@@ -1,17 +1,17 @@
-import { MixRequest } from '../../api/mix-request';
-import { loadPicture } from '../../app/common-widgets/load-picture';
-import { getBuildConfig } from '../../core/config/build-config';
-import { FavouritesChanged } from '../../core/models/favourites-changed';
-import { MixesChanged } from '../../core/models/mixes-changed';
+import { MixRequest } from '@/api/mix-request';
+import { loadPicture } from '@/app/common-widgets/load-picture';
+import { getBuildConfig } from '@/core/config/build-config';
+import { FavouritesChanged } from '@/core/models/favourites-changed';
+import { MixesChanged } from '@/core/models/mixes-changed';
 import {
   autoDisposeProvider,
   keepAliveProvider,
   type Provider,
   type ProviderRef,
-} from '../../core/scope/provider';
-import { systemTimers } from '../../core/time/system-timers';
-import { locator } from '../../locator';
-import { practiceReportsProvider, userRepositoryProvider } from '../auth/auth-providers';
+} from '@/core/scope/provider';
+import { systemTimers } from '@/core/time/system-timers';
+import { practiceReportsProvider, userRepositoryProvider } from '@/features/auth/auth-providers';
+import { locator } from '@/locator';
 import { MixRepository } from './data/mix-repository';
 import { PlayerRepository } from './data/player-repository';
 import { SubtitleRepository } from './data/subtitle-repository';

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { stackOf } from '../../core/errors/current-stack';
-import { autoDisposeProvider, keepAliveProvider } from '../../core/scope/provider';
-import { locator } from '../../locator';
-import { Logger } from '../../utils/logging/logger';
-import { userRepositoryProvider } from '../auth/auth-providers';
+import { stackOf } from '@/core/errors/current-stack';
+import { autoDisposeProvider, keepAliveProvider } from '@/core/scope/provider';
+import { userRepositoryProvider } from '@/features/auth/auth-providers';
+import { locator } from '@/locator';
+import { Logger } from '@/utils/logging/logger';
 import { SettingsRepository } from './data/settings-repository';
 import { StatsResetEvent } from './models/stats-reset-event';
 import { AccountSettingsController } from './view/account-settings-controller';

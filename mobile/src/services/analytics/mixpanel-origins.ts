@@ -1,5 +1,5 @@
-import type { BuildConfig } from '../../core/config/build-config';
-import { originOfAddress, type PolicyOrigins } from '../../core/config/policy-origins';
+import type { BuildConfig } from '@/core/config/build-config';
+import { originOfAddress, type PolicyOrigins } from '@/core/config/policy-origins';
 
 /** Mixpanel's API host: the configured one, Mixpanel's own when none; a relative one is the page's. */
 export function mixpanelPolicyOrigins(config: BuildConfig): PolicyOrigins {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManualTimers } from '../../core/time/testing/manual-timers';
-import { SleepTimerController } from '../../features/player/view/sleep-timer-controller';
+import { ManualTimers } from '@/core/time/testing/manual-timers';
+import { SleepTimerController } from '@/features/player/view/sleep-timer-controller';
 import { AudioGraph, GAIN_GLIDE_S } from './audio-graph';
 import { FakeAudioContext } from './testing/fake-audio-context';
 

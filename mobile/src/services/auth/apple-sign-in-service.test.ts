@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SnackbarType } from '../../core/enums/snackbar-type';
+import { SnackbarType } from '@/core/enums/snackbar-type';
 import { fakeAuthGateway } from './__fixtures__/fake-auth-gateway';
 import { AppleAuthorizationError, type AppleIdCredentialFlow } from './apple-id-credential-flow';
 import { AppleSignInService } from './apple-sign-in-service';

@@ -1,4 +1,4 @@
-import { SnackbarType } from '../../core/enums/snackbar-type';
+import { SnackbarType } from '@/core/enums/snackbar-type';
 import { AppleAuthorizationError, type AppleIdCredentialFlow } from './apple-id-credential-flow';
 import type { AuthUser } from './auth-user';
 import type { FirebaseAuthGateway } from './firebase-auth-gateway';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SigningMethod } from '../../core/enums/signing-method';
+import { SigningMethod } from '@/core/enums/signing-method';
 import { fakeAuthGateway, userFixture } from './__fixtures__/fake-auth-gateway';
 import type { AppleSignInService } from './apple-sign-in-service';
 import { AuthService } from './auth-service';

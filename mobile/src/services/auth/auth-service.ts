@@ -1,4 +1,4 @@
-import { SigningMethod } from '../../core/enums/signing-method';
+import { SigningMethod } from '@/core/enums/signing-method';
 import type { AppleSignInService } from './apple-sign-in-service';
 import type { AuthUser } from './auth-user';
 import type { EmailSignInService } from './email-sign-in-service';

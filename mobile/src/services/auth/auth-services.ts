@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import type { ServicesKind } from '../../core/config/build-config';
+import type { ServicesKind } from '@/core/config/build-config';
 import { unavailableAppleIdCredentialFlow } from './apple-id-credential-flow';
 import { AppleSignInService } from './apple-sign-in-service';
 import { AuthService } from './auth-service';

@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import type { ServicesKind } from '../../core/config/build-config';
+import type { ServicesKind } from '@/core/config/build-config';
 import type { GoogleSignInFlow } from './google-sign-in-flow';
 import { type LocalGoogleAccountChooser, LocalGoogleSignInFlow } from './local-google-sign-in-flow';
 import { NativeGoogleSignInFlow } from './native-google-sign-in-flow';

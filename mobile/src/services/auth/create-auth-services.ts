@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { ServicesKind } from '../../core/config/build-config';
-import { Logger } from '../../utils/logging/logger';
+import type { ServicesKind } from '@/core/config/build-config';
+import { Logger } from '@/utils/logging/logger';
 import type { FirebaseService } from '../firebase/firebase-service';
 import type { NavigationService } from '../navigation-service';
 import type { PreferenceService } from '../preference-service';

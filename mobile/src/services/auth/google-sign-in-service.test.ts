@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SnackbarType } from '../../core/enums/snackbar-type';
+import { SnackbarType } from '@/core/enums/snackbar-type';
 import { fakeAuthGateway, userFixture } from './__fixtures__/fake-auth-gateway';
 import { FirebaseAuthError } from './firebase-auth-error';
 import type { GoogleSignInFlow } from './google-sign-in-flow';

@@ -1,4 +1,4 @@
-import { SnackbarType } from '../../core/enums/snackbar-type';
+import { SnackbarType } from '@/core/enums/snackbar-type';
 import type { AuthUser } from './auth-user';
 import { FirebaseAuthError } from './firebase-auth-error';
 import type { FirebaseAuthGateway } from './firebase-auth-gateway';

@@ -1,4 +1,4 @@
-import type { SnackbarType } from '../../core/enums/snackbar-type';
+import type { SnackbarType } from '@/core/enums/snackbar-type';
 
 /** How the sign-in services tell the user what happened. */
 export interface SnackbarPort {

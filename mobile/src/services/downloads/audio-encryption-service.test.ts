@@ -3,8 +3,8 @@ import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarType } from '../../core/enums/snackbar-type';
-import type { Timers } from '../../core/time/timers';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import type { Timers } from '@/core/time/timers';
 import {
   AudioEncryptionService,
   BATCH_CHUNKS,

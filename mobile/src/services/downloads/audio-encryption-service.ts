@@ -1,7 +1,7 @@
-import { isWebVttType, MAX_WEBVTT_BYTES } from '../../core/captions/web-vtt-limits';
-import { SnackbarType } from '../../core/enums/snackbar-type';
-import { systemTimers } from '../../core/time/system-timers';
-import type { Timers } from '../../core/time/timers';
+import { isWebVttType, MAX_WEBVTT_BYTES } from '@/core/captions/web-vtt-limits';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import { systemTimers } from '@/core/time/system-timers';
+import type { Timers } from '@/core/time/timers';
 import type { PreferenceService } from '../preference-service';
 import type { Snackbar } from '../snackbar';
 import { Chunker } from './chunker';

@@ -1,6 +1,6 @@
-import { AppEnvironment } from '../../core/enums/app-environment';
-import { DebugLoggerClient } from '../../utils/logging/debug-logger-client';
-import { Logger } from '../../utils/logging/logger';
+import { AppEnvironment } from '@/core/enums/app-environment';
+import { DebugLoggerClient } from '@/utils/logging/debug-logger-client';
+import { Logger } from '@/utils/logging/logger';
 import type { CrashReporter } from './crash-reporter';
 import { CrashlyticsLoggerClient } from './crashlytics-logger-client';
 

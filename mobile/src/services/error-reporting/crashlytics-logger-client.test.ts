@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LogLevel } from '../../core/enums/log-level';
+import { LogLevel } from '@/core/enums/log-level';
 import type { CrashReporter } from './crash-reporter';
 import { CrashlyticsLoggerClient } from './crashlytics-logger-client';
 import { type LogRecord, LogRecordChannel } from './log-record-channel';

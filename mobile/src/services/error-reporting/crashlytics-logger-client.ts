@@ -1,7 +1,7 @@
-import { LogLevel } from '../../core/enums/log-level';
-import { currentStack } from '../../core/errors/current-stack';
-import type { LoggerClient } from '../../utils/logging/logger-client';
-import { safeText } from '../../utils/logging/safe-text';
+import { LogLevel } from '@/core/enums/log-level';
+import { currentStack } from '@/core/errors/current-stack';
+import type { LoggerClient } from '@/utils/logging/logger-client';
+import { safeText } from '@/utils/logging/safe-text';
 import type { CrashReporter } from './crash-reporter';
 import { type LogRecordChannel, LogRecordLevel, logRecords } from './log-record-channel';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppEnvironment } from '../../core/enums/app-environment';
+import { AppEnvironment } from '@/core/enums/app-environment';
 import { LogRecordChannel } from './log-record-channel';
 import { initErrorReporting, type SentrySdk } from './sentry-error-reporting';
 

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '../../core/enums/app-environment';
+import { AppEnvironment } from '@/core/enums/app-environment';
 import { type LogRecordChannel, LogRecordLevel, logRecords } from './log-record-channel';
 
 export const SENTRY_ENVIRONMENT_NAMES: Record<AppEnvironment, string> = {

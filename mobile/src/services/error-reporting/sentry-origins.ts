@@ -1,5 +1,5 @@
-import type { BuildConfig } from '../../core/config/build-config';
-import type { PolicyOrigins } from '../../core/config/policy-origins';
+import type { BuildConfig } from '@/core/config/build-config';
+import type { PolicyOrigins } from '@/core/config/policy-origins';
 
 /**
  * The error reporter's ingest: the DSN comes with the remote configuration, so the build names

@@ -1,5 +1,5 @@
-import type { BuildConfig } from '../../core/config/build-config';
-import type { PolicyOrigins } from '../../core/config/policy-origins';
+import type { BuildConfig } from '@/core/config/build-config';
+import type { PolicyOrigins } from '@/core/config/policy-origins';
 
 /**
  * What the Firebase web SDK reaches in a vendor build: installations and the remote

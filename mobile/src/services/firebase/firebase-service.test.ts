@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEnvironment } from '../../core/enums/app-environment';
+import { AppEnvironment } from '@/core/enums/app-environment';
 import { FirebaseService } from './firebase-service';
 
 const sdk = vi.hoisted(() => ({

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth, User } from 'firebase/auth';
-import type { FirebaseOptionSet, ServicesKind } from '../../core/config/build-config';
-import type { AppEnvironment } from '../../core/enums/app-environment';
+import type { FirebaseOptionSet, ServicesKind } from '@/core/config/build-config';
+import type { AppEnvironment } from '@/core/enums/app-environment';
 import type { LocalStackInfo } from './local-stack-info';
 
 export interface FirebaseServiceDeps {

@@ -1,4 +1,4 @@
-import { maskAuthorization } from '../../utils/logging/mask-authorization';
+import { maskAuthorization } from '@/utils/logging/mask-authorization';
 import type { HttpRequest, HttpResponse } from './http-exchange';
 import type { RequestLogger } from './request-logger';
 import type { TransportError } from './transport-error';

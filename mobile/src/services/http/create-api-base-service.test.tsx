@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RequestMethod } from '../../core/enums/request-method';
-import { NoResponseException } from '../../core/errors/no-response-exception';
-import { GlobalMessageHandler } from '../../core/models/global-message-handler';
-import { Message } from '../../core/models/message';
-import { Logger } from '../../utils/logging/logger';
+import { RequestMethod } from '@/core/enums/request-method';
+import { NoResponseException } from '@/core/errors/no-response-exception';
+import { GlobalMessageHandler } from '@/core/models/global-message-handler';
+import { Message } from '@/core/models/message';
+import { Logger } from '@/utils/logging/logger';
 import { CONNECTION_PROBLEM_TEXT, ConnectionSheet } from './connection-sheet';
 import { type ApiBaseServiceSources, createApiBaseService } from './create-api-base-service';
 

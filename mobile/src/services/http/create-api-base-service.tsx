@@ -1,5 +1,5 @@
-import { SigningMethod } from '../../core/enums/signing-method';
-import { GlobalMessageHandler } from '../../core/models/global-message-handler';
+import { SigningMethod } from '@/core/enums/signing-method';
+import { GlobalMessageHandler } from '@/core/models/global-message-handler';
 import { type ApiBaseDependencies, ApiBaseService } from '../api-base-service';
 import { ConnectionSheet } from './connection-sheet';
 import { ConsoleRequestLogger } from './console-request-logger';

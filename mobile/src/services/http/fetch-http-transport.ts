@@ -1,5 +1,5 @@
-import { systemTimers } from '../../core/time/system-timers';
-import type { Timers } from '../../core/time/timers';
+import { systemTimers } from '@/core/time/system-timers';
+import type { Timers } from '@/core/time/timers';
 import type { HttpRequest, HttpResponse } from './http-exchange';
 import type { HttpTransport } from './http-transport';
 import type { RequestLogger } from './request-logger';

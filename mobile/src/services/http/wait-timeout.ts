@@ -1,4 +1,4 @@
-import type { Timers } from '../../core/time/timers';
+import type { Timers } from '@/core/time/timers';
 
 /** A wait that took longer than it was given, as opposed to a time-out of the exchange. */
 export class WaitTimeoutError extends Error {

@@ -1,4 +1,4 @@
-import { referralCode, referralLink } from '../../core/links/referral-link';
+import { referralCode, referralLink } from '@/core/links/referral-link';
 import type { LinkSource } from './link-source';
 
 export interface DynamicLinksDeps {

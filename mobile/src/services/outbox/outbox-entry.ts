@@ -1,4 +1,4 @@
-import type { RequestSettings } from '../../core/models/request-settings';
+import type { RequestSettings } from '@/core/models/request-settings';
 
 export type PracticeKind = 'listening' | 'breathing';
 /** What an entry asks the backend to keep: a practice report or a saved mix. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RequestMethod } from '../../core/enums/request-method';
-import type { RequestSettings } from '../../core/models/request-settings';
-import { ManualTimers } from '../../core/time/testing/manual-timers';
+import { RequestMethod } from '@/core/enums/request-method';
+import type { RequestSettings } from '@/core/models/request-settings';
+import { ManualTimers } from '@/core/time/testing/manual-timers';
 import { IdbOutboxStore } from './idb-outbox-store';
 import { PracticeOutbox, RETRY_MAX_MS, SIGN_OUT_DEADLINE_MS } from './practice-outbox';
 

@@ -1,11 +1,11 @@
-import { stackOf } from '../../core/errors/current-stack';
-import type { RequestSettings } from '../../core/models/request-settings';
-import { SnapshotStore } from '../../core/state/snapshot-store';
-import { systemTimers } from '../../core/time/system-timers';
-import { TimerGroup } from '../../core/time/timer-group';
-import type { Timers } from '../../core/time/timers';
-import { localIsoDateTime } from '../../utils/formatting/local-date-time';
-import { Logger } from '../../utils/logging/logger';
+import { stackOf } from '@/core/errors/current-stack';
+import type { RequestSettings } from '@/core/models/request-settings';
+import { SnapshotStore } from '@/core/state/snapshot-store';
+import { systemTimers } from '@/core/time/system-timers';
+import { TimerGroup } from '@/core/time/timer-group';
+import type { Timers } from '@/core/time/timers';
+import { localIsoDateTime } from '@/utils/formatting/local-date-time';
+import { Logger } from '@/utils/logging/logger';
 import type { OutboxEntry, OutboxKind } from './outbox-entry';
 import type { OutboxStore } from './outbox-store';
 

@@ -1,4 +1,4 @@
-import { parseRouteText } from '../../core/navigation/route-names';
+import { parseRouteText } from '@/core/navigation/route-names';
 
 /** The tab's own storage: survives the reload, not the tab. */
 export type ReleaseStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { getBuildConfig } from '../../core/config/build-config';
+import { getBuildConfig } from '@/core/config/build-config';
 
 export interface PackageInfo {
   /** The package identifier, e.g. "com.velmora.app.dev"; empty when unknown. */

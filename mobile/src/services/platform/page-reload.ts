@@ -1,4 +1,4 @@
-import type { Timers } from '../../core/time/timers';
+import type { Timers } from '@/core/time/timers';
 
 /** Longest wait for a history step the page stack has just asked for. */
 const HISTORY_SETTLE_MS = 400;

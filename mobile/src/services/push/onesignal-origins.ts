@@ -1,5 +1,5 @@
-import type { BuildConfig } from '../../core/config/build-config';
-import type { PolicyOrigins } from '../../core/config/policy-origins';
+import type { BuildConfig } from '@/core/config/build-config';
+import type { PolicyOrigins } from '@/core/config/policy-origins';
 
 /** OneSignal's web SDK: its page script and styles, its API, and the icons of its prompts. */
 export function oneSignalPolicyOrigins(config: BuildConfig): PolicyOrigins {

@@ -1,5 +1,5 @@
-import { inAppMessageTarget, notificationTarget } from '../../core/navigation/outside-target';
-import { Logger } from '../../utils/logging/logger';
+import { inAppMessageTarget, notificationTarget } from '@/core/navigation/outside-target';
+import { Logger } from '@/utils/logging/logger';
 import type { PushClient } from './push-client';
 
 export interface PushNotificationDeps {

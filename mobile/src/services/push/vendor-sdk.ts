@@ -1,4 +1,4 @@
-import { Logger } from '../../utils/logging/logger';
+import { Logger } from '@/utils/logging/logger';
 
 /**
  * A push vendor's SDK, loaded on first use and kept. `use` is for the SDK's calls that answer

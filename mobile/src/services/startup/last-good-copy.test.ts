@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualTimers } from '../../core/time/testing/manual-timers';
+import { ManualTimers } from '@/core/time/testing/manual-timers';
 import { fetchWithCopy, type LastGoodCopy, StartupNetwork } from './last-good-copy';
 import { NoNetworkError } from './no-network-error';
 

@@ -1,5 +1,5 @@
-import { systemTimers } from '../../core/time/system-timers';
-import type { Timers } from '../../core/time/timers';
+import { systemTimers } from '@/core/time/system-timers';
+import type { Timers } from '@/core/time/timers';
 import { NoNetworkError } from './no-network-error';
 
 /** The last good answer of a start-up request, for a start that cannot get a fresh one. */

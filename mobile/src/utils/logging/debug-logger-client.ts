@@ -1,5 +1,5 @@
-import { LogLevel } from '../../core/enums/log-level';
-import { currentStack } from '../../core/errors/current-stack';
+import { LogLevel } from '@/core/enums/log-level';
+import { currentStack } from '@/core/errors/current-stack';
 import { timeOfDayText } from '../formatting/clock-text';
 import type { LoggerClient } from './logger-client';
 import { safeText } from './safe-text';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LogLevel } from '../../core/enums/log-level';
+import { LogLevel } from '@/core/enums/log-level';
 import { installGlobalErrorHandlers } from './global-error-handlers';
 import { Logger } from './logger';
 

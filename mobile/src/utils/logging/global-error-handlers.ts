@@ -1,4 +1,4 @@
-import { stackOf } from '../../core/errors/current-stack';
+import { stackOf } from '@/core/errors/current-stack';
 import { Logger } from './logger';
 import { safeText } from './safe-text';
 

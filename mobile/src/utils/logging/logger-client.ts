@@ -1,4 +1,4 @@
-import type { LogLevel } from '../../core/enums/log-level';
+import type { LogLevel } from '@/core/enums/log-level';
 
 /** One destination of `Logger` calls (the console, Crashlytics). */
 export interface LoggerClient {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LogLevel } from '../../core/enums/log-level';
+import { LogLevel } from '@/core/enums/log-level';
 import { DebugLoggerClient } from './debug-logger-client';
 import { LogService } from './log-service';
 import { Logger } from './logger';

@@ -1,4 +1,4 @@
-import { LogLevel } from '../../core/enums/log-level';
+import { LogLevel } from '@/core/enums/log-level';
 import { localDateTimeText } from '../formatting/clock-text';
 import type { LogService } from './log-service';
 import type { LoggerClient } from './logger-client';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Registry } from '../../core/registry/registry';
+import { Registry } from '@/core/registry/registry';
 import { describeValue, MyObserver } from './my-observer';
 
 class Counter {

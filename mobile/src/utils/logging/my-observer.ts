@@ -1,4 +1,4 @@
-import type { RegistryObserver } from '../../core/registry/registry-observer';
+import type { RegistryObserver } from '@/core/registry/registry-observer';
 
 /** Text form of an entry's value: its own `toString`, else "Instance of 'ClassName'". */
 export function describeValue(value: unknown): string {

@@ -1,4 +1,4 @@
-import { stackOf } from '../../core/errors/current-stack';
+import { stackOf } from '@/core/errors/current-stack';
 import { Logger } from '../logging/logger';
 import { printOf, reasonOf, type VersionCheckDeps } from './version-check-deps';
 import { isBelowThreshold } from './version-number';

@@ -1,5 +1,5 @@
-import type { AnalyticsEvents } from '../../core/analytics/analytics-events';
-import type { AppConfig } from '../../core/models/app-config';
+import type { AnalyticsEvents } from '@/core/analytics/analytics-events';
+import type { AppConfig } from '@/core/models/app-config';
 
 /** What the maintenance and update checks use. */
 export interface VersionCheckDeps {

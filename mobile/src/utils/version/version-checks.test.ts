@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../core/models/app-config';
+import { AppConfig } from '@/core/models/app-config';
 import { Logger } from '../logging/logger';
 import { MaintenanceChecker } from './maintenance-checker';
 import { UpdateChecker } from './update-checker';

@@ -1,21 +1,21 @@
 import { randomUUID } from 'node:crypto';
 import type { ReactNode } from 'react';
 import { inject, vi } from 'vitest';
-import { createEmulatorAccount } from '../../../../scripts/auth-emulator';
-import { UserRequest } from '../../../src/api/user-request';
-import { UserRepository } from '../../../src/features/auth/data/user-repository';
-import { CategoryListRepository } from '../../../src/features/dashboard/data/category-list-repository';
-import { ExploreRepository } from '../../../src/features/dashboard/data/explore-repository';
-import { FavoriteRepository } from '../../../src/features/dashboard/data/favorite-repository';
-import { HomeRepository } from '../../../src/features/dashboard/data/home-repository';
-import { PlayerRepository } from '../../../src/features/player/data/player-repository';
-import { SettingsRepository } from '../../../src/features/settings/data/settings-repository';
-import { ApiBaseService } from '../../../src/services/api-base-service';
+import { UserRequest } from '@/api/user-request';
+import { UserRepository } from '@/features/auth/data/user-repository';
+import { CategoryListRepository } from '@/features/dashboard/data/category-list-repository';
+import { ExploreRepository } from '@/features/dashboard/data/explore-repository';
+import { FavoriteRepository } from '@/features/dashboard/data/favorite-repository';
+import { HomeRepository } from '@/features/dashboard/data/home-repository';
+import { PlayerRepository } from '@/features/player/data/player-repository';
+import { SettingsRepository } from '@/features/settings/data/settings-repository';
+import { ApiBaseService } from '@/services/api-base-service';
 import {
   FetchHttpTransport,
   type FetchHttpTransportOptions,
-} from '../../../src/services/http/fetch-http-transport';
-import type { IdTokenSource } from '../../../src/services/http/id-token-source';
+} from '@/services/http/fetch-http-transport';
+import type { IdTokenSource } from '@/services/http/id-token-source';
+import { createEmulatorAccount } from '../../../../scripts/auth-emulator';
 
 /** A new emulator account and its ID token. */
 export async function signUpUser(): Promise<{ idToken: string; email: string }> {

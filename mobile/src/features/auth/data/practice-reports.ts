@@ -1,5 +1,5 @@
-import type { UserRequest } from '../../../api/user-request';
-import type { PracticeOutbox } from '../../../services/outbox/practice-outbox';
+import type { UserRequest } from '@/api/user-request';
+import type { PracticeOutbox } from '@/services/outbox/practice-outbox';
 
 /**
  * Listening and breathing reports, built when the practice ends (its time, its new id) and

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserRequest } from '../../../api/user-request';
-import { NoResponseException } from '../../../core/errors/no-response-exception';
-import { Message } from '../../../core/models/message';
-import { scriptedApi } from '../../../services/http/testing/scripted-api';
-import { Logger } from '../../../utils/logging/logger';
-import surveyJson from '../../dashboard/models/__fixtures__/feedback-survey.json?raw';
+import { UserRequest } from '@/api/user-request';
+import { NoResponseException } from '@/core/errors/no-response-exception';
+import { Message } from '@/core/models/message';
+import surveyJson from '@/features/dashboard/models/__fixtures__/feedback-survey.json?raw';
+import { scriptedApi } from '@/services/http/testing/scripted-api';
+import { Logger } from '@/utils/logging/logger';
 import userDetailJson from '../models/__fixtures__/user-detail.json?raw';
 import { UserDetailModel } from '../models/user-detail-model';
 import { USER_RECORD_FRESH_MS, UserRepository } from './user-repository';

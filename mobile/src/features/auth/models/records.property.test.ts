@@ -5,7 +5,7 @@ import {
   expectStableWriteBack,
   mutatedBodyText,
   writtenText,
-} from '../../../core/json/testing/record-checks';
+} from '@/core/json/testing/record-checks';
 import userDetail from './__fixtures__/user-detail.json';
 import newUser from './__fixtures__/user-detail-new-user.json';
 import { UserDetailModel } from './user-detail-model';

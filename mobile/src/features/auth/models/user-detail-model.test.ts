@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../core/json/decode-json';
-import { JsonParseError } from '../../../core/json/json-parse-error';
+import { decodeJson } from '@/core/json/decode-json';
+import { JsonParseError } from '@/core/json/json-parse-error';
 import userDetail from './__fixtures__/user-detail.json';
 import { UserDataModel } from './user-data-model';
 import { UserDetailModel } from './user-detail-model';

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { UserDataModel } from './user-data-model';
 
 /** The body of the create-or-fetch-user answer. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Logger } from '../../../utils/logging/logger';
+import { Logger } from '@/utils/logging/logger';
 import { pushPermissionStep } from './push-permission-step';
 
 describe('the push step of a sign-in', () => {

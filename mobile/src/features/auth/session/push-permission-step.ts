@@ -1,4 +1,4 @@
-import { Logger } from '../../../utils/logging/logger';
+import { Logger } from '@/utils/logging/logger';
 
 export interface PushPermissionPort {
   initNotificationListener(): Promise<void>;

@@ -1,4 +1,4 @@
-import type { SigningMethod } from '../../../core/enums/signing-method';
+import type { SigningMethod } from '@/core/enums/signing-method';
 import { completeSignIn, type SignInCompletion } from './sign-in-completion';
 import type { SignInFlowDeps } from './sign-in-flow-deps';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SnackbarType } from '../../../core/enums/snackbar-type';
+import { SnackbarType } from '@/core/enums/snackbar-type';
 import { UserDetailModel } from '../models/user-detail-model';
 import { completeSignIn, type SignInCompletionDeps } from './sign-in-completion';
 

@@ -1,5 +1,5 @@
-import { SnackbarType } from '../../../core/enums/snackbar-type';
-import type { SnackbarPort } from '../../../services/auth/snackbar-port';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import type { SnackbarPort } from '@/services/auth/snackbar-port';
 import type { UserDetailModel } from '../models/user-detail-model';
 
 /** The profile facts kept on the device; each write completes before the next starts. */

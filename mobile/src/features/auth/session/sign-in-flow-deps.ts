@@ -1,6 +1,6 @@
-import type { AuthService } from '../../../services/auth/auth-service';
-import type { NavigationService } from '../../../services/navigation-service';
-import type { WebPages } from '../../../services/web-pages';
+import type { AuthService } from '@/services/auth/auth-service';
+import type { NavigationService } from '@/services/navigation-service';
+import type { WebPages } from '@/services/web-pages';
 import type { SignInCompletionDeps } from './sign-in-completion';
 
 /** What the sign-in and sign-up forms need besides their fields. */

@@ -1,4 +1,4 @@
-import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { AppTextStyle } from '@/app/styles/app-text-style';
 
 /** The terms and privacy links under the sign-up form (a link's trailing blank sits outside it). */
 export function ConsentLine({

@@ -1,7 +1,7 @@
-import { EmailFormFieldController } from '../../../core/form-fields/email-form-field-controller';
-import { FormKey } from '../../../core/form-fields/form-key';
-import { dataState, StateController } from '../../../core/state/async-state';
-import type { EmailSignInService } from '../../../services/auth/email-sign-in-service';
+import { EmailFormFieldController } from '@/core/form-fields/email-form-field-controller';
+import { FormKey } from '@/core/form-fields/form-key';
+import { dataState, StateController } from '@/core/state/async-state';
+import type { EmailSignInService } from '@/services/auth/email-sign-in-service';
 
 export interface ForgotPasswordDeps {
   createEmailSignInService(): Promise<EmailSignInService>;

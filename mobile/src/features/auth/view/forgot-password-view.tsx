@@ -1,13 +1,13 @@
-import { Button } from '../../../app/common-widgets/button';
-import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
-import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
-import { EditTextField } from '../../../app/common-widgets/edit-text-field';
-import { TapOutsideUnfocus } from '../../../app/common-widgets/tap-outside-unfocus';
-import { useInitialFocus } from '../../../app/common-widgets/use-initial-focus';
-import { useBlockBack } from '../../../app/navigation/use-block-back';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { useProvider } from '../../../core/scope/view-scope-react';
-import { useControllerState } from '../../../core/state/use-controller-state';
+import { Button } from '@/app/common-widgets/button';
+import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
+import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { EditTextField } from '@/app/common-widgets/edit-text-field';
+import { TapOutsideUnfocus } from '@/app/common-widgets/tap-outside-unfocus';
+import { useInitialFocus } from '@/app/common-widgets/use-initial-focus';
+import { useBlockBack } from '@/app/navigation/use-block-back';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { useProvider } from '@/core/scope/view-scope-react';
+import { useControllerState } from '@/core/state/use-controller-state';
 import { forgotPasswordControllerProvider } from '../auth-providers';
 import './auth-screen.css';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Button } from '../../../app/common-widgets/button';
-import { EditTextField } from '../../../app/common-widgets/edit-text-field';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { EmailFormFieldController } from '../../../core/form-fields/email-form-field-controller';
-import { FormFieldController } from '../../../core/form-fields/form-field-controller';
-import { FormKey } from '../../../core/form-fields/form-key';
-import type { LocalGoogleAccount } from '../../../services/auth/local-google-account';
+import { Button } from '@/app/common-widgets/button';
+import { EditTextField } from '@/app/common-widgets/edit-text-field';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { EmailFormFieldController } from '@/core/form-fields/email-form-field-controller';
+import { FormFieldController } from '@/core/form-fields/form-field-controller';
+import { FormKey } from '@/core/form-fields/form-key';
+import type { LocalGoogleAccount } from '@/services/auth/local-google-account';
 import './google-account-chooser-view.css';
 
 export interface GoogleAccountChooserViewProps {

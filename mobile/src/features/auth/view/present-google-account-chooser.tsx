@@ -1,5 +1,5 @@
-import type { LocalGoogleAccount } from '../../../services/auth/local-google-account';
-import type { DialogService } from '../../../services/dialog-service';
+import type { LocalGoogleAccount } from '@/services/auth/local-google-account';
+import type { DialogService } from '@/services/dialog-service';
 import { GoogleAccountChooserView } from './google-account-chooser-view';
 
 /**

@@ -1,7 +1,7 @@
-import { SigningMethod } from '../../../core/enums/signing-method';
-import { EmailFormFieldController } from '../../../core/form-fields/email-form-field-controller';
-import { FormKey } from '../../../core/form-fields/form-key';
-import { LogInPasswordFormFieldController } from '../../../core/form-fields/log-in-password-form-field-controller';
+import { SigningMethod } from '@/core/enums/signing-method';
+import { EmailFormFieldController } from '@/core/form-fields/email-form-field-controller';
+import { FormKey } from '@/core/form-fields/form-key';
+import { LogInPasswordFormFieldController } from '@/core/form-fields/log-in-password-form-field-controller';
 import type { SignInCompletion } from '../session/sign-in-completion';
 import type { SignInFlowDeps } from '../session/sign-in-flow-deps';
 import { SignInFormController } from './sign-in-form-controller';

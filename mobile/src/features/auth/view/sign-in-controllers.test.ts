@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SigningMethod } from '../../../core/enums/signing-method';
-import type { AuthService } from '../../../services/auth/auth-service';
-import type { AuthUser } from '../../../services/auth/auth-user';
+import { SigningMethod } from '@/core/enums/signing-method';
+import type { AuthService } from '@/services/auth/auth-service';
+import type { AuthUser } from '@/services/auth/auth-user';
 import { UserDetailModel } from '../models/user-detail-model';
 import type { SignInFlowDeps } from '../session/sign-in-flow-deps';
 import { ForgotPasswordController } from './forgot-password-controller';

@@ -1,8 +1,8 @@
-import type { SigningMethod } from '../../../core/enums/signing-method';
-import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
-import type { FormKey } from '../../../core/form-fields/form-key';
-import { graphemeLength } from '../../../core/form-fields/graphemes';
-import { dataState, StateController } from '../../../core/state/async-state';
+import type { SigningMethod } from '@/core/enums/signing-method';
+import type { FormFieldController } from '@/core/form-fields/form-field-controller';
+import type { FormKey } from '@/core/form-fields/form-key';
+import { graphemeLength } from '@/core/form-fields/graphemes';
+import { dataState, StateController } from '@/core/state/async-state';
 import { runSignIn } from '../session/run-sign-in';
 import type { SignInCompletion } from '../session/sign-in-completion';
 import type { SignInFlowDeps } from '../session/sign-in-flow-deps';

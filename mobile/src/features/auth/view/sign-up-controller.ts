@@ -1,8 +1,8 @@
-import { SigningMethod } from '../../../core/enums/signing-method';
-import { CustomPasswordFormFieldController } from '../../../core/form-fields/custom-password-form-field-controller';
-import { EmailFormFieldController } from '../../../core/form-fields/email-form-field-controller';
-import { FormKey } from '../../../core/form-fields/form-key';
-import { NameFormFieldController } from '../../../core/form-fields/name-form-field-controller';
+import { SigningMethod } from '@/core/enums/signing-method';
+import { CustomPasswordFormFieldController } from '@/core/form-fields/custom-password-form-field-controller';
+import { EmailFormFieldController } from '@/core/form-fields/email-form-field-controller';
+import { FormKey } from '@/core/form-fields/form-key';
+import { NameFormFieldController } from '@/core/form-fields/name-form-field-controller';
 import type { SignInCompletion } from '../session/sign-in-completion';
 import type { SignInFlowDeps } from '../session/sign-in-flow-deps';
 import { SignInFormController } from './sign-in-form-controller';

@@ -1,6 +1,6 @@
-import { CategoryListRequest } from '../../../api/category-list-request';
-import { JsonReader } from '../../../core/json/json-reader';
-import type { ApiClient } from '../../../services/api-base-service';
+import { CategoryListRequest } from '@/api/category-list-request';
+import { JsonReader } from '@/core/json/json-reader';
+import type { ApiClient } from '@/services/api-base-service';
 import { CategoryListModel } from '../models/category-list-model';
 
 export class CategoryListRepository {

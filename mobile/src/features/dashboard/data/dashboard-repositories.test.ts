@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NoResponseException } from '../../../core/errors/no-response-exception';
-import { scriptedApi } from '../../../services/http/testing/scripted-api';
-import { Logger } from '../../../utils/logging/logger';
+import { NoResponseException } from '@/core/errors/no-response-exception';
+import { scriptedApi } from '@/services/http/testing/scripted-api';
+import { Logger } from '@/utils/logging/logger';
 import categoryNamesJson from '../models/__fixtures__/category-names.json?raw';
 import categoryPageJson from '../models/__fixtures__/category-sounds-page.json?raw';
 import dashboardJson from '../models/__fixtures__/dashboard.json?raw';

@@ -1,5 +1,5 @@
-import { FavoriteListRequest } from '../../../api/favorite-list-request';
-import type { ApiClient } from '../../../services/api-base-service';
+import { FavoriteListRequest } from '@/api/favorite-list-request';
+import type { ApiClient } from '@/services/api-base-service';
 import { FavoriteSoundModel } from '../models/favorite-sound-model';
 
 export class FavoriteRepository {

@@ -1,5 +1,5 @@
-import { MeditationNatureRequest } from '../../../api/meditation-nature-request';
-import type { ApiClient } from '../../../services/api-base-service';
+import { MeditationNatureRequest } from '@/api/meditation-nature-request';
+import type { ApiClient } from '@/services/api-base-service';
 import { CategorySoundModel } from '../models/category-sound-model';
 import { DashBoardModel } from '../models/dashboard-model';
 

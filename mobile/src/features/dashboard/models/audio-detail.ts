@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** The listening total of one sound. */
 export class AudioDetail extends record<AudioDetail>()({

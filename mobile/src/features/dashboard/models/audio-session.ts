@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** The listening sessions of one sound. */
 export class AudioSession extends record<AudioSession>()({

@@ -1,4 +1,4 @@
-import type { BreathingTypeName } from '../../../core/models/routes-arguments';
+import type { BreathingTypeName } from '@/core/models/routes-arguments';
 
 /** The unit of a breathing exercise: minutes, or breaths of 7 seconds. */
 export type BreathingType = BreathingTypeName;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../core/json/decode-json';
-import { JsonParseError } from '../../../core/json/json-parse-error';
+import { decodeJson } from '@/core/json/decode-json';
+import { JsonParseError } from '@/core/json/json-parse-error';
 import categoryNames from './__fixtures__/category-names.json';
 import { CategoryListModel } from './category-list-model';
 

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { CategorySound } from './category-sound';
 
 /** One page of a category's sounds. */

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** One sound of a category page. */
 export class CategorySound extends record<CategorySound>()({

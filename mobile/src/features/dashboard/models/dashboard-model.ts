@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { RecentlyPlayedSounds } from './recently-played-sounds';
 
 /** The home screen: its sections and the recently played one. */

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { FavoriteSound } from './favorite-sound';
 
 /** One page of the user's favourite sounds. */

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** One favourite sound. */
 export class FavoriteSound extends record<FavoriteSound>()({

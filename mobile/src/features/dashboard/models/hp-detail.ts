@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** Energy points earned by one sound. */
 export class HpDetail extends record<HpDetail>()({

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { HpDetail } from './hp-detail';
 
 /** The mascot's energy points. */

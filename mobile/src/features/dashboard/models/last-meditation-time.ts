@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** The latest meditation. */
 export class LastMeditationTime extends record<LastMeditationTime>()({

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** A completed or recently played sound. */
 export class ListOfMeditationsCompleted extends record<ListOfMeditationsCompleted>()({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RoutesArguments } from '../../../core/models/routes-arguments';
+import { RoutesArguments } from '@/core/models/routes-arguments';
 import { CategoryList } from './nature-category-list';
 
 describe('CategoryList as a route argument', () => {

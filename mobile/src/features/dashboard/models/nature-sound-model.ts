@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { CategoryList } from './nature-category-list';
 
 /** The explore section, or one explore category. */

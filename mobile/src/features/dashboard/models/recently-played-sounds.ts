@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { SoundsModel } from './sounds-model';
 
 /** One home section, also the recently played one. */

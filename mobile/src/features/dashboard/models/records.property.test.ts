@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../../core/json/json-value';
+import type { JsonValue } from '@/core/json/json-value';
 import {
   expectRecordOrParseError,
   expectStableWriteBack,
   mutatedBodyText,
   writtenText,
-} from '../../../core/json/testing/record-checks';
+} from '@/core/json/testing/record-checks';
 import categoryNames from './__fixtures__/category-names.json';
 import categorySounds from './__fixtures__/category-sounds-page.json';
 import dashboard from './__fixtures__/dashboard.json';

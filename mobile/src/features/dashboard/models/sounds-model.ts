@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** One sound card of a home section. */
 export class SoundsModel extends record<SoundsModel>()({

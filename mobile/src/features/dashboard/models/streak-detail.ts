@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** One increase of the streak. */
 export class StreakDetail extends record<StreakDetail>()({

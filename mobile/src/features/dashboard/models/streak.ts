@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { StreakDetail } from './streak-detail';
 
 /** The consecutive-day streak. */

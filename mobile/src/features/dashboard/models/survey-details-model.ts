@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** One option of the feedback survey; `listFromJson` reads the whole answer. */
 export class SurveyDetailsModel extends record<SurveyDetailsModel>()({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../core/json/decode-json';
-import { JsonParseError } from '../../../core/json/json-parse-error';
-import type { JsonValue } from '../../../core/json/json-value';
+import { decodeJson } from '@/core/json/decode-json';
+import { JsonParseError } from '@/core/json/json-parse-error';
+import type { JsonValue } from '@/core/json/json-value';
 import { AudioSession } from './audio-session';
 import { StreakDetail } from './streak-detail';
 import { UserStatistics } from './user-statistics';

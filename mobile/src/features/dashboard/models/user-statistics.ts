@@ -1,5 +1,5 @@
-import { field, record } from '../../../core/json/record';
-import { Setting } from '../../settings/models/setting';
+import { field, record } from '@/core/json/record';
+import { Setting } from '@/features/settings/models/setting';
 import { AudioDetail } from './audio-detail';
 import { AudioSession } from './audio-session';
 import { Hp } from './hp';

@@ -1,5 +1,5 @@
-import { useProvider } from '../../../core/scope/view-scope-react';
-import { useControllerState } from '../../../core/state/use-controller-state';
+import { useProvider } from '@/core/scope/view-scope-react';
+import { useControllerState } from '@/core/state/use-controller-state';
 import { breathControllerProvider } from '../dashboard-providers';
 import { BreathView } from './breath/breathing-setup-view';
 import { DashboardTabIndex } from './dashboard-controller';

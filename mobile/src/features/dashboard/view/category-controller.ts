@@ -1,5 +1,5 @@
-import { type PlayAllArguments, playAllArguments } from '../../../core/models/play-all-arguments';
-import { StateController } from '../../../core/state/async-state';
+import { type PlayAllArguments, playAllArguments } from '@/core/models/play-all-arguments';
+import { StateController } from '@/core/state/async-state';
 import type { CategorySound } from '../models/category-sound';
 import type { CategorySoundModel } from '../models/category-sound-model';
 import { PageSequence } from './page-sequence';

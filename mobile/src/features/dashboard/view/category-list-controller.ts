@@ -1,9 +1,9 @@
-import { stackOf } from '../../../core/errors/current-stack';
-import { RoutesArguments } from '../../../core/models/routes-arguments';
-import { StateController } from '../../../core/state/async-state';
-import type { Timers } from '../../../core/time/timers';
-import type { TabSelector } from '../../../services/navigation-service';
-import { Logger } from '../../../utils/logging/logger';
+import { stackOf } from '@/core/errors/current-stack';
+import { RoutesArguments } from '@/core/models/routes-arguments';
+import { StateController } from '@/core/state/async-state';
+import type { Timers } from '@/core/time/timers';
+import type { TabSelector } from '@/services/navigation-service';
+import { Logger } from '@/utils/logging/logger';
 import type { CategoryListModel } from '../models/category-list-model';
 import { DashboardTabIndex } from './dashboard-controller';
 

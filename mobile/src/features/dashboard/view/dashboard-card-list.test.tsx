@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardType } from '../../../app/common-widgets/cards';
+import { CardType } from '@/app/common-widgets/cards';
 import { RecentlyPlayedSounds } from '../models/recently-played-sounds';
 import { cardSizeForRow, DashBoardCardList } from './dashboard-card-list';
 

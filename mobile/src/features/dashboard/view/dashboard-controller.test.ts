@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarType } from '../../../core/enums/snackbar-type';
+import { SnackbarType } from '@/core/enums/snackbar-type';
 import {
   type AsyncState,
   dataState,
   errorState,
   loadingState,
   StateController,
-} from '../../../core/state/async-state';
+} from '@/core/state/async-state';
 import { SurveyDetailsModel } from '../models/survey-details-model';
 import {
   DashBoardController,

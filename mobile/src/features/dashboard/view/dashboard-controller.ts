@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { SnackbarType } from '../../../core/enums/snackbar-type';
-import { stackOf } from '../../../core/errors/current-stack';
-import { PabuMultiLineFormFieldController } from '../../../core/form-fields/pabu-multi-line-form-field-controller';
-import { dataState, StateController } from '../../../core/state/async-state';
-import { SnapshotStore } from '../../../core/state/snapshot-store';
-import type { CancelTimer, Timers } from '../../../core/time/timers';
-import type { DialogService } from '../../../services/dialog-service';
-import type { TabSelector } from '../../../services/navigation-service';
-import { Logger } from '../../../utils/logging/logger';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import { stackOf } from '@/core/errors/current-stack';
+import { PabuMultiLineFormFieldController } from '@/core/form-fields/pabu-multi-line-form-field-controller';
+import { dataState, StateController } from '@/core/state/async-state';
+import { SnapshotStore } from '@/core/state/snapshot-store';
+import type { CancelTimer, Timers } from '@/core/time/timers';
+import type { DialogService } from '@/services/dialog-service';
+import type { TabSelector } from '@/services/navigation-service';
+import { Logger } from '@/utils/logging/logger';
 import type { SurveyDetailsModel } from '../models/survey-details-model';
 
 /** The bottom tabs, by index. */

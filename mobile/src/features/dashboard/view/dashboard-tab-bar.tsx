@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { AppImages } from '../../../app/constants/app-images';
-import { AppColors } from '../../../app/styles/app-colors';
-import { fitCss } from '../../../app/styles/screen-fit';
+import { AppImages } from '@/app/constants/app-images';
+import { AppColors } from '@/app/styles/app-colors';
+import { fitCss } from '@/app/styles/screen-fit';
 
 export interface DashboardTabItem {
   readonly label: string;

@@ -1,7 +1,7 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
-import { IonRefresher, IonRefresherContent } from '../../../app/ionic/ion-refresher';
-import { fitCss } from '../../../app/styles/screen-fit';
+import { IonRefresher, IonRefresherContent } from '@/app/ionic/ion-refresher';
+import { fitCss } from '@/app/styles/screen-fit';
 import './dashboard-view.css';
 
 export interface DashboardTabFrameProps {

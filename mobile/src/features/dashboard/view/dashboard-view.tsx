@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { useBlockBack } from '../../../app/navigation/use-block-back';
-import { useProvider } from '../../../core/scope/view-scope-react';
-import { useControllerState } from '../../../core/state/use-controller-state';
+import { useBlockBack } from '@/app/navigation/use-block-back';
+import { useProvider } from '@/core/scope/view-scope-react';
+import { useControllerState } from '@/core/state/use-controller-state';
 import {
   dashBoardControllerProvider,
   pendingPracticeControllerProvider,

@@ -1,8 +1,8 @@
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { Cards, CardType } from '../../../app/common-widgets/cards';
-import { AppColors } from '../../../app/styles/app-colors';
-import { fitCss } from '../../../app/styles/screen-fit';
+import { Cards, CardType } from '@/app/common-widgets/cards';
+import { AppColors } from '@/app/styles/app-colors';
+import { fitCss } from '@/app/styles/screen-fit';
 import './explore-carousel.css';
 
 export interface CarouselItem {

@@ -1,10 +1,7 @@
-import { stackOf } from '../../../core/errors/current-stack';
-import {
-  type PlacesPlayerArguments,
-  placesPlayerArguments,
-} from '../../../core/models/routes-arguments';
-import { StateController } from '../../../core/state/async-state';
-import { Logger } from '../../../utils/logging/logger';
+import { stackOf } from '@/core/errors/current-stack';
+import { type PlacesPlayerArguments, placesPlayerArguments } from '@/core/models/routes-arguments';
+import { StateController } from '@/core/state/async-state';
+import { Logger } from '@/utils/logging/logger';
 import type { CategoryList } from '../models/nature-category-list';
 import type { NatureSound } from '../models/nature-sound';
 import type { NatureSoundModel } from '../models/nature-sound-model';

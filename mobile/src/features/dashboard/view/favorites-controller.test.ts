@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SnackbarType } from '../../../core/enums/snackbar-type';
-import { Message } from '../../../core/models/message';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import { Message } from '@/core/models/message';
 import { FavoriteSoundModel } from '../models/favorite-sound-model';
 import { FavoritesController } from './favorites-controller';
 

@@ -1,6 +1,6 @@
-import { SnackbarType } from '../../../core/enums/snackbar-type';
-import type { Message } from '../../../core/models/message';
-import { StateController } from '../../../core/state/async-state';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import type { Message } from '@/core/models/message';
+import { StateController } from '@/core/state/async-state';
 import type { FavoriteSound } from '../models/favorite-sound';
 import type { FavoriteSoundModel } from '../models/favorite-sound-model';
 import { PageSequence } from './page-sequence';

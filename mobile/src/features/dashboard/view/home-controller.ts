@@ -1,8 +1,8 @@
-import { stackOf } from '../../../core/errors/current-stack';
-import { type PlayAllArguments, playAllArguments } from '../../../core/models/play-all-arguments';
-import { StateController } from '../../../core/state/async-state';
-import type { Timers } from '../../../core/time/timers';
-import { Logger } from '../../../utils/logging/logger';
+import { stackOf } from '@/core/errors/current-stack';
+import { type PlayAllArguments, playAllArguments } from '@/core/models/play-all-arguments';
+import { StateController } from '@/core/state/async-state';
+import type { Timers } from '@/core/time/timers';
+import { Logger } from '@/utils/logging/logger';
 import type { DashBoardModel } from '../models/dashboard-model';
 import type { RecentlyPlayedSounds } from '../models/recently-played-sounds';
 

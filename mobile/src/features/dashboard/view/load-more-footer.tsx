@@ -1,8 +1,5 @@
 import type { InfiniteScrollCustomEvent } from '@ionic/react';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-} from '../../../app/ionic/ion-infinite-scroll';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '@/app/ionic/ion-infinite-scroll';
 
 export interface LoadMoreFooterProps {
   /** Loads the next part; the spinner stays until it settles. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MixList } from '../../player/models/mix';
+import { MixList } from '@/features/player/models/mix';
 import { MixesController } from './mixes-controller';
 
 function setUp(list: () => Promise<MixList>, waiting: () => Promise<number>) {

@@ -1,9 +1,9 @@
-import { SnackbarType } from '../../../core/enums/snackbar-type';
-import { stackOf } from '../../../core/errors/current-stack';
-import { type KeptMixArguments, keptMixArguments } from '../../../core/models/kept-mix-arguments';
-import { StateController } from '../../../core/state/async-state';
-import { Logger } from '../../../utils/logging/logger';
-import type { Mix, MixList } from '../../player/models/mix';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import { stackOf } from '@/core/errors/current-stack';
+import { type KeptMixArguments, keptMixArguments } from '@/core/models/kept-mix-arguments';
+import { StateController } from '@/core/state/async-state';
+import type { Mix, MixList } from '@/features/player/models/mix';
+import { Logger } from '@/utils/logging/logger';
 
 export interface MixesControllerDeps {
   mixes: { getMixes(): Promise<MixList>; deleteMix(mixId: string): Promise<unknown> };

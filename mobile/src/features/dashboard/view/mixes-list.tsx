@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { Cards, CardType } from '../../../app/common-widgets/cards';
-import { ShimmerWidget } from '../../../app/common-widgets/shimmer-widget';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
-import { useProvider } from '../../../core/scope/view-scope-react';
-import { useControllerState } from '../../../core/state/use-controller-state';
+import { Cards, CardType } from '@/app/common-widgets/cards';
+import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { fitCss } from '@/app/styles/screen-fit';
+import { useProvider } from '@/core/scope/view-scope-react';
+import { useControllerState } from '@/core/state/use-controller-state';
 import { mixesControllerProvider } from '../dashboard-providers';
 import './mixes-list.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { fitCss } from '@/app/styles/screen-fit';
 
 export interface PabuCardsProps {
   icon: ReactNode;

@@ -1,4 +1,4 @@
-import { AppColors } from '../../../app/styles/app-colors';
+import { AppColors } from '@/app/styles/app-colors';
 
 /** The gauge's value drawn: the scale is 0–100, and anything outside is held at its ends. */
 export function clampGaugeValue(value: number): number {

@@ -1,4 +1,4 @@
-import { AppImages } from '../../../app/constants/app-images';
+import { AppImages } from '@/app/constants/app-images';
 
 export interface PabuPicture {
   readonly src: string;

@@ -1,4 +1,4 @@
-import { convertSeconds, formatTime } from '../../../utils/formatting/formatting';
+import { convertSeconds, formatTime } from '@/utils/formatting/formatting';
 
 export interface PabuTile {
   readonly title: string;

@@ -1,5 +1,5 @@
-import { stackOf } from '../../../core/errors/current-stack';
-import { Logger } from '../../../utils/logging/logger';
+import { stackOf } from '@/core/errors/current-stack';
+import { Logger } from '@/utils/logging/logger';
 
 export interface PendingPracticeDeps {
   outbox: {

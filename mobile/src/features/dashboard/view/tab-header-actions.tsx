@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import { AppImages } from '../../../app/constants/app-images';
-import { AppColors } from '../../../app/styles/app-colors';
-import { fitCss } from '../../../app/styles/screen-fit';
+import { AppImages } from '@/app/constants/app-images';
+import { AppColors } from '@/app/styles/app-colors';
+import { fitCss } from '@/app/styles/screen-fit';
 
 export interface TabHeaderActionsProps {
   /** The tab's name in the controls' keys: "home" gives "homeShare" and "homeSettings". */

@@ -1,5 +1,5 @@
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 
 /** A calm stand-in for a tab whose screen is still to come. */

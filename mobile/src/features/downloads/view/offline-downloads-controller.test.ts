@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type {
-  DecryptedAudioModel,
-  DownloadEntry,
-} from '../../../services/downloads/download-records';
+import type { DecryptedAudioModel, DownloadEntry } from '@/services/downloads/download-records';
 import { OfflineDownloadsController } from './offline-downloads-controller';
 
 const entry = (id: number, audioName = `Sound ${id}`): DownloadEntry => ({

@@ -1,10 +1,10 @@
-import { playAllArguments } from '../../../core/models/play-all-arguments';
-import { StateController } from '../../../core/state/async-state';
-import type { DialogService } from '../../../services/dialog-service';
-import type { AudioEncryptionService } from '../../../services/downloads/audio-encryption-service';
-import type { DownloadEntry } from '../../../services/downloads/download-records';
-import type { NavigationService } from '../../../services/navigation-service';
-import { Logger } from '../../../utils/logging/logger';
+import { playAllArguments } from '@/core/models/play-all-arguments';
+import { StateController } from '@/core/state/async-state';
+import type { DialogService } from '@/services/dialog-service';
+import type { AudioEncryptionService } from '@/services/downloads/audio-encryption-service';
+import type { DownloadEntry } from '@/services/downloads/download-records';
+import type { NavigationService } from '@/services/navigation-service';
+import { Logger } from '@/utils/logging/logger';
 
 export interface OfflineDownloadsControllerDeps {
   store: Pick<

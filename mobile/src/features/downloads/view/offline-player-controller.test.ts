@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManualTimers } from '../../../core/time/testing/manual-timers';
-import type { AudioEngine, AudioSource, PlayerState } from '../../../services/audio/audio-engine';
-import type { SleepChoice } from '../../player/view/sleep-timer-controller';
+import { ManualTimers } from '@/core/time/testing/manual-timers';
+import type { SleepChoice } from '@/features/player/view/sleep-timer-controller';
+import type { AudioEngine, AudioSource, PlayerState } from '@/services/audio/audio-engine';
 import { OFFLINE_PLAYER_ROUTE, OfflinePlayerController } from './offline-player-controller';
 
 /** Just enough engine: records calls and lets the test report length, position and state. */

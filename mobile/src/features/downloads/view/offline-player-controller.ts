@@ -1,21 +1,17 @@
-import { readWebVtt } from '../../../core/captions/read-web-vtt';
-import { stackOf } from '../../../core/errors/current-stack';
-import { StateController } from '../../../core/state/async-state';
-import type { TimerGroup } from '../../../core/time/timer-group';
-import type { Timers } from '../../../core/time/timers';
-import { wholeSeconds } from '../../../core/time/whole-seconds';
-import type {
-  AudioEngine,
-  AudioEngineFactory,
-  Unsubscribe,
-} from '../../../services/audio/audio-engine';
-import type { StoredSubtitle } from '../../../services/downloads/download-records';
-import type { NavigationService } from '../../../services/navigation-service';
-import { StreamAudioSourceBytes } from '../../../utils/audio/stream-audio-source-bytes';
-import { Logger } from '../../../utils/logging/logger';
-import { backwardTarget, forwardTarget } from '../../player/models/jump-targets';
-import { ListeningAccount } from '../../player/models/listening-account';
-import { Bedtime, type BedtimeDeps } from '../../player/view/bedtime';
+import { readWebVtt } from '@/core/captions/read-web-vtt';
+import { stackOf } from '@/core/errors/current-stack';
+import { StateController } from '@/core/state/async-state';
+import type { TimerGroup } from '@/core/time/timer-group';
+import type { Timers } from '@/core/time/timers';
+import { wholeSeconds } from '@/core/time/whole-seconds';
+import { backwardTarget, forwardTarget } from '@/features/player/models/jump-targets';
+import { ListeningAccount } from '@/features/player/models/listening-account';
+import { Bedtime, type BedtimeDeps } from '@/features/player/view/bedtime';
+import type { AudioEngine, AudioEngineFactory, Unsubscribe } from '@/services/audio/audio-engine';
+import type { StoredSubtitle } from '@/services/downloads/download-records';
+import type { NavigationService } from '@/services/navigation-service';
+import { StreamAudioSourceBytes } from '@/utils/audio/stream-audio-source-bytes';
+import { Logger } from '@/utils/logging/logger';
 
 /** Keeps the screen on while a player is open. */
 export interface ScreenAwake {

@@ -1,27 +1,27 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play, playBack, playForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
-import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
-import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
-import { PositionSlider } from '../../../app/common-widgets/position-slider';
-import { useBlockBack } from '../../../app/navigation/use-block-back';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
-import { useProvider } from '../../../core/scope/view-scope-react';
-import { useControllerState } from '../../../core/state/use-controller-state';
-import {
-  type DecryptedAudioModel,
-  isDecryptedAudioModel,
-} from '../../../services/downloads/download-records';
-import { formatTime } from '../../../utils/formatting/formatting';
+import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
+import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
+import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { PositionSlider } from '@/app/common-widgets/position-slider';
+import { useBlockBack } from '@/app/navigation/use-block-back';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { fitCss } from '@/app/styles/screen-fit';
+import { useProvider } from '@/core/scope/view-scope-react';
+import { useControllerState } from '@/core/state/use-controller-state';
 import {
   CaptionOverlay,
   CaptionsButton,
   SleepTimerButton,
-} from '../../player/view/bedtime-controls';
-import { PlayListBar } from '../../player/view/play-list-bar';
-import type { PlayQueue } from '../../player/view/play-queue';
+} from '@/features/player/view/bedtime-controls';
+import { PlayListBar } from '@/features/player/view/play-list-bar';
+import type { PlayQueue } from '@/features/player/view/play-queue';
+import {
+  type DecryptedAudioModel,
+  isDecryptedAudioModel,
+} from '@/services/downloads/download-records';
+import { formatTime } from '@/utils/formatting/formatting';
 import { offlinePlayerControllerProvider, offlinePlayerProvider } from '../downloads-providers';
 import { useBlobUrl } from './use-blob-url';
 import './downloads.css';

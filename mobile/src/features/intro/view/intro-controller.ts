@@ -1,5 +1,5 @@
-import type { NavigationService } from '../../../services/navigation-service';
-import type { WebPages } from '../../../services/web-pages';
+import type { NavigationService } from '@/services/navigation-service';
+import type { WebPages } from '@/services/web-pages';
 
 export interface IntroControllerDeps {
   navigation: Pick<NavigationService, 'pushNamed'>;

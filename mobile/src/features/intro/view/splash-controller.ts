@@ -1,6 +1,6 @@
-import type { Bootstrap } from '../../../bootstrap';
-import type { NavigationService } from '../../../services/navigation-service';
-import { Logger } from '../../../utils/logging/logger';
+import type { Bootstrap } from '@/bootstrap';
+import type { NavigationService } from '@/services/navigation-service';
+import { Logger } from '@/utils/logging/logger';
 
 export interface SplashControllerDeps {
   bootstrap: Pick<Bootstrap, 'initializeApp' | 'onSplashTap' | 'firstRouteShown'>;

@@ -1,8 +1,8 @@
-import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
-import { AppImages } from '../../../app/constants/app-images';
-import { gapH16, gapH24 } from '../../../app/constants/app-sizes';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
+import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { AppImages } from '@/app/constants/app-images';
+import { gapH16, gapH24 } from '@/app/constants/app-sizes';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { fitCss } from '@/app/styles/screen-fit';
 import './others.css';
 
 /** Shown when a screen cannot be drawn. */

@@ -1,6 +1,6 @@
-import { AppShell } from '../../../app/app-shell';
-import { ViewScopeProvider } from '../../../core/scope/view-scope-react';
-import { OFFLINE_APP_START } from '../../../router';
+import { AppShell } from '@/app/app-shell';
+import { ViewScopeProvider } from '@/core/scope/view-scope-react';
+import { OFFLINE_APP_START } from '@/router';
 import { showLogViewer } from '../others-providers';
 
 /**

@@ -1,8 +1,8 @@
-import { NetworkState } from '../../../core/enums/network-state';
-import type { NavigationService } from '../../../services/navigation-service';
-import type { NetworkService } from '../../../services/network-service';
-import type { PreferenceService } from '../../../services/preference-service';
-import { Logger } from '../../../utils/logging/logger';
+import { NetworkState } from '@/core/enums/network-state';
+import type { NavigationService } from '@/services/navigation-service';
+import type { NetworkService } from '@/services/network-service';
+import type { PreferenceService } from '@/services/preference-service';
+import { Logger } from '@/utils/logging/logger';
 
 export interface OfflinePageControllerDeps {
   preferences: Pick<PreferenceService, 'getUserId'>;

@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { Button } from '../../../app/common-widgets/button';
-import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
-import { AppImages } from '../../../app/constants/app-images';
-import { gapH12, gapH16, gapH24 } from '../../../app/constants/app-sizes';
-import { useBlockBack } from '../../../app/navigation/use-block-back';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
-import { useProvider } from '../../../core/scope/view-scope-react';
+import { Button } from '@/app/common-widgets/button';
+import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { AppImages } from '@/app/constants/app-images';
+import { gapH12, gapH16, gapH24 } from '@/app/constants/app-sizes';
+import { useBlockBack } from '@/app/navigation/use-block-back';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { fitCss } from '@/app/styles/screen-fit';
+import { useProvider } from '@/core/scope/view-scope-react';
 import { offlinePageControllerProvider } from '../others-providers';
 import './others.css';
 

@@ -1,10 +1,10 @@
-import { Button } from '../../../app/common-widgets/button';
-import { CustomAppBar } from '../../../app/common-widgets/custom-app-bar';
-import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
-import { gapH12, gapH24 } from '../../../app/constants/app-sizes';
-import { usePageEntry } from '../../../app/navigation/page-entry-context';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { Button } from '@/app/common-widgets/button';
+import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
+import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { gapH12, gapH24 } from '@/app/constants/app-sizes';
+import { usePageEntry } from '@/app/navigation/page-entry-context';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
 import './others.css';
 
 /** Stands in for any route name the app does not know; the connection is not the cause. */

@@ -1,5 +1,5 @@
-import { MixRequest } from '../../../api/mix-request';
-import type { ApiClient } from '../../../services/api-base-service';
+import { MixRequest } from '@/api/mix-request';
+import type { ApiClient } from '@/services/api-base-service';
 import { Mix, MixableSounds, MixList } from '../models/mix';
 
 export class MixRepository {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorResponseException } from '../../../core/errors/error-response-exception';
-import { scriptedApi } from '../../../services/http/testing/scripted-api';
-import { Logger } from '../../../utils/logging/logger';
+import { ErrorResponseException } from '@/core/errors/error-response-exception';
+import { scriptedApi } from '@/services/http/testing/scripted-api';
+import { Logger } from '@/utils/logging/logger';
 import playerJson from '../models/__fixtures__/player-sound.json?raw';
 import { PlayerDetailsModel } from '../models/player-details-model';
 import { PlayerRepository } from './player-repository';

@@ -1,5 +1,5 @@
-import { PlayerRequest } from '../../../api/player-request';
-import type { ApiClient } from '../../../services/api-base-service';
+import { PlayerRequest } from '@/api/player-request';
+import type { ApiClient } from '@/services/api-base-service';
 import { PlayerDetailsModel } from '../models/player-details-model';
 
 export class PlayerRepository {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { MAX_WEBVTT_BYTES } from '../../../core/captions/read-web-vtt';
-import { ManualTimers } from '../../../core/time/testing/manual-timers';
+import { MAX_WEBVTT_BYTES } from '@/core/captions/read-web-vtt';
+import { ManualTimers } from '@/core/time/testing/manual-timers';
 import { SUBTITLE_TIMEOUT_MS, SubtitleRepository } from './subtitle-repository';
 
 const URL = 'http://127.0.0.1:9/media/subtitles/moon.vtt';

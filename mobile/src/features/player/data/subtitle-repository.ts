@@ -1,8 +1,8 @@
-import { MAX_WEBVTT_BYTES, readWebVtt } from '../../../core/captions/read-web-vtt';
-import type { Cue } from '../../../core/captions/web-vtt';
-import { stackOf } from '../../../core/errors/current-stack';
-import type { Timers } from '../../../core/time/timers';
-import { Logger } from '../../../utils/logging/logger';
+import { MAX_WEBVTT_BYTES, readWebVtt } from '@/core/captions/read-web-vtt';
+import type { Cue } from '@/core/captions/web-vtt';
+import { stackOf } from '@/core/errors/current-stack';
+import type { Timers } from '@/core/time/timers';
+import { Logger } from '@/utils/logging/logger';
 
 /** A subtitle file slower than this is given up: the sound plays on without captions. */
 export const SUBTITLE_TIMEOUT_MS = 15_000;

@@ -1,7 +1,7 @@
-import { CueIndex } from '../../../core/captions/cue-index';
-import type { Cue } from '../../../core/captions/web-vtt';
-import { stackOf } from '../../../core/errors/current-stack';
-import { Logger } from '../../../utils/logging/logger';
+import { CueIndex } from '@/core/captions/cue-index';
+import type { Cue } from '@/core/captions/web-vtt';
+import { stackOf } from '@/core/errors/current-stack';
+import { Logger } from '@/utils/logging/logger';
 
 /** The remembered on/off choice, shared by both players and every sound. */
 export interface CaptionsPreference {

@@ -1,4 +1,4 @@
-import { wholeSeconds } from '../../../core/time/whole-seconds';
+import { wholeSeconds } from '@/core/time/whole-seconds';
 
 /** How far the ±10 s buttons jump. */
 export const JUMP_SECONDS = 10;

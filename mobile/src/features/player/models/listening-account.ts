@@ -1,4 +1,4 @@
-import { wholeSeconds } from '../../../core/time/whole-seconds';
+import { wholeSeconds } from '@/core/time/whole-seconds';
 
 /** A track counts as completed within this many seconds of its end, heard and reached. */
 const COMPLETION_SLACK_SECONDS = 15;

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** A sound of a mix as the backend gives it: the player's sound, with its volume. */
 export class MixSound extends record<MixSound>()({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../core/json/decode-json';
-import { JsonParseError } from '../../../core/json/json-parse-error';
+import { decodeJson } from '@/core/json/decode-json';
+import { JsonParseError } from '@/core/json/json-parse-error';
 import withArtist from './__fixtures__/player-sound.json';
 import withoutArtist from './__fixtures__/player-sound-without-artist.json';
 import { PlayerDetailsModel } from './player-details-model';

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { PlayerSound } from './player-sound';
 
 /** The sound about to be played. */

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 import { SoundMenu } from './sound-menu';
 
 /** The sound of the player (an explore sound is a `NatureSound`); only it names the artist. */

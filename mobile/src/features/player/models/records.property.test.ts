@@ -5,7 +5,7 @@ import {
   expectStableWriteBack,
   mutatedBodyText,
   writtenText,
-} from '../../../core/json/testing/record-checks';
+} from '@/core/json/testing/record-checks';
 import withArtist from './__fixtures__/player-sound.json';
 import withoutArtist from './__fixtures__/player-sound-without-artist.json';
 import { PlayerDetailsModel } from './player-details-model';

@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** One menu entry of a player sound. */
 export class SoundMenu extends record<SoundMenu>()({

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { parseWebVtt } from '../../../core/captions/web-vtt';
+import { parseWebVtt } from '@/core/captions/web-vtt';
 import { CaptionOverlay } from './bedtime-controls';
 
 describe('CaptionOverlay', () => {

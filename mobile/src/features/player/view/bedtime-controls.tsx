@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, moon } from 'ionicons/icons';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
-import type { DialogService } from '../../../services/dialog-service';
-import { formatTime } from '../../../utils/formatting/formatting';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { fitCss } from '@/app/styles/screen-fit';
+import type { DialogService } from '@/services/dialog-service';
+import { formatTime } from '@/utils/formatting/formatting';
 import type { Captions } from '../models/captions';
 import {
   SLEEP_CHOICES,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManualTimers } from '../../../core/time/testing/manual-timers';
+import { ManualTimers } from '@/core/time/testing/manual-timers';
 import { Bedtime } from './bedtime';
 import type { SleepChoice } from './sleep-timer-controller';
 

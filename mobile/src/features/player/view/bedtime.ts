@@ -1,4 +1,4 @@
-import type { Timers } from '../../../core/time/timers';
+import type { Timers } from '@/core/time/timers';
 import { Captions, type CaptionsPreference } from '../models/captions';
 import {
   type SleepChoice,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { KeptMixArguments } from '../../../core/models/kept-mix-arguments';
+import type { KeptMixArguments } from '@/core/models/kept-mix-arguments';
 import { Mix } from '../models/mix';
 import { PlayerView } from './player-view';
 

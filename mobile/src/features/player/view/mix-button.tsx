@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { layers } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { fitCss } from '@/app/styles/screen-fit';
 import type { MixController } from './mix-controller';
 
 /** "Mix": only in the player of a nature sound; shows how many sounds play under it. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorResponseException } from '../../../core/errors/error-response-exception';
-import { ErrorModel } from '../../../core/models/error-model';
-import { ManualTimers } from '../../../core/time/testing/manual-timers';
-import { FakeAudioEngine } from '../../../services/audio/testing/fake-audio-engine';
+import { ErrorResponseException } from '@/core/errors/error-response-exception';
+import { ErrorModel } from '@/core/models/error-model';
+import { ManualTimers } from '@/core/time/testing/manual-timers';
+import { FakeAudioEngine } from '@/services/audio/testing/fake-audio-engine';
 import { Mix, MixableSounds } from '../models/mix';
 import { MAX_MIX_LAYERS, MixController } from './mix-controller';
 import { playerIn } from './testing/player-in';

@@ -1,12 +1,8 @@
-import { SnackbarType } from '../../../core/enums/snackbar-type';
-import { stackOf } from '../../../core/errors/current-stack';
-import { ErrorResponseException } from '../../../core/errors/error-response-exception';
-import type {
-  AudioEngine,
-  AudioEngineFactory,
-  Unsubscribe,
-} from '../../../services/audio/audio-engine';
-import { Logger } from '../../../utils/logging/logger';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import { stackOf } from '@/core/errors/current-stack';
+import { ErrorResponseException } from '@/core/errors/error-response-exception';
+import type { AudioEngine, AudioEngineFactory, Unsubscribe } from '@/services/audio/audio-engine';
+import { Logger } from '@/utils/logging/logger';
 import type { Mix, MixableSounds, MixSound } from '../models/mix';
 
 /** Sounds a mix may add under its lead. */

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { add, closeCircle } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
-import { IonRange } from '../../../app/ionic/ion-range';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import type { DialogService } from '../../../services/dialog-service';
+import { IonRange } from '@/app/ionic/ion-range';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import type { DialogService } from '@/services/dialog-service';
 import type { MixController } from './mix-controller';
 import './mix-sheet.css';
 

@@ -1,10 +1,10 @@
-import type { RouteCategoryList } from '../../../core/models/routes-arguments';
-import { StateController } from '../../../core/state/async-state';
-import type { Timers } from '../../../core/time/timers';
-import { DEFAULT_RECEIVE_TIMEOUT_MS } from '../../../services/http/fetch-http-transport';
-import { withTimeout } from '../../../services/http/wait-timeout';
-import { CategoryList } from '../../dashboard/models/nature-category-list';
-import type { NatureSound } from '../../dashboard/models/nature-sound';
+import type { RouteCategoryList } from '@/core/models/routes-arguments';
+import { StateController } from '@/core/state/async-state';
+import type { Timers } from '@/core/time/timers';
+import { CategoryList } from '@/features/dashboard/models/nature-category-list';
+import type { NatureSound } from '@/features/dashboard/models/nature-sound';
+import { DEFAULT_RECEIVE_TIMEOUT_MS } from '@/services/http/fetch-http-transport';
+import { withTimeout } from '@/services/http/wait-timeout';
 
 export interface PlacesPlayerDeps {
   navigation: { pushNamed(name: 'PLAYER', soundId: string): unknown };

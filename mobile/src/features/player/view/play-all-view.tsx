@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { PlayAllArguments } from '../../../core/models/play-all-arguments';
-import { systemTimers } from '../../../core/time/system-timers';
+import type { PlayAllArguments } from '@/core/models/play-all-arguments';
+import { systemTimers } from '@/core/time/system-timers';
 import { PlayQueue } from './play-queue';
 import { PlayerView } from './player-view';
 

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { playSkipBack, playSkipForward } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { fitCss } from '../../../app/styles/screen-fit';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { fitCss } from '@/app/styles/screen-fit';
 import type { PlayQueue } from './play-queue';
 import './play-list-bar.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManualTimers } from '../../../core/time/testing/manual-timers';
+import { ManualTimers } from '@/core/time/testing/manual-timers';
 import { PlayQueue, QUEUE_GAP_MS } from './play-queue';
 import { STATISTICS_TAB } from './player-controller';
 import { SLEEP_FADE_MS, SleepTimerController } from './sleep-timer-controller';

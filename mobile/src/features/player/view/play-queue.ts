@@ -1,4 +1,4 @@
-import type { CancelTimer, Timers } from '../../../core/time/timers';
+import type { CancelTimer, Timers } from '@/core/time/timers';
 import type { SleepCarry } from './sleep-timer-controller';
 
 /** One sound of a list, as the list shows it before its player has loaded it. */

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Cue } from '../../../core/captions/web-vtt';
-import { ViewState } from '../../../core/enums/view-state';
-import { Message } from '../../../core/models/message';
-import { ManualTimers } from '../../../core/time/testing/manual-timers';
-import { FakeAudioEngine } from '../../../services/audio/testing/fake-audio-engine';
-import type { DownloadStore } from '../../../services/downloads/download-store';
-import type { NowPlayingHandlers } from '../../../services/platform/now-playing';
+import type { Cue } from '@/core/captions/web-vtt';
+import { ViewState } from '@/core/enums/view-state';
+import { Message } from '@/core/models/message';
+import { ManualTimers } from '@/core/time/testing/manual-timers';
+import { FakeAudioEngine } from '@/services/audio/testing/fake-audio-engine';
+import type { DownloadStore } from '@/services/downloads/download-store';
+import type { NowPlayingHandlers } from '@/services/platform/now-playing';
 import { PlayerDetailsModel } from '../models/player-details-model';
 import { AUDIO_LOAD_TIMEOUT_MS, PlayerController, STATISTICS_TAB } from './player-controller';
 import type { SleepChoice } from './sleep-timer-controller';

@@ -1,4 +1,4 @@
-import type { CancelTimer, Timers } from '../../../core/time/timers';
+import type { CancelTimer, Timers } from '@/core/time/timers';
 
 /** What a sleep timer is set to: off, a number of minutes, the end of the track or of the list. */
 export type SleepChoice = 'off' | 5 | 10 | 15 | 30 | 'endOfTrack' | 'endOfList';

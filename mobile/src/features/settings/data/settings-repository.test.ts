@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedApi } from '../../../services/http/testing/scripted-api';
+import { scriptedApi } from '@/services/http/testing/scripted-api';
 import privacyJson from '../models/__fixtures__/privacy-settings.json?raw';
 import { PrivacySettingsModel } from '../models/privacy-settings-model';
 import { SettingsRepository } from './settings-repository';

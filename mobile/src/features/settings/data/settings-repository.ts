@@ -1,7 +1,7 @@
-import { SettingsRequest } from '../../../api/settings-request';
-import { JsonReader } from '../../../core/json/json-reader';
-import { Message } from '../../../core/models/message';
-import type { ApiClient } from '../../../services/api-base-service';
+import { SettingsRequest } from '@/api/settings-request';
+import { JsonReader } from '@/core/json/json-reader';
+import { Message } from '@/core/models/message';
+import type { ApiClient } from '@/services/api-base-service';
 import { PrivacySettingsModel } from '../models/privacy-settings-model';
 
 export class SettingsRepository {

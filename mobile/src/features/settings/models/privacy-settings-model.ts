@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** One entry of the privacy settings; `listFromJson` reads the whole answer. */
 export class PrivacySettingsModel extends record<PrivacySettingsModel>()({

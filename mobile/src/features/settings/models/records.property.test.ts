@@ -5,7 +5,7 @@ import {
   expectStableWriteBack,
   mutatedBodyText,
   writtenText,
-} from '../../../core/json/testing/record-checks';
+} from '@/core/json/testing/record-checks';
 import privacySettings from './__fixtures__/privacy-settings.json';
 import { PrivacySettingsModel } from './privacy-settings-model';
 

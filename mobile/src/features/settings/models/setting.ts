@@ -1,4 +1,4 @@
-import { field, record } from '../../../core/json/record';
+import { field, record } from '@/core/json/record';
 
 /** The user's value of one per-user setting. */
 export class Setting extends record<Setting>()({

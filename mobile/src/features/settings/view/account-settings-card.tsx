@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
 
 export interface AccountSettingsCardProps {
   title: string;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SigningMethod } from '../../../core/enums/signing-method';
-import type { AuthService } from '../../../services/auth/auth-service';
-import type { EmailSignInService } from '../../../services/auth/email-sign-in-service';
-import { MemoryKeyValueStore } from '../../../services/platform/memory-key-value-store';
-import { PreferenceService } from '../../../services/preference-service';
+import { SigningMethod } from '@/core/enums/signing-method';
+import type { AuthService } from '@/services/auth/auth-service';
+import type { EmailSignInService } from '@/services/auth/email-sign-in-service';
+import { MemoryKeyValueStore } from '@/services/platform/memory-key-value-store';
+import { PreferenceService } from '@/services/preference-service';
 import { AccountSettingsController } from './account-settings-controller';
 
 const PASSWORD_RULE =

@@ -1,17 +1,17 @@
-import { SigningMethod } from '../../../core/enums/signing-method';
-import { SnackbarType } from '../../../core/enums/snackbar-type';
-import { ConfirmPasswordFormFieldController } from '../../../core/form-fields/confirm-password-form-field-controller';
-import { CustomPasswordFormFieldController } from '../../../core/form-fields/custom-password-form-field-controller';
-import { EmailFormFieldController } from '../../../core/form-fields/email-form-field-controller';
-import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
-import { FormKey } from '../../../core/form-fields/form-key';
-import { graphemeLength } from '../../../core/form-fields/graphemes';
-import { LogInPasswordFormFieldController } from '../../../core/form-fields/log-in-password-form-field-controller';
-import { NameFormFieldController } from '../../../core/form-fields/name-form-field-controller';
-import { RoutesArguments } from '../../../core/models/routes-arguments';
-import { dataState, StateController } from '../../../core/state/async-state';
-import type { AuthService } from '../../../services/auth/auth-service';
-import type { EmailSignInService } from '../../../services/auth/email-sign-in-service';
+import { SigningMethod } from '@/core/enums/signing-method';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import { ConfirmPasswordFormFieldController } from '@/core/form-fields/confirm-password-form-field-controller';
+import { CustomPasswordFormFieldController } from '@/core/form-fields/custom-password-form-field-controller';
+import { EmailFormFieldController } from '@/core/form-fields/email-form-field-controller';
+import type { FormFieldController } from '@/core/form-fields/form-field-controller';
+import { FormKey } from '@/core/form-fields/form-key';
+import { graphemeLength } from '@/core/form-fields/graphemes';
+import { LogInPasswordFormFieldController } from '@/core/form-fields/log-in-password-form-field-controller';
+import { NameFormFieldController } from '@/core/form-fields/name-form-field-controller';
+import { RoutesArguments } from '@/core/models/routes-arguments';
+import { dataState, StateController } from '@/core/state/async-state';
+import type { AuthService } from '@/services/auth/auth-service';
+import type { EmailSignInService } from '@/services/auth/email-sign-in-service';
 
 /** What the edit screen was opened for; the empty text before it hands it over. */
 export type AccountItem = 'Name' | 'Email' | 'Password' | '';

@@ -1,4 +1,4 @@
-import { fitCss } from '../../../app/styles/screen-fit';
+import { fitCss } from '@/app/styles/screen-fit';
 
 /** A grown-up and a child side by side, holding hands. */
 export function AdultGateIllustration() {

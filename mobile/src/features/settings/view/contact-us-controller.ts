@@ -1,5 +1,5 @@
-import { mailtoAddress } from '../../../core/links/mailto';
-import { dataState, StateController } from '../../../core/state/async-state';
+import { mailtoAddress } from '@/core/links/mailto';
+import { dataState, StateController } from '@/core/state/async-state';
 
 export interface ContactUsDeps {
   /** The configured support address; empty when the configuration has none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AdultGateTarget } from '../../../core/navigation/route-args';
+import type { AdultGateTarget } from '@/core/navigation/route-args';
 import { FindAnAdultController } from './find-an-adult-controller';
 
 function setup(target: AdultGateTarget = 'SIGNUP') {

@@ -1,9 +1,9 @@
-import { FocusNode } from '../../../core/form-fields/focus-node';
-import { FormKey } from '../../../core/form-fields/form-key';
-import { NumberFormFieldController } from '../../../core/form-fields/number-form-field-controller';
-import type { AdultGateTarget } from '../../../core/navigation/route-args';
-import { dataState, StateController } from '../../../core/state/async-state';
-import type { Haptics } from '../../../services/platform/haptics';
+import { FocusNode } from '@/core/form-fields/focus-node';
+import { FormKey } from '@/core/form-fields/form-key';
+import { NumberFormFieldController } from '@/core/form-fields/number-form-field-controller';
+import type { AdultGateTarget } from '@/core/navigation/route-args';
+import { dataState, StateController } from '@/core/state/async-state';
+import type { Haptics } from '@/services/platform/haptics';
 
 export interface AdultGateNavigation {
   pop(): void;

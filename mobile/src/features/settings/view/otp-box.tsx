@@ -1,10 +1,10 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { IonInputOtp } from '../../../app/ionic/ion-input-otp';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import type { FocusNode } from '../../../core/form-fields/focus-node';
-import type { FormFieldController } from '../../../core/form-fields/form-field-controller';
-import { systemTimers } from '../../../core/time/system-timers';
+import { IonInputOtp } from '@/app/ionic/ion-input-otp';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import type { FocusNode } from '@/core/form-fields/focus-node';
+import type { FormFieldController } from '@/core/form-fields/form-field-controller';
+import { systemTimers } from '@/core/time/system-timers';
 import './otp-box.css';
 
 export interface OtpBoxProps {

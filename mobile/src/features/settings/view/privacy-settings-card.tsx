@@ -1,6 +1,6 @@
-import { IonToggle } from '../../../app/ionic/ion-toggle';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { IonToggle } from '@/app/ionic/ion-toggle';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
 
 export interface PrivacySettingsCardProps {
   title: string;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SigningMethod } from '../../../core/enums/signing-method';
-import { SnackbarType } from '../../../core/enums/snackbar-type';
-import type { AuthService } from '../../../services/auth/auth-service';
-import { UserDetailModel } from '../../auth/models/user-detail-model';
+import { SigningMethod } from '@/core/enums/signing-method';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import { UserDetailModel } from '@/features/auth/models/user-detail-model';
+import type { AuthService } from '@/services/auth/auth-service';
 import { PrivacySettingsModel } from '../models/privacy-settings-model';
 import {
   PRIVACY_SWITCHES,

@@ -1,11 +1,11 @@
-import { SigningMethod } from '../../../core/enums/signing-method';
-import { SnackbarType } from '../../../core/enums/snackbar-type';
-import type { AlertResponse } from '../../../core/models/alert-response';
-import { dataState, StateController } from '../../../core/state/async-state';
-import type { TimerGroup } from '../../../core/time/timer-group';
-import type { Timers } from '../../../core/time/timers';
-import type { AuthService } from '../../../services/auth/auth-service';
-import type { UserDetailModel } from '../../auth/models/user-detail-model';
+import { SigningMethod } from '@/core/enums/signing-method';
+import { SnackbarType } from '@/core/enums/snackbar-type';
+import type { AlertResponse } from '@/core/models/alert-response';
+import { dataState, StateController } from '@/core/state/async-state';
+import type { TimerGroup } from '@/core/time/timer-group';
+import type { Timers } from '@/core/time/timers';
+import type { UserDetailModel } from '@/features/auth/models/user-detail-model';
+import type { AuthService } from '@/services/auth/auth-service';
 import type { PrivacySettingsModel } from '../models/privacy-settings-model';
 
 /** The switches of the screen, in order; each title is also the backend's code. */

@@ -1,21 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogManager } from '../../../app/dialogs/dialog-manager';
-import { AppConfig } from '../../../core/models/app-config';
-import { RoutesArguments } from '../../../core/models/routes-arguments';
-import {
-  fakeAuthGateway,
-  userFixture,
-} from '../../../services/auth/__fixtures__/fake-auth-gateway';
-import { appSessionEnd } from '../../../services/auth/app-session-end';
-import { unavailableAppleIdCredentialFlow } from '../../../services/auth/apple-id-credential-flow';
-import { AppleSignInService } from '../../../services/auth/apple-sign-in-service';
-import { AuthService } from '../../../services/auth/auth-service';
-import { EmailSignInService } from '../../../services/auth/email-sign-in-service';
-import { GoogleSignInService } from '../../../services/auth/google-sign-in-service';
-import { DialogService } from '../../../services/dialog-service';
-import { MemoryKeyValueStore } from '../../../services/platform/memory-key-value-store';
-import { PreferenceService } from '../../../services/preference-service';
+import { DialogManager } from '@/app/dialogs/dialog-manager';
+import { AppConfig } from '@/core/models/app-config';
+import { RoutesArguments } from '@/core/models/routes-arguments';
+import { fakeAuthGateway, userFixture } from '@/services/auth/__fixtures__/fake-auth-gateway';
+import { appSessionEnd } from '@/services/auth/app-session-end';
+import { unavailableAppleIdCredentialFlow } from '@/services/auth/apple-id-credential-flow';
+import { AppleSignInService } from '@/services/auth/apple-sign-in-service';
+import { AuthService } from '@/services/auth/auth-service';
+import { EmailSignInService } from '@/services/auth/email-sign-in-service';
+import { GoogleSignInService } from '@/services/auth/google-sign-in-service';
+import { DialogService } from '@/services/dialog-service';
+import { MemoryKeyValueStore } from '@/services/platform/memory-key-value-store';
+import { PreferenceService } from '@/services/preference-service';
 import { SettingsController } from './settings-controller';
 import { SignOutSheet } from './sign-out-sheet';
 

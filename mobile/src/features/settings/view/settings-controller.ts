@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { SigningMethod } from '../../../core/enums/signing-method';
-import type { AlertResponse } from '../../../core/models/alert-response';
-import type { AppConfig } from '../../../core/models/app-config';
-import { RoutesArguments } from '../../../core/models/routes-arguments';
-import type { RouteArgsList, RouteName } from '../../../core/navigation/route-args';
-import { dataState, StateController } from '../../../core/state/async-state';
-import type { AuthService } from '../../../services/auth/auth-service';
-import type { DialogService } from '../../../services/dialog-service';
-import type { ShareAnchor } from '../../../services/platform/share-sheet';
+import { SigningMethod } from '@/core/enums/signing-method';
+import type { AlertResponse } from '@/core/models/alert-response';
+import type { AppConfig } from '@/core/models/app-config';
+import { RoutesArguments } from '@/core/models/routes-arguments';
+import type { RouteArgsList, RouteName } from '@/core/navigation/route-args';
+import { dataState, StateController } from '@/core/state/async-state';
+import type { AuthService } from '@/services/auth/auth-service';
+import type { DialogService } from '@/services/dialog-service';
+import type { ShareAnchor } from '@/services/platform/share-sheet';
 
 export interface SettingsNavigation {
   pushNamed<N extends RouteName>(name: N, ...args: RouteArgsList<N>): unknown;

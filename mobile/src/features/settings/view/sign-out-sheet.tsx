@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { Button } from '../../../app/common-widgets/button';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
+import { Button } from '@/app/common-widgets/button';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
 import type { SignOutSheetAnswers } from './settings-controller';
 
 /** "Are you sure you want to sign out?" with a close disc and "Yes". */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RoutesArguments } from '../../../core/models/routes-arguments';
+import { RoutesArguments } from '@/core/models/routes-arguments';
 import { WebViewPage } from './web-view-page';
 
 afterEach(() => {

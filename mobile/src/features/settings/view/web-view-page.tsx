@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator } from '../../../app/common-widgets/activity-indicator';
-import { CustomScaffold } from '../../../app/common-widgets/custom-scaffold';
-import { GradientAppBar } from '../../../app/common-widgets/gradient-app-bar';
-import { AppColors } from '../../../app/styles/app-colors';
-import { AppTextStyle } from '../../../app/styles/app-text-style';
-import { loadableWebAddress } from '../../../core/links/web-page-address';
-import type { RoutesArguments } from '../../../core/models/routes-arguments';
-import { systemTimers } from '../../../core/time/system-timers';
-import { TimerGroup } from '../../../core/time/timer-group';
+import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
+import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { GradientAppBar } from '@/app/common-widgets/gradient-app-bar';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { loadableWebAddress } from '@/core/links/web-page-address';
+import type { RoutesArguments } from '@/core/models/routes-arguments';
+import { systemTimers } from '@/core/time/system-timers';
+import { TimerGroup } from '@/core/time/timer-group';
 import './settings-screens.css';
 
 /** A page that never reports its load stops showing progress after this long. */

@@ -1,18 +1,14 @@
-import { stackOf } from '../../../../core/errors/current-stack';
-import { RoutesArguments } from '../../../../core/models/routes-arguments';
-import { StateController } from '../../../../core/state/async-state';
-import type { TimerGroup } from '../../../../core/time/timer-group';
-import type { CancelTimer, Timers } from '../../../../core/time/timers';
-import { wholeSeconds } from '../../../../core/time/whole-seconds';
-import type {
-  AudioEngine,
-  AudioEngineFactory,
-  AudioSource,
-} from '../../../../services/audio/audio-engine';
-import type { Haptics } from '../../../../services/platform/haptics';
-import type { ScreenAwake } from '../../../../services/platform/screen-awake';
-import { Logger } from '../../../../utils/logging/logger';
-import type { UserDetailModel } from '../../../auth/models/user-detail-model';
+import { stackOf } from '@/core/errors/current-stack';
+import { RoutesArguments } from '@/core/models/routes-arguments';
+import { StateController } from '@/core/state/async-state';
+import type { TimerGroup } from '@/core/time/timer-group';
+import type { CancelTimer, Timers } from '@/core/time/timers';
+import { wholeSeconds } from '@/core/time/whole-seconds';
+import type { UserDetailModel } from '@/features/auth/models/user-detail-model';
+import type { AudioEngine, AudioEngineFactory, AudioSource } from '@/services/audio/audio-engine';
+import type { Haptics } from '@/services/platform/haptics';
+import type { ScreenAwake } from '@/services/platform/screen-awake';
+import { Logger } from '@/utils/logging/logger';
 import { BreathingType } from '../../models/breathing-type';
 import type { BreathPhase } from './flower-geometry';
 

@@ -1,18 +1,16 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestSettings } from '../../../../core/models/request-settings';
-import { RoutesArguments } from '../../../../core/models/routes-arguments';
-import { ViewScopeProvider } from '../../../../core/scope/view-scope-react';
+import type { RequestSettings } from '@/core/models/request-settings';
+import { RoutesArguments } from '@/core/models/routes-arguments';
+import { ViewScopeProvider } from '@/core/scope/view-scope-react';
 
 const sent: RequestSettings[] = [];
 const pushNamed = vi.fn();
 const haptics = { lightImpact: vi.fn(), softImpact: vi.fn() };
 let reducedMotion = false;
 
-vi.mock('../../../../locator', async () => {
-  const { silentAudioEngineFactory } = await import(
-    '../../../../services/audio/testing/silent-audio-engine'
-  );
+vi.mock('@/locator', async () => {
+  const { silentAudioEngineFactory } = await import('@/services/audio/testing/silent-audio-engine');
   return {
     locator: {
       apiBaseService: {

@@ -1,18 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { Button } from '../../../../app/common-widgets/button';
-import { useReducedMotion } from '../../../../app/common-widgets/use-reduced-motion';
-import { AppImages } from '../../../../app/constants/app-images';
-import {
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-} from '../../../../app/ionic/ion-picker';
-import { AppTextStyle } from '../../../../app/styles/app-text-style';
-import { fitCss } from '../../../../app/styles/screen-fit';
-import { useProvider } from '../../../../core/scope/view-scope-react';
-import { useControllerState } from '../../../../core/state/use-controller-state';
+import { Button } from '@/app/common-widgets/button';
+import { useReducedMotion } from '@/app/common-widgets/use-reduced-motion';
+import { AppImages } from '@/app/constants/app-images';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/app/ionic/ion-picker';
+import { AppTextStyle } from '@/app/styles/app-text-style';
+import { fitCss } from '@/app/styles/screen-fit';
+import { useProvider } from '@/core/scope/view-scope-react';
+import { useControllerState } from '@/core/state/use-controller-state';
 import { breathControllerProvider } from '../../dashboard-providers';
 import { BreathRipple } from './breath-ripple';
 import './breathing.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { systemTimers } from '../../../../core/time/system-timers';
+import { systemTimers } from '@/core/time/system-timers';
 import type { BreathingTimeline } from './breathing-timeline';
 import { type BreathPhase, type FlowerMotion, flowerGeometry } from './flower-geometry';
 

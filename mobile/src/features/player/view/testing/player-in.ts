@@ -1,8 +1,8 @@
 import { expect, vi } from 'vitest';
-import { Message } from '../../../../core/models/message';
-import type { ManualTimers } from '../../../../core/time/testing/manual-timers';
-import { FakeAudioEngine } from '../../../../services/audio/testing/fake-audio-engine';
-import type { NowPlayingHandlers } from '../../../../services/platform/now-playing';
+import { Message } from '@/core/models/message';
+import type { ManualTimers } from '@/core/time/testing/manual-timers';
+import { FakeAudioEngine } from '@/services/audio/testing/fake-audio-engine';
+import type { NowPlayingHandlers } from '@/services/platform/now-playing';
 import { PlayerDetailsModel } from '../../models/player-details-model';
 import type { MixController } from '../mix-controller';
 import type { PlayList } from '../play-queue';
