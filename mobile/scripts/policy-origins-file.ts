@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Plugin, runnerImport } from 'vite';
+import { srcAlias } from '../src-alias.ts';
 
 type OriginsModule = typeof import('../src/services/build-policy-origins.ts');
 type ConfigModule = typeof import('../src/core/config/build-config.ts');
@@ -12,6 +13,7 @@ async function appModule<T>(file: string): Promise<T> {
   const { module } = await runnerImport<T>(path.join(srcDir, file), {
     configFile: false,
     logLevel: 'error',
+    resolve: { alias: srcAlias },
   });
   return module;
 }
