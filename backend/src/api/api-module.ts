@@ -9,6 +9,7 @@ import { workLane } from '../db/fair-queue.js';
 import { openDatabase } from '../db/open-database.js';
 import type { Settings } from '../settings.js';
 import { requireActiveAccount } from './account-check.js';
+import { registerAccountRoutes } from './account-routes.js';
 import { compressAnswers } from './answer-compression.js';
 import type { ApiContext } from './api-context.js';
 import { identityOf, requireSignIn } from './authentication.js';
@@ -17,12 +18,14 @@ import { feedbackOptions, privacySettings } from './catalogue-extras.js';
 import { CatalogueRecords } from './catalogue-records.js';
 import { registerCatalogueRoutes } from './catalogue-routes.js';
 import { seedCatalogue } from './catalogue-seed.js';
-
+import { registerFavouriteRoutes } from './favourite-routes.js';
+import { registerFeedbackRoutes } from './feedback-routes.js';
 import { registerListingRoutes } from './listing-routes.js';
 import { registerMixRoutes } from './mix-routes.js';
 import { validatorCompiler } from './request-validation.js';
+import { registerStatisticsRoutes } from './statistics-routes.js';
 import { purgeExpiredAccounts } from './user-accounts.js';
-import { registerUserRoutes } from './user-routes.js';
+import { registerUserSettingsRoutes } from './user-settings-routes.js';
 
 // A verified token is trusted this long before it is checked again (never past its expiry).
 const TOKEN_CACHE_MS = 60_000;
@@ -100,7 +103,11 @@ export async function createApiModule(
         workLane.run(identityOf(request).uid, done),
       );
       requireActiveAccount(app, db);
-      registerUserRoutes(app, context);
+      registerAccountRoutes(app, context);
+      registerStatisticsRoutes(app, context);
+      registerFavouriteRoutes(app, context);
+      registerUserSettingsRoutes(app, context);
+      registerFeedbackRoutes(app, context);
       registerCatalogueRoutes(app, context);
       registerListingRoutes(app, context);
       registerMixRoutes(app, context);

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { accountOf } from './account-check.js';
 import type { ApiContext } from './api-context.js';
-import { notFound } from './api-error.js';
 import type { CategoryEntry, SoundEntry } from './catalogue.js';
+import { categoryOr404, soundOr404 } from './catalogue-lookups.js';
 import { jsonArray, jsonObject, SnapshotAnswers, sendJson } from './json-text.js';
 import { type PageRequest, pageCounters, pageQuery, pageSlice } from './paging.js';
 
@@ -27,11 +27,6 @@ export function registerCatalogueRoutes(
   { db, catalogue, records }: ApiContext,
 ): void {
   const answers = new SnapshotAnswers(ANSWER_CACHE_ENTRIES);
-  const categoryOr404 = (id: string) => {
-    const category = catalogue.category(id);
-    if (!category) throw notFound('Category');
-    return category;
-  };
   const pageKey = ({ page, pageSize }: PageRequest) => `${page}:${pageSize}`;
 
   app.get<{ Querystring: FromSchema<typeof sortQuery> }>(
@@ -69,7 +64,7 @@ export function registerCatalogueRoutes(
     '/category/list/:id',
     { schema: { params: idParams, querystring: pageQuery } },
     async (request, reply) => {
-      const category = categoryOr404(request.params.id);
+      const category = categoryOr404(catalogue, request.params.id);
       return sendJson(
         reply,
         answers.get(`rows:${category.id}:${pageKey(request.query)}`, () =>
@@ -83,8 +78,7 @@ export function registerCatalogueRoutes(
     '/category/sound/:id',
     { schema: { params: idParams } },
     async (request, reply) => {
-      const sound = catalogue.sound(request.params.id);
-      if (!sound) throw notFound('Sound');
+      const sound = soundOr404(catalogue, request.params.id);
       const favourite =
         (
           await db.query('SELECT 1 FROM favourites WHERE user_id = $1 AND sound_id = $2', [
@@ -106,7 +100,7 @@ export function registerCatalogueRoutes(
     '/category/:id',
     { schema: { params: idParams, querystring: pageQuery } },
     async (request, reply) => {
-      const category = categoryOr404(request.params.id);
+      const category = categoryOr404(catalogue, request.params.id);
       return sendJson(
         reply,
         answers.get(`sounds:${category.id}:${pageKey(request.query)}`, () => {

@@ -4,6 +4,8 @@ import { accountOf, holdAccount } from './account-check.js';
 import type { ApiContext } from './api-context.js';
 import { ApiError, badRequest, notFound } from './api-error.js';
 import type { SoundEntry } from './catalogue.js';
+import { soundOr404 } from './catalogue-lookups.js';
+import { message } from './messages.js';
 import {
   countMixes,
   deleteMix,
@@ -16,7 +18,7 @@ import {
   updateMix,
 } from './mixes.js';
 import { OBJECT_ID_PATTERN } from './object-id.js';
-import { NO_NUL_PATTERN } from './request-validation.js';
+import { soundIdSchema } from './request-validation.js';
 import { lockUserData } from './statistics.js';
 
 const NATURE_KEY = 'nature';
@@ -35,7 +37,7 @@ const mixBody = {
         required: ['soundId', 'volume'],
         additionalProperties: false,
         properties: {
-          soundId: { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL_PATTERN },
+          soundId: soundIdSchema,
           volume: { type: 'number', minimum: 0, maximum: 1 },
         },
       },
@@ -97,8 +99,7 @@ export function registerMixRoutes(
         volume: l.volume,
       }));
       for (const layer of layers) {
-        const sound = catalogue.sound(layer.soundId);
-        if (!sound) throw notFound('Sound');
+        const sound = soundOr404(catalogue, layer.soundId);
         if (!isNature(sound))
           throw badRequest('Not a nature sound', `"${sound.audioName}" cannot be mixed.`);
       }
@@ -136,7 +137,7 @@ export function registerMixRoutes(
         return deleteMix(tx, user.id, request.params.mixId);
       });
       if (!removed) throw notFound('Mix');
-      return { message: 'Mix removed.' };
+      return message('Mix removed.');
     },
   );
 }

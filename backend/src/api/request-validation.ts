@@ -19,6 +19,18 @@ const urlAjv = new Ajv({
 /** PostgreSQL text holds no NUL character: refused as bad input rather than failing as a 500. */
 export const NO_NUL_PATTERN = '^[^\\u0000]*$';
 
+/** A catalogue sound's id, as a body or a path carries it. */
+export const soundIdSchema = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 100,
+  pattern: NO_NUL_PATTERN,
+} as const;
+
+/** Text a request may leave out or send as null. */
+export const optionalText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength, pattern: NO_NUL_PATTERN }) as const;
+
 export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
   const ajv = httpPart === 'body' ? bodyAjv : urlAjv;
   const validate: ValidateFunction = ajv.compile(schema);

@@ -158,6 +158,20 @@ export async function createOrFetchUser(
   });
 }
 
+/** A new name for an account that is not deleted. */
+export async function renameUser(
+  q: Queryable,
+  userId: string,
+  username: string,
+  now: Date,
+): Promise<void> {
+  await q.query('UPDATE users SET username = $2, updated_at = $3 WHERE id = $1 AND NOT deleted', [
+    userId,
+    username,
+    now,
+  ]);
+}
+
 /**
  * Deleting an account: everything that identifies the person or the child goes at once (e-mail,
  * name, survey comments, favourites, what was played and when, privacy choices, who referred
@@ -165,6 +179,9 @@ export async function createOrFetchUser(
  * content. Runs in the caller's transaction.
  */
 export async function eraseAccount(tx: Queryable, userId: string, now: Date): Promise<void> {
+  // Waits for the writes in flight (each holds the account, see holdAccount), so none adds
+  // data back after the erasure.
+  await tx.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
   for (const table of [
     ...PROGRESS_TABLES,
     'feedback',
