@@ -9,6 +9,7 @@ import { ManualClock } from '../support/manual-clock.js';
 import { call, clientFor } from './support/api-client.js';
 import { type RunningApi, startApi } from './support/api-server.js';
 import { signUpUser } from './support/emulator-users.js';
+import { requestOf, SIGNED_IN_ROUTES } from './support/signed-in-routes.js';
 
 const clock = new ManualClock(new Date('2024-03-05T12:00:00Z'));
 let api: RunningApi;
@@ -99,30 +100,6 @@ const practise = async (client: Client, seconds = 5) => {
 
 const referralsOf = async (client: Client) =>
   (await client.post('/user/create-user', {})).body.userData.totalNoOfReferrals as number;
-
-/** Each signed-in route but signing in, with a body it would accept. */
-const signedInRoutes = (): [string, string, unknown][] => [
-  ['GET', '/dashboard/user-dashboard', undefined],
-  ['GET', `/category/sound/${soundId}`, undefined],
-  ['GET', '/category/category-names', undefined],
-  ['GET', '/category/explore-section?page=1&pageSize=8', undefined],
-  ['GET', `/category/list/${categoryId}`, undefined],
-  ['GET', `/category/${categoryId}?page=1&pageSize=8`, undefined],
-  ['GET', '/feed-back', undefined],
-  ['GET', '/user-specific-settings', undefined],
-  ['GET', '/user/user-favourites-sounds?page=1&pageSize=8', undefined],
-  ['PUT', `/user/update/user-fav-sound/${soundId}`, { soundId }],
-  ['PUT', '/user/update-user-stats', report(5)],
-  [
-    'PUT',
-    '/user/user-breathe',
-    { hasBreatheTaken: true, duration: [5], dateTime: '2024-03-05T18:00:00.000', timeMeditated: 5 },
-  ],
-  ['PUT', '/user/add-user-feed-back', { feedBackId: 'x', comment: null }],
-  ['PUT', '/user/user-settings', { settingsId: 'x', value: true }],
-  ['PUT', '/user/update/username', { username: 'Back' }],
-  ['PUT', '/user/deactivate-user', {}],
-];
 
 describe('creating and fetching the account', () => {
   it.each([
@@ -217,9 +194,10 @@ describe('deletion', () => {
     await practise(client);
     expect((await client.put('/user/deactivate-user', {})).status).toBe(200);
     const answered = [];
-    for (const [method, route, body] of signedInRoutes()) {
-      const answer = await call(api.baseUrl, method, route, { token: client.token, body });
-      if (answer.status !== 403) answered.push(`${method} ${route}: ${answer.status}`);
+    for (const route of SIGNED_IN_ROUTES.filter((r) => !r.signUp)) {
+      const { method, url, body } = requestOf(route, { soundId, categoryId });
+      const answer = await call(api.baseUrl, method, url, { token: client.token, body });
+      if (answer.status !== 403) answered.push(`${method} ${url}: ${answer.status}`);
     }
     expect(answered).toEqual([]);
   });

@@ -1,8 +1,14 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApiModule } from '../../src/api/api-module.js';
 import { call, clientFor } from './support/api-client.js';
-import { type RunningApi, startApi } from './support/api-server.js';
+import { type RunningApi, startApi, testSettings } from './support/api-server.js';
 import { claimsOf, craftToken, signUpUser, type TestUser } from './support/emulator-users.js';
 import { errorShape, shapeErrors } from './support/record-shapes.js';
+import { requestOf, SIGNED_IN_ROUTES } from './support/signed-in-routes.js';
 
 let api: RunningApi;
 let alice: TestUser;
@@ -33,61 +39,6 @@ afterAll(async () => {
   await api?.close();
 });
 
-const routes = (): [string, string, unknown][] => [
-  ['POST', '/user/create-user', { username: null, referredUserId: null }],
-  ['GET', '/feed-back', undefined],
-  [
-    'PUT',
-    '/user/update-user-stats',
-    {
-      soundId,
-      timePlayedAudio: 1,
-      isAudioCompleted: false,
-      duration: [1],
-      dateTime: '2024-03-05T18:07:09.123',
-      hpIncreases: 10,
-    },
-  ],
-  [
-    'PUT',
-    '/user/user-breathe',
-    { hasBreatheTaken: true, duration: [0], dateTime: '2024-03-05T18:07:09.123', timeMeditated: 5 },
-  ],
-  ['PUT', `/user/update/user-fav-sound/${soundId}`, { soundId }],
-  ['PUT', '/user/add-user-feed-back', { feedBackId: 'x', comment: '' }],
-  ['PUT', '/user/deactivate-user', {}],
-  ['PUT', '/user/user-settings', { value: true, settingsId: 'x' }],
-  ['GET', '/dashboard/user-dashboard', undefined],
-  ['GET', `/category/${categoryId}?page=1&pageSize=8`, undefined],
-  ['GET', '/category/explore-section?page=1&pageSize=500', undefined],
-  ['GET', `/category/list/${categoryId}?page=1&pageSize=500`, undefined],
-  ['GET', '/category/category-names?sortBy=favOrderNo', undefined],
-  ['GET', `/user/user-favourites-sounds?id=${categoryId}&page=1&pageSize=8`, undefined],
-  ['GET', `/category/sound/${soundId}`, undefined],
-  ['GET', '/user-specific-settings', undefined],
-  ['PUT', '/user/update/username', { username: 'Mallory' }],
-];
-
-const routeNames = [
-  'POST /user/create-user',
-  'GET /feed-back',
-  'PUT /user/update-user-stats',
-  'PUT /user/user-breathe',
-  'PUT /user/update/user-fav-sound/:id',
-  'PUT /user/add-user-feed-back',
-  'PUT /user/deactivate-user',
-  'PUT /user/user-settings',
-  'GET /dashboard/user-dashboard',
-  'GET /category/:id',
-  'GET /category/explore-section',
-  'GET /category/list/:id',
-  'GET /category/category-names',
-  'GET /user/user-favourites-sounds',
-  'GET /category/sound/:id',
-  'GET /user-specific-settings',
-  'PUT /user/update/username',
-];
-
 describe('a request without a valid ID token is refused with 401', () => {
   const badCredentials = (): [string, Record<string, string>][] => {
     const claims = claimsOf(alice.idToken);
@@ -115,14 +66,37 @@ describe('a request without a valid ID token is refused with 401', () => {
     ];
   };
 
-  // Ids are known only once the server runs, so cases are looked up by their index.
-  it.each(routeNames.map((name, index) => [name, index] as const))('%s', async (_name, index) => {
-    const [method, path, body] = routes()[index] as [string, string, unknown];
+  it.each(SIGNED_IN_ROUTES)('$route', async (route) => {
+    const { method, url, body } = requestOf(route, { soundId, categoryId });
     for (const [why, headers] of badCredentials()) {
-      const answer = await call(api.baseUrl, method, path, { headers, body });
+      const answer = await call(api.baseUrl, method, url, { headers, body });
       expect(answer.status, why).toBe(401);
       expect(shapeErrors(answer.body, errorShape), why).toEqual([]);
     }
+  });
+});
+
+describe('the list of signed-in routes', () => {
+  it('names every route the API declares', async () => {
+    const declared: string[] = [];
+    const app = Fastify();
+    app.addHook('onRoute', (route) => {
+      for (const method of ([] as string[]).concat(route.method)) {
+        // Fastify adds a HEAD beside every GET.
+        if (method !== 'HEAD') declared.push(`${method} ${route.url}`);
+      }
+    });
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-routes-'));
+    const module = await createApiModule(await testSettings(dataDir));
+    try {
+      await app.register(module.plugin);
+      await app.ready();
+    } finally {
+      await app.close();
+      await module.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+    expect(declared.sort()).toEqual(SIGNED_IN_ROUTES.map((r) => r.route).sort());
   });
 });
 
