@@ -4,6 +4,7 @@ import { accountOf } from './account-check.js';
 import type { ApiContext } from './api-context.js';
 import type { CategoryEntry, SoundEntry } from './catalogue.js';
 import { categoryOr404, soundOr404 } from './catalogue-lookups.js';
+import { isFavourite } from './favourites.js';
 import { jsonArray, jsonObject, SnapshotAnswers, sendJson } from './json-text.js';
 import { type PageRequest, pageCounters, pageQuery, pageSlice } from './paging.js';
 
@@ -79,13 +80,7 @@ export function registerCatalogueRoutes(
     { schema: { params: idParams } },
     async (request, reply) => {
       const sound = soundOr404(catalogue, request.params.id);
-      const favourite =
-        (
-          await db.query('SELECT 1 FROM favourites WHERE user_id = $1 AND sound_id = $2', [
-            accountOf(request).id,
-            sound.id,
-          ])
-        ).length > 0;
+      const favourite = await isFavourite(db, accountOf(request).id, sound.id);
       return sendJson(
         reply,
         jsonObject({

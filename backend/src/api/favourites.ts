@@ -1,6 +1,14 @@
 import type { Queryable } from '../db/database.js';
 import type { PageRequest } from './paging.js';
 
+export async function isFavourite(q: Queryable, userId: string, soundId: string): Promise<boolean> {
+  const rows = await q.query('SELECT 1 FROM favourites WHERE user_id = $1 AND sound_id = $2', [
+    userId,
+    soundId,
+  ]);
+  return rows.length > 0;
+}
+
 /** Removes the sound from the user's favourites; false when it was not one. */
 export async function removeFavourite(
   q: Queryable,
