@@ -12,6 +12,7 @@ import { createEmulatorAccount } from '../../scripts/auth-emulator';
 import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
 import { benchPhone, benchSignIn, topPage } from './bench-phone';
+import { HEAP_GROUPS, type HeapGroup, snapshotGroups } from './heap-groups';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const HEAP_WARM_UP = 5;
@@ -320,11 +321,10 @@ async function heapPerOpen(browser: Browser, url: string, email: string) {
     await homeDrawn(page);
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
-      // The DevTools protocol keeps every console line the page printed; a phone keeps none.
-      await cdp.send('Runtime.discardConsoleEntries');
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const groups = await snapshotGroups(cdp);
+      // Measured after the snapshot's own collections.
+      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      return { used, groups };
     };
     const cycle = async () => {
       await topPage(page).getByTestId('sound-card').first().click();
@@ -337,7 +337,7 @@ async function heapPerOpen(browser: Browser, url: string, email: string) {
     const before = await heap();
     for (let i = 0; i < HEAP_ROUNDS; i++) await cycle();
     const after = await heap();
-    if (!(before > 0)) throw new Error('the heap reads empty');
+    if (!(before.used > 0)) throw new Error('the heap reads empty');
     return { before, after };
   } finally {
     await context.close();
@@ -400,19 +400,22 @@ async function main(): Promise<void> {
       both(tap((t) => t.first)),
     );
     line('same, second tap', both(tap((t) => t.bareSecond)), both(tap((t) => t.second)));
-    const perOpen = (heap.after - heap.before) / HEAP_ROUNDS;
+    const perOpen = (heap.after.used - heap.before.used) / HEAP_ROUNDS;
     line(
       `heap per player open/close (${HEAP_ROUNDS})`,
       '0 kB',
-      `${(perOpen / 1024).toFixed(1)} kB (${(heap.before / 1048576).toFixed(2)} → ${(heap.after / 1048576).toFixed(2)} MB)`,
+      `${(perOpen / 1024).toFixed(1)} kB (${(heap.before.used / 1048576).toFixed(2)} → ${(heap.after.used / 1048576).toFixed(2)} MB)`,
     );
+    const grown = (group: HeapGroup) =>
+      (heap.after.groups[group] - heap.before.groups[group]) / HEAP_ROUNDS / 1024;
+    for (const group of HEAP_GROUPS) line(`  of it: ${group}`, '', `${grown(group).toFixed(1)} kB`);
     const twice = new Set([...signIns.values()].flat().flatMap((s) => s.twice));
     console.log(
       `requests sent more than once on the way to Home: ${[...twice].join(', ') || 'none'}`,
     );
     const ratio = (s: number) => of(signIns, s, (x) => x.ms) / of(bare, s, (n) => n);
     console.log(
-      `goals: sign-in → Home ${SLOWDOWNS.map((s) => `${ratio(s).toFixed(1)} ×`).join(' / ')} the bare round trips (≤ 2); first tap ≤ 120 / 250 ms; second tap ≤ 50 / 150 ms; heap per open ≈ 0`,
+      `goals: sign-in → Home ${SLOWDOWNS.map((s) => `${ratio(s).toFixed(1)} ×`).join(' / ')} the bare round trips (≤ 2); first tap ≤ 120 / 250 ms; second tap ≤ 50 / 150 ms; heap the app keeps per open ${grown('app').toFixed(1)} kB (≈ 0)`,
     );
   } finally {
     await browser.close();
