@@ -1,11 +1,9 @@
-import { UserRequest } from '@/api/user-request';
 import { stackOf } from '@/core/errors/current-stack';
-import { autoDisposeProvider, keepAliveProvider, type ProviderRef } from '@/core/scope/provider';
+import { autoDisposeProvider, type ProviderRef } from '@/core/scope/provider';
+import { userRepositoryProvider } from '@/features/account/account-providers';
 import { locator } from '@/locator';
 import { WebPages } from '@/services/web-pages';
 import { Logger } from '@/utils/logging/logger';
-import { PracticeReports } from './data/practice-reports';
-import { UserRepository } from './data/user-repository';
 import { greetingFlag } from './session/greeting-flag';
 import { pushPermissionStep } from './session/push-permission-step';
 import type { SignInFlowDeps } from './session/sign-in-flow-deps';
@@ -15,27 +13,8 @@ import { SignUpController } from './view/sign-up-controller';
 
 // The only file of the feature that reads the registry.
 
-export const userRepositoryProvider = keepAliveProvider(
-  'userRepositoryProvider',
-  () =>
-    new UserRepository({
-      api: locator.apiBaseService,
-      // Read when each report is built, so it follows the configuration in force.
-      request: new UserRequest({ configuredHp: () => locator.appConfigService.config.hp }),
-      analytics: locator.analyticsService,
-      practiceChanges: (listener) => locator.practiceOutbox.subscribe(listener),
-    }),
-);
-
-/** Listening and breathing reports, kept on the device until the backend has them. */
-export const practiceReportsProvider = keepAliveProvider(
-  'practiceReportsProvider',
-  () =>
-    new PracticeReports({
-      request: new UserRequest({ configuredHp: () => locator.appConfigService.config.hp }),
-      outbox: locator.practiceOutbox,
-    }),
-);
+/** Cleared by a completed sign-in; the home screen reads it to choose its greeting. */
+export { greetingFlag } from './session/greeting-flag';
 
 function signInFlowDeps(ref: ProviderRef): SignInFlowDeps {
   const users = ref.read(userRepositoryProvider);

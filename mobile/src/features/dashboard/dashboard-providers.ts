@@ -2,8 +2,11 @@ import { createElement } from 'react';
 import { FavouritesChanged } from '@/core/models/favourites-changed';
 import { MixesChanged } from '@/core/models/mixes-changed';
 import { autoDisposeProvider, keepAliveProvider } from '@/core/scope/provider';
-import { practiceReportsProvider, userRepositoryProvider } from '@/features/auth/auth-providers';
-import { greetingFlag } from '@/features/auth/session/greeting-flag';
+import {
+  practiceReportsProvider,
+  userRepositoryProvider,
+} from '@/features/account/account-providers';
+import { greetingFlag } from '@/features/auth/auth-providers';
 import { mixRepositoryProvider } from '@/features/player/player-providers';
 import { StatsResetEvent } from '@/features/settings/models/stats-reset-event';
 import { locator } from '@/locator';

@@ -1,7 +1,7 @@
 import type { PlayAllArguments } from '@/core/models/play-all-arguments';
 import { autoDisposeProvider, type Provider } from '@/core/scope/provider';
 import { systemTimers } from '@/core/time/system-timers';
-import { practiceReportsProvider } from '@/features/auth/auth-providers';
+import { practiceReportsProvider } from '@/features/account/account-providers';
 import { bedtimeDeps } from '@/features/player/player-providers';
 import { locator } from '@/locator';
 import { OfflineDownloadsController } from './view/offline-downloads-controller';

@@ -10,7 +10,10 @@ import {
   type ProviderRef,
 } from '@/core/scope/provider';
 import { systemTimers } from '@/core/time/system-timers';
-import { practiceReportsProvider, userRepositoryProvider } from '@/features/auth/auth-providers';
+import {
+  practiceReportsProvider,
+  userRepositoryProvider,
+} from '@/features/account/account-providers';
 import { locator } from '@/locator';
 import { MixRepository } from './data/mix-repository';
 import { PlayerRepository } from './data/player-repository';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { stackOf } from '@/core/errors/current-stack';
 import { autoDisposeProvider, keepAliveProvider } from '@/core/scope/provider';
-import { userRepositoryProvider } from '@/features/auth/auth-providers';
+import { userRepositoryProvider } from '@/features/account/account-providers';
 import { locator } from '@/locator';
 import { Logger } from '@/utils/logging/logger';
 import { SettingsRepository } from './data/settings-repository';

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ReactNode } from 'react';
 import { inject, vi } from 'vitest';
 import { UserRequest } from '@/api/user-request';
-import { UserRepository } from '@/features/auth/data/user-repository';
+import { UserRepository } from '@/features/account/data/user-repository';
 import { CategoryListRepository } from '@/features/dashboard/data/category-list-repository';
 import { ExploreRepository } from '@/features/dashboard/data/explore-repository';
 import { FavoriteRepository } from '@/features/dashboard/data/favorite-repository';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SnackbarType } from '@/core/enums/snackbar-type';
-import { UserDetailModel } from '../models/user-detail-model';
+import { UserDetailModel } from '@/features/account/models/user-detail-model';
 import { completeSignIn, type SignInCompletionDeps } from './sign-in-completion';
 
 function setup(detail: unknown) {

@@ -1,6 +1,6 @@
 import { SnackbarType } from '@/core/enums/snackbar-type';
+import type { UserDetailModel } from '@/features/account/models/user-detail-model';
 import type { SnackbarPort } from '@/services/auth/snackbar-port';
-import type { UserDetailModel } from '../models/user-detail-model';
 
 /** The profile facts kept on the device; each write completes before the next starts. */
 export interface ProfileStore {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SigningMethod } from '@/core/enums/signing-method';
+import { UserDetailModel } from '@/features/account/models/user-detail-model';
 import type { AuthService } from '@/services/auth/auth-service';
 import type { AuthUser } from '@/services/auth/auth-user';
-import { UserDetailModel } from '../models/user-detail-model';
 import type { SignInFlowDeps } from '../session/sign-in-flow-deps';
 import { ForgotPasswordController } from './forgot-password-controller';
 import { SignInController } from './sign-in-controller';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '@/core/json/decode-json';
 import { JsonParseError } from '@/core/json/json-parse-error';
+import { NatureSound } from '@/core/models/nature-sound';
 import exploreSection from './__fixtures__/explore-section.json';
-import { NatureSound } from './nature-sound';
 import { NatureSoundModel } from './nature-sound-model';
 
 describe('NatureSoundModel', () => {

@@ -1,5 +1,5 @@
 import { field, record } from '@/core/json/record';
-import { CategoryList } from './nature-category-list';
+import { CategoryList } from '@/core/models/nature-category-list';
 
 /** The explore section, or one explore category. */
 export class NatureSoundModel extends record<NatureSoundModel>()({

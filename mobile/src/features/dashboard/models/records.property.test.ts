@@ -7,6 +7,8 @@ import {
   mutatedBodyText,
   writtenText,
 } from '@/core/json/testing/record-checks';
+import survey from '@/features/account/models/__fixtures__/feedback-survey.json';
+import { SurveyDetailsModel } from '@/features/account/models/survey-details-model';
 import categoryNames from './__fixtures__/category-names.json';
 import categorySounds from './__fixtures__/category-sounds-page.json';
 import dashboard from './__fixtures__/dashboard.json';
@@ -14,13 +16,11 @@ import dashboardNewUser from './__fixtures__/dashboard-new-user.json';
 import exploreCategory from './__fixtures__/explore-category.json';
 import exploreSection from './__fixtures__/explore-section.json';
 import favourites from './__fixtures__/favourite-sounds-page.json';
-import survey from './__fixtures__/feedback-survey.json';
 import { CategoryListModel } from './category-list-model';
 import { CategorySoundModel } from './category-sound-model';
 import { DashBoardModel } from './dashboard-model';
 import { FavoriteSoundModel } from './favorite-sound-model';
 import { NatureSoundModel } from './nature-sound-model';
-import { SurveyDetailsModel } from './survey-details-model';
 
 type Written = { toJson(): JsonValue };
 

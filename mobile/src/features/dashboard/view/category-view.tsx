@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Cards, CardType } from '@/app/common-widgets/cards';
 import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
+import { PlayAllButton } from '@/app/common-widgets/play-all-button';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
 import { IonRefresher, IonRefresherContent } from '@/app/ionic/ion-refresher';
 import { fitCss } from '@/app/styles/screen-fit';
@@ -10,7 +11,6 @@ import { useProvider } from '@/core/scope/view-scope-react';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { categoryControllerProvider } from '../dashboard-providers';
 import { LoadMoreFooter } from './load-more-footer';
-import { PlayAllButton } from './play-all-button';
 import '@/app/common-widgets/custom-scaffold.css';
 import './sound-grid.css';
 

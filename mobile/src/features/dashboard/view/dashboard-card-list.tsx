@@ -1,10 +1,10 @@
 import { type CardSize, Cards, CardType } from '@/app/common-widgets/cards';
 import { CustomDivider } from '@/app/common-widgets/custom-divider';
+import { PlayAllButton } from '@/app/common-widgets/play-all-button';
 import { gapH32 } from '@/app/constants/app-sizes';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
 import type { RecentlyPlayedSounds } from '../models/recently-played-sounds';
-import { PlayAllButton } from './play-all-button';
 
 /**
  * The card size of row `index` of `count`: the first row is medium unless a recently played row

@@ -7,7 +7,7 @@ import {
   loadingState,
   StateController,
 } from '@/core/state/async-state';
-import { SurveyDetailsModel } from '../models/survey-details-model';
+import { SurveyDetailsModel } from '@/features/account/models/survey-details-model';
 import {
   DashBoardController,
   type DashBoardControllerDeps,

@@ -5,10 +5,10 @@ import { PabuMultiLineFormFieldController } from '@/core/form-fields/pabu-multi-
 import { dataState, StateController } from '@/core/state/async-state';
 import { SnapshotStore } from '@/core/state/snapshot-store';
 import type { CancelTimer, Timers } from '@/core/time/timers';
+import type { SurveyDetailsModel } from '@/features/account/models/survey-details-model';
 import type { DialogService } from '@/services/dialog-service';
 import type { TabSelector } from '@/services/navigation-service';
 import { Logger } from '@/utils/logging/logger';
-import type { SurveyDetailsModel } from '../models/survey-details-model';
 
 /** The bottom tabs, by index. */
 export const DashboardTabIndex = Object.freeze({

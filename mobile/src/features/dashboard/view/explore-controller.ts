@@ -1,9 +1,9 @@
 import { stackOf } from '@/core/errors/current-stack';
+import type { CategoryList } from '@/core/models/nature-category-list';
+import type { NatureSound } from '@/core/models/nature-sound';
 import { type PlacesPlayerArguments, placesPlayerArguments } from '@/core/models/routes-arguments';
 import { StateController } from '@/core/state/async-state';
 import { Logger } from '@/utils/logging/logger';
-import type { CategoryList } from '../models/nature-category-list';
-import type { NatureSound } from '../models/nature-sound';
 import type { NatureSoundModel } from '../models/nature-sound-model';
 
 /** Rows shown at first, and added by each load-more. */

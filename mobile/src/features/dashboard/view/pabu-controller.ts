@@ -1,6 +1,6 @@
 import { StateController } from '@/core/state/async-state';
-import type { UserDataModel } from '@/features/auth/models/user-data-model';
-import type { UserDetailModel } from '@/features/auth/models/user-detail-model';
+import type { UserDataModel } from '@/features/account/models/user-data-model';
+import type { UserDetailModel } from '@/features/account/models/user-detail-model';
 import { SURVEY_MIN_LISTENING_SECONDS } from './dashboard-controller';
 import { type PabuPicture, toPabuIcon } from './pabu-icon';
 

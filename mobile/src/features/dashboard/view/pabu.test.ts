@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppImages } from '@/app/constants/app-images';
-import { UserDetailModel } from '@/features/auth/models/user-detail-model';
+import { UserDetailModel } from '@/features/account/models/user-detail-model';
 import { splitTimeParts } from './pabu-cards';
 import { PabuController } from './pabu-controller';
 import { clampGaugeValue } from './pabu-gauge';

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { GradientAppBar } from '@/app/common-widgets/gradient-app-bar';
+import { PlayAllButton } from '@/app/common-widgets/play-all-button';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { useProvider } from '@/core/scope/view-scope-react';
 import { useControllerState } from '@/core/state/use-controller-state';
-import { PlayAllButton } from '@/features/dashboard/view/play-all-button';
 import { offlineDownloadsControllerProvider } from '../downloads-providers';
 import { DownloadsCards } from './downloads-cards';
 import './downloads.css';

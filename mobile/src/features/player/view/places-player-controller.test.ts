@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CategoryList } from '@/core/models/nature-category-list';
 import { ManualTimers } from '@/core/time/testing/manual-timers';
-import { CategoryList } from '@/features/dashboard/models/nature-category-list';
 import { MAP_LOAD_TIMEOUT_MS, PlacesPlayerController } from './places-player-controller';
 
 const place = (image1: string) =>

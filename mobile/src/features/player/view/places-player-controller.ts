@@ -1,8 +1,8 @@
+import { CategoryList } from '@/core/models/nature-category-list';
+import type { NatureSound } from '@/core/models/nature-sound';
 import type { RouteCategoryList } from '@/core/models/routes-arguments';
 import { StateController } from '@/core/state/async-state';
 import type { Timers } from '@/core/time/timers';
-import { CategoryList } from '@/features/dashboard/models/nature-category-list';
-import type { NatureSound } from '@/features/dashboard/models/nature-sound';
 import { DEFAULT_RECEIVE_TIMEOUT_MS } from '@/services/http/fetch-http-transport';
 import { withTimeout } from '@/services/http/wait-timeout';
 

@@ -10,10 +10,10 @@ import { AppImages } from '@/app/constants/app-images';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
+import type { NatureSound } from '@/core/models/nature-sound';
 import type { RouteCategoryList } from '@/core/models/routes-arguments';
 import { useProvider } from '@/core/scope/view-scope-react';
 import { useControllerState } from '@/core/state/use-controller-state';
-import type { NatureSound } from '@/features/dashboard/models/nature-sound';
 import { placesPlayerControllerProvider } from '../player-providers';
 import './places-player-page.css';
 

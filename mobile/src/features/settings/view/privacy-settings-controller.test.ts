@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SigningMethod } from '@/core/enums/signing-method';
 import { SnackbarType } from '@/core/enums/snackbar-type';
-import { UserDetailModel } from '@/features/auth/models/user-detail-model';
+import { UserDetailModel } from '@/features/account/models/user-detail-model';
 import type { AuthService } from '@/services/auth/auth-service';
 import { PrivacySettingsModel } from '../models/privacy-settings-model';
 import {

@@ -4,7 +4,7 @@ import type { AlertResponse } from '@/core/models/alert-response';
 import { dataState, StateController } from '@/core/state/async-state';
 import type { TimerGroup } from '@/core/time/timer-group';
 import type { Timers } from '@/core/time/timers';
-import type { UserDetailModel } from '@/features/auth/models/user-detail-model';
+import type { UserDetailModel } from '@/features/account/models/user-detail-model';
 import type { AuthService } from '@/services/auth/auth-service';
 import type { PrivacySettingsModel } from '../models/privacy-settings-model';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RoutesArguments } from '@/core/models/routes-arguments';
 import { systemTimers } from '@/core/time/system-timers';
-import { UserDetailModel } from '@/features/auth/models/user-detail-model';
+import { UserDetailModel } from '@/features/account/models/user-detail-model';
 import type { AudioEngine, AudioSource, PlayerState } from '@/services/audio/audio-engine';
 import {
   BREATHING_SOUND,

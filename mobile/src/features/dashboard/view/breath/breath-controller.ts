@@ -4,7 +4,7 @@ import { StateController } from '@/core/state/async-state';
 import type { TimerGroup } from '@/core/time/timer-group';
 import type { CancelTimer, Timers } from '@/core/time/timers';
 import { wholeSeconds } from '@/core/time/whole-seconds';
-import type { UserDetailModel } from '@/features/auth/models/user-detail-model';
+import type { UserDetailModel } from '@/features/account/models/user-detail-model';
 import type { AudioEngine, AudioEngineFactory, AudioSource } from '@/services/audio/audio-engine';
 import type { Haptics } from '@/services/platform/haptics';
 import type { ScreenAwake } from '@/services/platform/screen-awake';

@@ -1,4 +1,4 @@
-import { field, record } from '@/core/json/record';
+import { field, record } from '../json/record';
 
 /** Where a sound's pin sits on its category's map. */
 export class Place extends record<Place>()({

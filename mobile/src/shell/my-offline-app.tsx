@@ -1,7 +1,7 @@
-import { AppShell } from '@/app/app-shell';
 import { ViewScopeProvider } from '@/core/scope/view-scope-react';
+import { showLogViewer } from '@/features/others/others-providers';
 import { OFFLINE_APP_START } from '@/router';
-import { showLogViewer } from '../others-providers';
+import { AppShell } from './app-shell';
 
 /**
  * The reduced application for a start without a network and with a known user: the same

@@ -1,4 +1,4 @@
-import { field, record } from '@/core/json/record';
+import { field, record } from '../json/record';
 import { Place } from './place';
 
 /** One sound of an explore category (the player's sound is a `PlayerSound`). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RoutesArguments } from '@/core/models/routes-arguments';
 import { CategoryList } from './nature-category-list';
+import { RoutesArguments } from './routes-arguments';
 
 describe('CategoryList as a route argument', () => {
   it('writes a category by its JSON', () => {

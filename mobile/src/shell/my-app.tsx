@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
+import { DebugBanner } from '@/app/common-widgets/debug-banner';
+import {
+  AnalyticsRouteObserver,
+  ReleaseRouteObserver,
+  ScreenBreadcrumbObserver,
+} from '@/app/navigation/screen-observers';
 import { ViewScopeProvider } from '@/core/scope/view-scope-react';
 import { locator } from '@/locator';
 import { logRecords } from '@/services/error-reporting/log-record-channel';
 import { Logger } from '@/utils/logging/logger';
 import { MyObserver } from '@/utils/logging/my-observer';
 import { AppShell } from './app-shell';
-import { DebugBanner } from './common-widgets/debug-banner';
-import {
-  AnalyticsRouteObserver,
-  ReleaseRouteObserver,
-  ScreenBreadcrumbObserver,
-} from './navigation/screen-observers';
 
 const observer = new MyObserver();
 const screenObservers = [

@@ -1,5 +1,5 @@
-import { AppColors } from './styles/app-colors';
-import { AppTextStyle } from './styles/app-text-style';
+import { AppColors } from '@/app/styles/app-colors';
+import { AppTextStyle } from '@/app/styles/app-text-style';
 
 /**
  * Shown when start-up ends without an application (the remote configuration could not be

@@ -3,9 +3,9 @@ import { stackOf } from '@/core/errors/current-stack';
 import { JsonReader } from '@/core/json/json-reader';
 import { Message } from '@/core/models/message';
 import type { RequestSettings } from '@/core/models/request-settings';
-import { SurveyDetailsModel } from '@/features/dashboard/models/survey-details-model';
 import type { ApiClient } from '@/services/api-base-service';
 import { Logger } from '@/utils/logging/logger';
+import { SurveyDetailsModel } from '../models/survey-details-model';
 import { UserDetailModel } from '../models/user-detail-model';
 
 export interface UserRepositoryDependencies {

@@ -1,5 +1,5 @@
 import { field, record } from '@/core/json/record';
-import { UserStatistics } from '@/features/dashboard/models/user-statistics';
+import { UserStatistics } from './user-statistics';
 
 /** The signed-in account. */
 export class UserDataModel extends record<UserDataModel>()({

@@ -1,16 +1,16 @@
 import { IonApp } from '@ionic/react';
 import { useMemo } from 'react';
+import { ButtonTapReporter } from '@/app/common-widgets/button-tap-reporter';
+import { ResponsiveBreakpoints } from '@/app/common-widgets/responsive-breakpoints';
+import { SnackbarHost } from '@/app/common-widgets/snackbar-host';
+import { DialogManager } from '@/app/dialogs/dialog-manager';
+import type { LogViewerSources } from '@/app/dialogs/log-viewer';
+import { MyNavigatorObserver } from '@/app/navigation/my-navigator-observer';
+import { type InitialRoute, PageStack } from '@/app/navigation/page-stack';
+import type { RouteObserver } from '@/app/navigation/route-observer';
 import { ErrorPage } from '@/features/others/view/error-page';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
-import { ButtonTapReporter } from './common-widgets/button-tap-reporter';
-import { ResponsiveBreakpoints } from './common-widgets/responsive-breakpoints';
-import { SnackbarHost } from './common-widgets/snackbar-host';
-import { DialogManager } from './dialogs/dialog-manager';
-import type { LogViewerSources } from './dialogs/log-viewer';
-import { MyNavigatorObserver } from './navigation/my-navigator-observer';
-import { type InitialRoute, PageStack } from './navigation/page-stack';
-import type { RouteObserver } from './navigation/route-observer';
 
 const NO_OBSERVERS: readonly RouteObserver[] = [];
 

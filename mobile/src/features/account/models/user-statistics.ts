@@ -1,10 +1,10 @@
 import { field, record } from '@/core/json/record';
-import { Setting } from '@/features/settings/models/setting';
 import { AudioDetail } from './audio-detail';
 import { AudioSession } from './audio-session';
 import { Hp } from './hp';
 import { LastMeditationTime } from './last-meditation-time';
 import { ListOfMeditationsCompleted } from './list-of-meditations-completed';
+import { Setting } from './setting';
 import { Streak } from './streak';
 
 /** The user's meditation statistics. */

@@ -1,4 +1,4 @@
-import { field, record } from '@/core/json/record';
+import { field, record } from '../json/record';
 import { NatureSound } from './nature-sound';
 
 /** One category of the explore section. */
