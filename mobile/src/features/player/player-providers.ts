@@ -10,6 +10,7 @@ import {
   type ProviderRef,
 } from '@/core/scope/provider';
 import { systemTimers } from '@/core/time/system-timers';
+import type { ListeningReport } from '@/features/account/models/listening-report';
 import { practiceReportsProvider, userRepositoryProvider } from '@/features/auth/auth-providers';
 import { locator } from '@/locator';
 import { MixRepository } from './data/mix-repository';
@@ -58,8 +59,7 @@ function playerUsers(ref: ProviderRef) {
   const users = ref.read(userRepositoryProvider);
   const practice = ref.read(practiceReportsProvider);
   return {
-    updateUserStat: (...report: Parameters<typeof practice.updateUserStat>) =>
-      practice.updateUserStat(...report),
+    updateUserStat: (report: ListeningReport) => practice.updateUserStat(report),
     updateUserFav: (soundId: string) => users.updateUserFav(soundId),
   };
 }
@@ -117,7 +117,6 @@ export function playerControllerProvider(
         snackbar: locator.snackbar,
         navigation: locator.navigationService,
         downloads: locator.downloadStore,
-        marker: locator.preferenceService,
         favouritesChanged: (soundId) =>
           locator.eventBusService.fire(new FavouritesChanged(soundId)),
         nowPlaying: locator.nowPlaying,

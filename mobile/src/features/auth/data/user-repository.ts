@@ -3,6 +3,8 @@ import { stackOf } from '@/core/errors/current-stack';
 import { JsonReader } from '@/core/json/json-reader';
 import { Message } from '@/core/models/message';
 import type { RequestSettings } from '@/core/models/request-settings';
+import type { BreathingReport } from '@/features/account/models/breathing-report';
+import type { ListeningReport } from '@/features/account/models/listening-report';
 import { SurveyDetailsModel } from '@/features/dashboard/models/survey-details-model';
 import type { ApiClient } from '@/services/api-base-service';
 import { Logger } from '@/utils/logging/logger';
@@ -80,19 +82,12 @@ export class UserRepository {
     );
   }
 
-  updateUserStat(
-    soundId: string,
-    isAudioCompleted: boolean,
-    duration: readonly number[],
-    timePlayedAudio: number,
-  ): Promise<Message> {
-    return this.write(
-      this.deps.request.updateUserStat(soundId, isAudioCompleted, duration, timePlayedAudio),
-    );
+  updateUserStat(report: ListeningReport): Promise<Message> {
+    return this.write(this.deps.request.updateUserStat(report));
   }
 
-  updateUserBreath(timeMeditated: number, duration: readonly number[]): Promise<Message> {
-    return this.write(this.deps.request.updateUserBreath(timeMeditated, duration));
+  updateUserBreath(report: BreathingReport): Promise<Message> {
+    return this.write(this.deps.request.updateUserBreath(report));
   }
 
   /** Toggles the favourite; the message says "added" or "removed". */

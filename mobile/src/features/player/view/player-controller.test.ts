@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Cue } from '@/core/captions/web-vtt';
 import { ViewState } from '@/core/enums/view-state';
 import { Message } from '@/core/models/message';
+import type { ListeningReport } from '@/features/account/models/listening-report';
 import { ManualTimers } from '@/core/time/testing/manual-timers';
 import { FakeAudioEngine } from '@/services/audio/testing/fake-audio-engine';
-import type { DownloadStore } from '@/services/downloads/download-store';
+import type { DownloadProgress, DownloadStore } from '@/services/downloads/download-store';
 import type { NowPlayingHandlers } from '@/services/platform/now-playing';
 import { PlayerDetailsModel } from '../models/player-details-model';
 import { AUDIO_LOAD_TIMEOUT_MS, PlayerController, STATISTICS_TAB } from './player-controller';
@@ -30,7 +31,6 @@ interface SetupOptions {
   sound?: Record<string, unknown>;
   favourite?: boolean;
   hasTabs?: boolean;
-  marker?: string;
   downloads?: Partial<DownloadStore>;
   fav?: () => Promise<Message>;
   /** The engine waits for `acceptSource` instead of taking the source at once. */
@@ -44,9 +44,8 @@ async function setup(options: SetupOptions = {}) {
   const timers = new ManualTimers();
   const engine = new FakeAudioEngine();
   engine.acceptSourcesAtOnce = !options.slowSource;
-  const stats = vi.fn(async () => Message.fromJson({ message: 'ok' }));
+  const stats = vi.fn(async (_report: ListeningReport) => Message.fromJson({ message: 'ok' }));
   const events: string[] = [];
-  let marker = options.marker;
   let lockScreen: NowPlayingHandlers | undefined;
   let captionsOn = options.captionsOn ?? false;
   let sleepChoose: ((choice: SleepChoice) => void) | undefined;
@@ -74,15 +73,6 @@ async function setup(options: SetupOptions = {}) {
       watch: () => () => {},
       ...options.downloads,
     },
-    marker: {
-      getDownloadingId: () => marker,
-      setDownloadingId: async (id) => {
-        marker = id;
-      },
-      removeDownloadingId: async () => {
-        marker = undefined;
-      },
-    },
     favouritesChanged: vi.fn(),
     nowPlaying: {
       show: (_metadata, handlers) => {
@@ -107,10 +97,7 @@ async function setup(options: SetupOptions = {}) {
   const loading = controller.fetchData();
   if (!options.slowSource) await loading;
   const lastReport = () => {
-    const call = stats.mock.calls.at(-1) as unknown[] | undefined;
-    if (!call) return undefined;
-    const [soundId, isAudioCompleted, duration, timePlayedAudio] = call;
-    return { soundId, isAudioCompleted, duration, timePlayedAudio };
+    return stats.mock.calls.at(-1)?.[0];
   };
   return {
     controller,
@@ -121,11 +108,6 @@ async function setup(options: SetupOptions = {}) {
     navigation,
     lastReport,
     loading,
-    marker: () => marker,
-    /** The download ends in the store, which removes the marker. */
-    endDownloadElsewhere: () => {
-      marker = undefined;
-    },
     lockScreen: () => lockScreen!,
     captionsOn: () => captionsOn,
     /** Opens the sleep timer's sheet and picks a choice in it. */
@@ -521,13 +503,12 @@ describe('PlayerController download', () => {
       },
       ViewState.intial,
     ],
-  ])('a download that %s settles the button and clears the marker', async (_, save, state) => {
+  ])('a download that %s settles the button', async (_, save, state) => {
     const env = await setup({ downloads: { saveEncryptedAudioFromUrls: save } });
     const running = env.controller.downloadAudio();
     expect(env.controller.downloadState).toBe(ViewState.loading);
     await running;
     expect(env.controller.downloadState).toBe(state);
-    expect(env.marker()).toBeUndefined();
   });
 
   it('finds a stored download by title and names the request by it', async () => {
@@ -536,18 +517,50 @@ describe('PlayerController download', () => {
     await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.success));
   });
 
-  it('shows a download running from an earlier visit until its marker goes', async () => {
-    let stored = false;
-    const env = await setup({ marker: 's1', downloads: { hasDownload: async () => stored } });
+  it.each<[ending: DownloadProgress, shown: ViewState]>([
+    [{ state: 'done' }, ViewState.success],
+    [{ state: 'failed' }, ViewState.intial],
+  ])('follows a download running from an earlier visit until it is %o', async (end, shown) => {
+    let listener: ((progress: DownloadProgress) => void) | undefined;
+    const save = vi.fn(async () => true);
+    const stop = vi.fn();
+    const env = await setup({
+      downloads: {
+        saveEncryptedAudioFromUrls: save,
+        watch: (name, follow) => {
+          // Only the running download of this title is followed.
+          if (name !== 'Maya, age 9 - Sleepy Cloud') return () => {};
+          listener = follow;
+          follow({ state: 'running', receivedBytes: 10 });
+          return stop;
+        },
+      },
+    });
     await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.loading));
+    // Nothing is polled: time alone changes nothing.
     env.timers.advance(2000);
     expect(env.controller.downloadState).toBe(ViewState.loading);
     await env.controller.downloadAudio(); // a tap while it runs does nothing
-    expect(env.marker()).toBe('s1');
-    stored = true;
-    env.endDownloadElsewhere();
-    env.timers.advance(500);
-    await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.success));
+    expect(save).not.toHaveBeenCalled();
+    listener?.({ state: 'running', receivedBytes: 20, totalBytes: 40 });
+    listener?.(end);
+    expect(env.controller.downloadState).toBe(shown);
+    expect(stop).toHaveBeenCalled();
+  });
+
+  it('stops following a running download when the player is left', async () => {
+    const stop = vi.fn();
+    const env = await setup({
+      downloads: {
+        watch: (_name, follow) => {
+          follow({ state: 'running', receivedBytes: 0 });
+          return stop;
+        },
+      },
+    });
+    await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.loading));
+    await env.controller.leave();
+    expect(stop).toHaveBeenCalled();
   });
 });
 
