@@ -144,7 +144,9 @@ describe('HtmlAudioEngine', () => {
     );
     // A part of a larger buffer, as a read joined into one buffer hands it over.
     const joined = new Uint8Array([9, 1, 2, 3, 9]).subarray(1, 4);
-    void engine.setSource({ kind: 'bytes', data: joined, contentType: 'audio/mpeg' }).catch(() => {});
+    void engine
+      .setSource({ kind: 'bytes', data: joined, contentType: 'audio/mpeg' })
+      .catch(() => {});
     expect(parts).toEqual([joined]);
     expect(parts[0]).toBe(joined);
     vi.unstubAllGlobals();

@@ -93,7 +93,12 @@ describe('UserRepository', () => {
       'PUT',
       '/user/update-user-stats',
     ],
-    ['updateUserBreath', (r) => r.updateUserBreath({ timeMeditated: 60, duration: [60] }), 'PUT', '/user/user-breathe'],
+    [
+      'updateUserBreath',
+      (r) => r.updateUserBreath({ timeMeditated: 60, duration: [60] }),
+      'PUT',
+      '/user/user-breathe',
+    ],
     ['updateUserFav', (r) => r.updateUserFav('s1'), 'PUT', '/user/update/user-fav-sound/s1'],
     [
       'updateUserSurvey',

@@ -1,20 +1,16 @@
 import { readWebVtt } from '@/core/captions/read-web-vtt';
 import { stackOf } from '@/core/errors/current-stack';
+import type { StoredSubtitle } from '@/core/models/decrypted-audio-model';
 import { StateController } from '@/core/state/async-state';
 import type { TimerGroup } from '@/core/time/timer-group';
 import type { Timers } from '@/core/time/timers';
 import { wholeSeconds } from '@/core/time/whole-seconds';
 import type { ListeningReport } from '@/features/account/models/listening-report';
-import {
-  backwardTarget,
-  forwardTarget,
-  sliderTarget,
-} from '@/features/player/models/jump-targets';
+import { backwardTarget, forwardTarget, sliderTarget } from '@/features/player/models/jump-targets';
 import { ListeningMeter } from '@/features/player/models/listening-meter';
 import type { Transport } from '@/features/player/models/transport';
 import { Bedtime, type BedtimeDeps } from '@/features/player/view/bedtime';
 import type { AudioEngine, AudioEngineFactory, Unsubscribe } from '@/services/audio/audio-engine';
-import type { StoredSubtitle } from '@/services/downloads/download-records';
 import type { NavigationService } from '@/services/navigation-service';
 import { Logger } from '@/utils/logging/logger';
 

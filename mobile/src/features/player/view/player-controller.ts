@@ -10,7 +10,6 @@ import type { CancelTimer, Timers } from '@/core/time/timers';
 import { wholeSeconds } from '@/core/time/whole-seconds';
 import type { ListeningReport } from '@/features/account/models/listening-report';
 import type { AudioEngine, PlayerState, Unsubscribe } from '@/services/audio/audio-engine';
-import type { DownloadStore } from '@/services/downloads/download-store';
 import type { NowPlaying, NowPlayingSession } from '@/services/platform/now-playing';
 import type { ScreenAwake } from '@/services/platform/screen-awake';
 import { Logger } from '@/utils/logging/logger';
@@ -23,7 +22,7 @@ import type { Transport } from '../models/transport';
 import { Bedtime, type BedtimeDeps } from './bedtime';
 import type { MixController } from './mix-controller';
 import type { PlayList } from './play-queue';
-import { PlayerDownload } from './player-download';
+import { PlayerDownload, type PlayerDownloads } from './player-download';
 
 /** The statistics tab of the dashboard, where a finished sound lands. */
 export const STATISTICS_TAB = 2;
@@ -52,7 +51,7 @@ export interface PlayerControllerDeps extends BedtimeDeps {
   };
   snackbar: { showSnackbar(message: string, type: SnackbarType): void };
   navigation: PlayerNavigation;
-  downloads: DownloadStore;
+  downloads: PlayerDownloads;
   /** Lists of favourites reload; called after the mark changed. */
   favouritesChanged(soundId: string): void;
   nowPlaying: NowPlaying;

@@ -4,6 +4,12 @@ import type { DownloadProgress, DownloadStore } from '@/services/downloads/downl
 import { Logger } from '@/utils/logging/logger';
 import type { PlayerSound } from '../models/player-sound';
 
+/** What a player asks of the store of downloads. */
+export type PlayerDownloads = Pick<
+  DownloadStore,
+  'hasDownload' | 'saveEncryptedAudioFromUrls' | 'watch'
+>;
+
 /**
  * The download button of one player: whether the sound is stored, downloading or can be
  * downloaded. A download started on an earlier visit is followed through the store until it
@@ -15,7 +21,7 @@ export class PlayerDownload {
   private closed = false;
 
   constructor(
-    private readonly downloads: DownloadStore,
+    private readonly downloads: PlayerDownloads,
     /** The state changed: the screen redraws. */
     private readonly changed: () => void,
   ) {}
