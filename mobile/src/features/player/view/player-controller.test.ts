@@ -126,6 +126,7 @@ function loaded({ engine }: Env, seconds: number) {
   engine.report(engine.playing, 'ready');
 }
 
+// How the meter counts is its own table; here, what the player tells it.
 describe('PlayerController listening time', () => {
   type Step = (env: Env) => void | Promise<void>;
   const play =
@@ -134,18 +135,11 @@ describe('PlayerController listening time', () => {
       timers.advance(ms);
   const button: Step = ({ controller }) => controller.playPauseFun();
   const cases: [name: string, steps: Step[], seconds: number, sessions: number[]][] = [
-    ['plays straight through', [play(8000)], 8, [8]],
     [
       'pause, play, pause again: one session per pause and one for the open end',
       [play(3000), button, play(5000), button, play(4000), button, play(4000)],
       7,
       [3, 4, 0],
-    ],
-    [
-      'short listens between pauses add up to the seconds they make together, cut once',
-      [play(600), button, button, play(600), button, button, play(600)],
-      1,
-      [1, 0, 0],
     ],
     [
       'a drag while playing pauses without a session and resumes on release',
@@ -201,24 +195,6 @@ describe('PlayerController listening time', () => {
       4,
       [4],
     ],
-    [
-      'a throttled tick credits the real time since the previous one',
-      [
-        play(1000),
-        ({ timers }) => timers.stall(900),
-        play(100),
-        ({ timers }) => timers.stall(900),
-        play(0),
-      ],
-      2,
-      [2],
-    ],
-    [
-      'a page frozen for a minute gains at most a second from it',
-      [play(1000), ({ timers }) => timers.stall(60_000), play(0)],
-      2,
-      [2],
-    ],
   ];
 
   it.each(cases)('%s', async (_, steps, seconds, sessions) => {
@@ -233,54 +209,6 @@ describe('PlayerController listening time', () => {
       timePlayedAudio: seconds,
     });
     expect((sessions as number[]).reduce((a, b) => a + b, 0)).toBe(seconds);
-  });
-
-  it('an engine that starves without saying so is credited with how far the track moved', async () => {
-    const env = await setup();
-    loaded(env, 120);
-    // Ten seconds on the clock, but the track moves 250 ms only every 400 ms.
-    for (let t = 1; t <= 25; t++) {
-      env.timers.advance(400);
-      env.engine.position(t * 250);
-    }
-    // Reports that wobble back and forth add nothing.
-    env.engine.position(6000);
-    env.engine.position(6250);
-    // A jump forward is not listening.
-    env.controller.forwardFun();
-    env.timers.advance(400);
-    env.engine.position(16_500);
-    await env.controller.leave();
-    expect(env.lastReport()?.timePlayedAudio).toBe(6);
-  });
-
-  it('keeps the part of every stretch heard after its last position report', async () => {
-    const env = await setup();
-    loaded(env, 120);
-    // Five stretches of 2.24 s, the track reporting its position every 250 ms; each pause comes
-    // 240 ms after the stretch's last report.
-    let at = 0;
-    for (let stretch = 0; stretch < 5; stretch++) {
-      for (let report = 1; report <= 8; report++) {
-        env.timers.advance(250);
-        env.engine.position(at + report * 250);
-      }
-      env.timers.advance(240);
-      at += 2240;
-      env.engine.report(false, 'ready');
-      env.timers.advance(3000);
-      env.engine.report(true, 'ready');
-    }
-    await env.controller.leave();
-    expect(env.lastReport()?.timePlayedAudio).toBe(11);
-  });
-
-  it('counts one tick after 900 ms of throttling as 900 ms', async () => {
-    const env = await setup();
-    loaded(env, 60);
-    env.timers.stall(900);
-    env.timers.advance(0);
-    expect(env.controller.listenedDuration).toBe(900);
   });
 
   it('does not count while the start is refused, and counts once the button starts it', async () => {
