@@ -78,6 +78,9 @@ describe('OfflinePlayerController', () => {
   it('plays the bytes with their stored type, then shows the controls', async () => {
     const { controller, fake, screenAwake } = await playing();
     expect(fake.engine.sources).toEqual([{ kind: 'bytes', data: BYTES, contentType: 'audio/mp4' }]);
+    // The very buffer the download was read into, not a copy of it.
+    const [source] = fake.engine.sources;
+    expect(source?.kind === 'bytes' && source.data.buffer).toBe(BYTES.buffer);
     expect(fake.engine.play).toHaveBeenCalled();
     expect(controller.state.status).toBe('data');
     expect(screenAwake.keepAwake).toHaveBeenCalled();

@@ -12,6 +12,7 @@ import type { Transport } from '@/features/player/models/transport';
 import { Bedtime, type BedtimeDeps } from '@/features/player/view/bedtime';
 import type { AudioEngine, AudioEngineFactory, Unsubscribe } from '@/services/audio/audio-engine';
 import type { NavigationService } from '@/services/navigation-service';
+import { StreamAudioSourceBytes } from '@/utils/audio/stream-audio-source-bytes';
 import { Logger } from '@/utils/logging/logger';
 
 /** Keeps the screen on while a player is open. */
@@ -115,8 +116,9 @@ export class OfflinePlayerController extends StateController implements Transpor
       const engine = this.audioPlayer;
       if (!engine) throw new Error('No audio engine is available');
       this.listen(engine);
-      // The engine takes the stored bytes as they are: they were joined once, on reading.
-      await engine.setSource({ kind: 'bytes', data: bytes, contentType });
+      // A view of the bytes joined on reading, not a copy: the engine hands them on as they are.
+      const source = new StreamAudioSourceBytes(bytes, contentType);
+      await engine.setSource({ kind: 'bytes', data: source.request().body, contentType });
       if (this.isDisposed) return;
       void engine.play().catch((error: unknown) => this.print(`PLAYER ER ${String(error)}`));
       this.setData();
