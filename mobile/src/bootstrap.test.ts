@@ -65,10 +65,6 @@ function setup(options: Options = {}) {
     preferenceService: {
       init: step('preferences'),
       getUserId: () => options.storedUserId ?? '',
-      removeDownloadingId: async () => {
-        steps.push('download marker cleared');
-        return true;
-      },
     },
     get networkService() {
       steps.push('network read');
@@ -133,7 +129,6 @@ describe('Bootstrap.configureApp', () => {
     await bootstrap.configureApp();
     expect(steps).toEqual([
       'preferences',
-      'download marker cleared',
       'network read',
       'package info',
       'logger',
@@ -154,12 +149,7 @@ describe('Bootstrap.configureApp', () => {
   it('mounts the offline app and touches no Firebase when offline with a stored user', async () => {
     const { bootstrap, steps, mounter } = setup({ kinds: ['none'], storedUserId: 'u1' });
     await bootstrap.configureApp();
-    expect(steps).toEqual([
-      'preferences',
-      'download marker cleared',
-      'network read',
-      'mount offline',
-    ]);
+    expect(steps).toEqual(['preferences', 'network read', 'mount offline']);
     expect(mounter.mountFullApp).not.toHaveBeenCalled();
   });
 

@@ -19,7 +19,7 @@ export interface AppMounter {
 
 /** The registry entries start-up uses; read only when their step comes. */
 export interface BootstrapServices {
-  readonly preferenceService: Pick<PreferenceService, 'init' | 'getUserId' | 'removeDownloadingId'>;
+  readonly preferenceService: Pick<PreferenceService, 'init' | 'getUserId'>;
   readonly networkService: Pick<NetworkService, 'init' | 'checkInternet'>;
   readonly deviceService: Pick<
     DeviceService,
@@ -90,8 +90,6 @@ export class Bootstrap {
 
     const preferences = s.preferenceService;
     await preferences.init();
-    // A download does not survive a restart: a marker left by one would show it running for ever.
-    void preferences.removeDownloadingId();
     const network = s.networkService;
     await network.init();
     const state = await network.checkInternet();

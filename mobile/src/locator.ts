@@ -344,7 +344,7 @@ const registry = new Registry<Services>(
         storage: sessionStore(),
         reload: () => reloadAfterHistorySettles(systemTimers),
         now: () => Date.now(),
-        downloading: () => locator.preferenceService.getDownloadingId() !== undefined,
+        downloading: () => locator.downloadStore.downloading(),
         serverAnswers,
       }),
     startupNetwork: () => new StartupNetwork(),

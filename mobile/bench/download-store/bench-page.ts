@@ -10,6 +10,7 @@ const store = new AudioEncryptionService({
   preferences: {
     getUserId: () => 'bench-user',
     getDownloadingId: () => undefined,
+    setDownloadingId: async () => {},
     removeDownloadingId: async () => true,
   },
   snackbar: { showSnackbar: () => {} },

@@ -35,7 +35,12 @@ describe('request classes', () => {
     ['getUserSurvey keeps an empty map', user().getUserSurvey(), GET, '/feed-back', {}],
     [
       'updateUserStat with the configured Hp',
-      user(25).updateUserStat('s1', true, [30, 12], 42),
+      user(25).updateUserStat({
+        soundId: 's1',
+        isAudioCompleted: true,
+        duration: [30, 12],
+        timePlayedAudio: 42,
+      }),
       PUT,
       '/user/update-user-stats',
       {
@@ -50,7 +55,12 @@ describe('request classes', () => {
     ],
     [
       'updateUserStat without a configured Hp sends 10, whole seconds only',
-      user().updateUserStat('s1', false, [2.9], 2.9),
+      user().updateUserStat({
+        soundId: 's1',
+        isAudioCompleted: false,
+        duration: [2.9],
+        timePlayedAudio: 2.9,
+      }),
       PUT,
       '/user/update-user-stats',
       {
@@ -65,7 +75,7 @@ describe('request classes', () => {
     ],
     [
       'updateUserBreath',
-      user().updateUserBreath(61.7, [0]),
+      user().updateUserBreath({ timeMeditated: 61.7, duration: [0] }),
       PUT,
       '/user/user-breathe',
       {
@@ -198,19 +208,20 @@ describe('request classes', () => {
   });
 
   it('takes the time and the configured Hp when each report is built', () => {
+    const REPORT = { soundId: 's', isAudioCompleted: true, duration: [], timePlayedAudio: 0 };
     let hp: number | undefined;
     let now = NOW;
     const request = new UserRequest({ configuredHp: () => hp, now: () => now });
-    const first = request.updateUserStat('s', true, [], 0).body;
+    const first = request.updateUserStat(REPORT).body;
     hp = 5;
     now = new Date(2024, 2, 6, 0, 0, 1, 0);
-    const second = request.updateUserStat('s', true, [], 0).body;
+    const second = request.updateUserStat(REPORT).body;
 
     expect([first?.hpIncreases, first?.dateTime]).toEqual([10, DATE_TIME]);
     expect([second?.hpIncreases, second?.dateTime]).toEqual([5, '2024-03-06T00:00:01.000']);
     // Each report its own UUID, made with the report.
     const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-    const breath = request.updateUserBreath(1, [1]).body;
+    const breath = request.updateUserBreath({ timeMeditated: 1, duration: [1] }).body;
     expect(new Set([first?.reportId, second?.reportId, breath?.reportId]).size).toBe(3);
     for (const body of [first, second, breath]) expect(body?.reportId).toMatch(uuid);
   });

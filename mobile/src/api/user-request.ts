@@ -1,4 +1,6 @@
 import { RequestMethod } from '@/core/enums/request-method';
+import type { BreathingReport } from '@/core/models/breathing-report';
+import type { ListeningReport } from '@/core/models/listening-report';
 import type { RequestSettings } from '@/core/models/request-settings';
 import { localIsoDateTime } from '@/utils/formatting/local-date-time';
 import { urlPart } from './url-part';
@@ -40,20 +42,15 @@ export class UserRequest {
     return { path: '/feed-back', method: RequestMethod.GET, body: {} };
   }
 
-  updateUserStat(
-    soundId: string,
-    isAudioCompleted: boolean,
-    duration: readonly number[],
-    timePlayedAudio: number,
-  ): RequestSettings {
+  updateUserStat(report: ListeningReport): RequestSettings {
     return {
       path: '/user/update-user-stats',
       method: RequestMethod.PUT,
       body: {
-        soundId,
-        timePlayedAudio: Math.trunc(timePlayedAudio),
-        isAudioCompleted,
-        duration: duration.map(Math.trunc),
+        soundId: report.soundId,
+        timePlayedAudio: Math.trunc(report.timePlayedAudio),
+        isAudioCompleted: report.isAudioCompleted,
+        duration: report.duration.map(Math.trunc),
         dateTime: localIsoDateTime(this.now()),
         hpIncreases: this.configuredHp() ?? DEFAULT_HP_INCREASES,
         reportId: this.newReportId(),
@@ -61,15 +58,15 @@ export class UserRequest {
     };
   }
 
-  updateUserBreath(timeMeditated: number, duration: readonly number[]): RequestSettings {
+  updateUserBreath(report: BreathingReport): RequestSettings {
     return {
       path: '/user/user-breathe',
       method: RequestMethod.PUT,
       body: {
         hasBreatheTaken: true,
-        duration: duration.map(Math.trunc),
+        duration: report.duration.map(Math.trunc),
         dateTime: localIsoDateTime(this.now()),
-        timeMeditated: Math.trunc(timeMeditated),
+        timeMeditated: Math.trunc(report.timeMeditated),
         reportId: this.newReportId(),
       },
     };

@@ -70,8 +70,13 @@ describe('every repository operation against the reference backend', () => {
   });
 
   it('updateUserStat and updateUserBreath are counted', async () => {
-    await client.user.updateUserStat(soundId, true, [20, 10], 30);
-    await client.user.updateUserBreath(60, [60]);
+    await client.user.updateUserStat({
+      soundId,
+      isAudioCompleted: true,
+      duration: [20, 10],
+      timePlayedAudio: 30,
+    });
+    await client.user.updateUserBreath({ timeMeditated: 60, duration: [60] });
     const user = await client.user.getUserData();
     expect(user.userData?.userStatistics?.timePlayedAudio).toBeGreaterThanOrEqual(30);
   });

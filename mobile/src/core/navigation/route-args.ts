@@ -1,3 +1,4 @@
+import type { DecryptedAudioModel } from '../models/decrypted-audio-model';
 import type { KeptMixArguments } from '../models/kept-mix-arguments';
 import type { PlayAllArguments } from '../models/play-all-arguments';
 import type { PlacesPlayerArguments, RoutesArguments } from '../models/routes-arguments';
@@ -30,7 +31,7 @@ export interface RouteArgs {
   /** A kept mix, played again. */
   MIX: KeptMixArguments;
   /** A downloaded, decrypted sound. */
-  'OFFLINE-PLAYER': object;
+  'OFFLINE-PLAYER': DecryptedAudioModel;
   /** Downloads played in order; their ids as the sounds' ids. */
   'OFFLINE-PLAY-ALL': PlayAllArguments;
   PLACES_PLAYER: PlacesPlayerArguments;

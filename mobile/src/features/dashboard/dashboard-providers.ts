@@ -212,8 +212,7 @@ export const breathControllerProvider = autoDisposeProvider(
     new BreathController({
       users: {
         getUserData: () => ref.read(userRepositoryProvider).getUserData(),
-        updateUserBreath: (seconds, duration) =>
-          ref.read(practiceReportsProvider).updateUserBreath(seconds, duration),
+        updateUserBreath: (report) => ref.read(practiceReportsProvider).updateUserBreath(report),
       },
       preferences: locator.preferenceService,
       navigation: locator.navigationService,

@@ -14,6 +14,7 @@ import {
   practiceReportsProvider,
   userRepositoryProvider,
 } from '@/features/account/account-providers';
+import type { ListeningReport } from '@/features/account/models/listening-report';
 import { locator } from '@/locator';
 import { MixRepository } from './data/mix-repository';
 import { PlayerRepository } from './data/player-repository';
@@ -61,8 +62,7 @@ function playerUsers(ref: ProviderRef) {
   const users = ref.read(userRepositoryProvider);
   const practice = ref.read(practiceReportsProvider);
   return {
-    updateUserStat: (...report: Parameters<typeof practice.updateUserStat>) =>
-      practice.updateUserStat(...report),
+    updateUserStat: (report: ListeningReport) => practice.updateUserStat(report),
     updateUserFav: (soundId: string) => users.updateUserFav(soundId),
   };
 }
@@ -120,7 +120,6 @@ export function playerControllerProvider(
         snackbar: locator.snackbar,
         navigation: locator.navigationService,
         downloads: locator.downloadStore,
-        marker: locator.preferenceService,
         favouritesChanged: (soundId) =>
           locator.eventBusService.fire(new FavouritesChanged(soundId)),
         nowPlaying: locator.nowPlaying,

@@ -127,4 +127,30 @@ describe('HtmlAudioEngine', () => {
     expect(revoke).toHaveBeenCalledWith('blob:sound');
     expect(el.audio.getAttribute('src')).toBeNull();
   });
+
+  it('hands the bytes to the Blob as they are, without a copy of its own', async () => {
+    const { engine } = setup();
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:sound');
+    const parts: unknown[] = [];
+    vi.stubGlobal(
+      'Blob',
+      class extends Blob {
+        constructor(blobParts?: BlobPart[], options?: BlobPropertyBag) {
+          super(blobParts, options);
+          parts.push(...(blobParts ?? []));
+        }
+      },
+    );
+    // A part of a larger buffer, as a read joined into one buffer hands it over.
+    const joined = new Uint8Array([9, 1, 2, 3, 9]).subarray(1, 4);
+    void engine
+      .setSource({ kind: 'bytes', data: joined, contentType: 'audio/mpeg' })
+      .catch(() => {});
+    expect(parts).toEqual([joined]);
+    expect(parts[0]).toBe(joined);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    engine.dispose();
+  });
 });

@@ -107,11 +107,14 @@ export class HtmlAudioEngine implements AudioEngine {
         audio.src = source.path;
         break;
       case 'bytes': {
+        // The Blob keeps its own copy; the bytes go to it as they are, unless they sit in a
+        // shared buffer, which is no BlobPart.
         const data = source.data;
-        // Copy into a plain ArrayBuffer: a view over a shared buffer is no BlobPart.
-        const bytes = new Uint8Array(data.byteLength);
-        bytes.set(data);
-        this.objectUrl = URL.createObjectURL(new Blob([bytes], { type: source.contentType }));
+        const part: Uint8Array<ArrayBuffer> =
+          data.buffer instanceof ArrayBuffer
+            ? (data as Uint8Array<ArrayBuffer>)
+            : new Uint8Array(data);
+        this.objectUrl = URL.createObjectURL(new Blob([part], { type: source.contentType }));
         audio.src = this.objectUrl;
         break;
       }

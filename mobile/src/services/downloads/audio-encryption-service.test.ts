@@ -133,6 +133,9 @@ function fixture(
     failMarkerRemoval: false,
     getUserId: () => prefs.userId,
     getDownloadingId: () => prefs.marker,
+    setDownloadingId: vi.fn(async (id: string) => {
+      prefs.marker = id;
+    }),
     removeDownloadingId: vi.fn(async () => {
       if (prefs.failMarkerRemoval) throw new Error('preferences unavailable');
       prefs.marker = undefined;
@@ -789,6 +792,28 @@ describe('running downloads', () => {
     const late: DownloadProgress[] = [];
     f.store.watch('Luna - Friendly Moon', (p) => late.push(p));
     expect(late).toEqual([]);
+  });
+
+  it('keeps the marker up while any download runs, and clears it after the last', async () => {
+    const clock = manualTimers();
+    const slow = `${ORIGIN}/audio/slow.mp3`;
+    const f = fixture(
+      { ...files(), [slow]: { body: AUDIO, contentType: 'audio/mpeg', stallAfter: 20_000 } },
+      { timers: clock.timers },
+    );
+    expect(f.store.downloading()).toBe(false);
+    const stalling = f.store.saveEncryptedAudioFromUrls({ ...request('Slow'), audioUrl: slow });
+    const quick = f.store.saveEncryptedAudioFromUrls({ ...request('Quick'), soundId: 's-1' });
+    expect(f.store.downloading()).toBe(true);
+    expect(await quick).toBe(true);
+    // Set by each start (the sound's id, else its title); an end with another running keeps it.
+    expect(f.prefs.setDownloadingId.mock.calls).toEqual([['Slow'], ['s-1']]);
+    expect(f.prefs.marker).toBe('s-1');
+    expect(f.store.downloading()).toBe(true);
+    clock.fireAll();
+    expect(await stalling).toBe(false);
+    expect(f.prefs.marker).toBeUndefined();
+    expect(f.store.downloading()).toBe(false);
   });
 
   it("shows a spinner's worth of progress when the length is not announced", async () => {

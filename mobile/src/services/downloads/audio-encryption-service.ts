@@ -1,5 +1,6 @@
 import { isWebVttType, MAX_WEBVTT_BYTES } from '@/core/captions/web-vtt-limits';
 import { SnackbarType } from '@/core/enums/snackbar-type';
+import type { DecryptedAudioModel, StoredSubtitle } from '@/core/models/decrypted-audio-model';
 import { systemTimers } from '@/core/time/system-timers';
 import type { Timers } from '@/core/time/timers';
 import type { PreferenceService } from '../preference-service';
@@ -27,7 +28,7 @@ import {
   titleContext,
 } from './download-database';
 import type { DownloadKeySource } from './download-key-source';
-import type { DecryptedAudioModel, DownloadEntry, StoredSubtitle } from './download-records';
+import type { DownloadEntry } from './download-records';
 import type { DownloadProgress, DownloadRequest, DownloadStore } from './download-store';
 import { checkRecord, chunkBytesOf, sealRecord } from './record-seal';
 
@@ -56,7 +57,11 @@ export const LOST_KEY_NOTICE =
   'Earlier downloads could not be read on this device and were removed';
 
 export interface AudioEncryptionServiceDeps {
-  preferences: Pick<PreferenceService, 'getUserId' | 'getDownloadingId' | 'removeDownloadingId'>;
+  /** Also where the store keeps its marker of a running download. */
+  preferences: Pick<
+    PreferenceService,
+    'getUserId' | 'getDownloadingId' | 'setDownloadingId' | 'removeDownloadingId'
+  >;
   snackbar: Pick<Snackbar, 'showSnackbar'>;
   keySource: DownloadKeySource;
   fetch?: typeof fetch;
@@ -102,7 +107,9 @@ function isWebAddress(url: string): boolean {
  * AES-GCM under this installation's key, each with its place as additional data, and the owner
  * is kept only as an HMAC tag. Each record is sealed with an HMAC over all its fields and its
  * id, so a record cut short, moved to another owner or given another type is refused before any
- * chunk is read. Files stream from the network into the store a batch at a time.
+ * chunk is read. Files stream from the network into the store a batch at a time. The store
+ * alone keeps the marker of a running download: set when one starts, cleared when the last one
+ * ends, and cleared when the store opens if an earlier run left it.
  */
 export class AudioEncryptionService implements DownloadStore {
   private opening: Promise<Opened> | undefined;
@@ -157,15 +164,22 @@ export class AudioEncryptionService implements DownloadStore {
       for (const listener of [...download.listeners]) listener(progress);
     };
     this.running.set(request.name, download);
-    download.result = this.save(request, report)
+    download.result = this.setMarker(request.soundId ?? request.name)
+      .then(() => this.save(request, report))
       .catch(() => false)
-      .then((saved) => {
+      .then(async (saved) => {
         this.running.delete(request.name);
+        // Another download started since keeps the marker up.
+        if (this.running.size === 0) await this.removeMarker();
         report(saved ? { state: 'done' } : { state: 'failed' });
         download.listeners.clear();
         return saved;
       });
     return download.result;
+  }
+
+  downloading(): boolean {
+    return this.running.size > 0;
   }
 
   watch(name: string, listener: (progress: DownloadProgress) => void): () => void {
@@ -474,13 +488,19 @@ export class AudioEncryptionService implements DownloadStore {
       this.print(`Error saving encrypted audio: ${String(error)}`);
       if (db && id !== undefined) await this.discard(db, id);
       this.deps.snackbar.showSnackbar('Failed to Download Audio', SnackbarType.failure);
-      await this.removeMarker();
       return false;
     }
     // Stored is stored: nothing after the commit turns it into a failure.
-    await this.removeMarker();
     this.deps.snackbar.showSnackbar('Audio Downloaded Successfully', SnackbarType.success);
     return true;
+  }
+
+  private async setMarker(id: string): Promise<void> {
+    try {
+      await this.deps.preferences.setDownloadingId(id);
+    } catch (error) {
+      this.print(`Could not set the download marker: ${String(error)}`);
+    }
   }
 
   private async removeMarker(): Promise<void> {

@@ -11,6 +11,7 @@ function loadedStore() {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    downloading: () => true,
   };
   const report = (progress: DownloadProgress) => {
     for (const listener of listeners) listener(progress);
@@ -52,5 +53,16 @@ describe('DeferredDownloadStore', () => {
     const deferred = new DeferredDownloadStore(() => Promise.reject(new Error('chunk gone')));
     await expect(deferred.hasDownload('a')).rejects.toThrow('chunk gone');
     expect(() => deferred.watch('a', () => {})()).not.toThrow();
+    expect(deferred.downloading()).toBe(false);
+  });
+
+  it('says nothing downloads before its store loaded, and asks the store after', async () => {
+    const { store } = loadedStore();
+    const load = vi.fn(async () => store);
+    const deferred = new DeferredDownloadStore(load);
+    expect(deferred.downloading()).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    await deferred.hasDownload('kept');
+    expect(deferred.downloading()).toBe(true);
   });
 });

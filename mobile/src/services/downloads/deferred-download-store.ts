@@ -2,7 +2,16 @@ import type { DownloadProgress, DownloadRequest, DownloadStore } from './downloa
 
 /** The download store before its code has loaded: the first call loads it. */
 export class DeferredDownloadStore implements DownloadStore {
-  constructor(private readonly load: () => Promise<DownloadStore>) {}
+  private loaded: DownloadStore | undefined;
+  private readonly load: () => Promise<DownloadStore>;
+
+  constructor(load: () => Promise<DownloadStore>) {
+    this.load = () =>
+      load().then((store) => {
+        this.loaded = store;
+        return store;
+      });
+  }
 
   async hasDownload(name: string): Promise<boolean> {
     return (await this.load()).hasDownload(name);
@@ -10,6 +19,11 @@ export class DeferredDownloadStore implements DownloadStore {
 
   async saveEncryptedAudioFromUrls(request: DownloadRequest): Promise<boolean> {
     return (await this.load()).saveEncryptedAudioFromUrls(request);
+  }
+
+  /** None runs before the store's code has loaded: only the store starts one. */
+  downloading(): boolean {
+    return this.loaded?.downloading() ?? false;
   }
 
   /** Watches from the moment the store is there; stopping before that watches nothing. */

@@ -27,6 +27,8 @@ export interface DownloadStore {
   saveEncryptedAudioFromUrls(request: DownloadRequest): Promise<boolean>;
   /** Follows the running download of a title, so a reopened player can show it again. */
   watch(name: string, listener: (progress: DownloadProgress) => void): () => void;
+  /** Whether a download runs now. */
+  downloading(): boolean;
 }
 
 /** Until a device store exists: nothing is stored, and a download fails. */
@@ -34,4 +36,5 @@ export const unavailableDownloadStore: DownloadStore = {
   hasDownload: async () => false,
   saveEncryptedAudioFromUrls: async () => false,
   watch: () => () => {},
+  downloading: () => false,
 };

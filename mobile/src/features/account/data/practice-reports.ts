@@ -1,4 +1,6 @@
 import type { UserRequest } from '@/api/user-request';
+import type { BreathingReport } from '@/features/account/models/breathing-report';
+import type { ListeningReport } from '@/features/account/models/listening-report';
 import type { PracticeOutbox } from '@/services/outbox/practice-outbox';
 
 /**
@@ -13,25 +15,11 @@ export class PracticeReports {
     },
   ) {}
 
-  async updateUserStat(
-    soundId: string,
-    isAudioCompleted: boolean,
-    duration: readonly number[],
-    timePlayedAudio: number,
-  ): Promise<void> {
-    const request = this.deps.request.updateUserStat(
-      soundId,
-      isAudioCompleted,
-      duration,
-      timePlayedAudio,
-    );
-    await this.deps.outbox.submit('listening', request);
+  async updateUserStat(report: ListeningReport): Promise<void> {
+    await this.deps.outbox.submit('listening', this.deps.request.updateUserStat(report));
   }
 
-  async updateUserBreath(timeMeditated: number, duration: readonly number[]): Promise<void> {
-    await this.deps.outbox.submit(
-      'breathing',
-      this.deps.request.updateUserBreath(timeMeditated, duration),
-    );
+  async updateUserBreath(report: BreathingReport): Promise<void> {
+    await this.deps.outbox.submit('breathing', this.deps.request.updateUserBreath(report));
   }
 }

@@ -83,11 +83,22 @@ describe('UserRepository', () => {
   it.each<[string, (r: UserRepository) => Promise<Message>, string, string]>([
     [
       'updateUserStat',
-      (r) => r.updateUserStat('s1', true, [3, 4], 7),
+      (r) =>
+        r.updateUserStat({
+          soundId: 's1',
+          isAudioCompleted: true,
+          duration: [3, 4],
+          timePlayedAudio: 7,
+        }),
       'PUT',
       '/user/update-user-stats',
     ],
-    ['updateUserBreath', (r) => r.updateUserBreath(60, [60]), 'PUT', '/user/user-breathe'],
+    [
+      'updateUserBreath',
+      (r) => r.updateUserBreath({ timeMeditated: 60, duration: [60] }),
+      'PUT',
+      '/user/user-breathe',
+    ],
     ['updateUserFav', (r) => r.updateUserFav('s1'), 'PUT', '/user/update/user-fav-sound/s1'],
     [
       'updateUserSurvey',

@@ -5,6 +5,8 @@ import { Message } from '@/core/models/message';
 import type { RequestSettings } from '@/core/models/request-settings';
 import type { ApiClient } from '@/services/api-base-service';
 import { Logger } from '@/utils/logging/logger';
+import type { BreathingReport } from '../models/breathing-report';
+import type { ListeningReport } from '../models/listening-report';
 import { SurveyDetailsModel } from '../models/survey-details-model';
 import { UserDetailModel } from '../models/user-detail-model';
 
@@ -80,19 +82,12 @@ export class UserRepository {
     );
   }
 
-  updateUserStat(
-    soundId: string,
-    isAudioCompleted: boolean,
-    duration: readonly number[],
-    timePlayedAudio: number,
-  ): Promise<Message> {
-    return this.write(
-      this.deps.request.updateUserStat(soundId, isAudioCompleted, duration, timePlayedAudio),
-    );
+  updateUserStat(report: ListeningReport): Promise<Message> {
+    return this.write(this.deps.request.updateUserStat(report));
   }
 
-  updateUserBreath(timeMeditated: number, duration: readonly number[]): Promise<Message> {
-    return this.write(this.deps.request.updateUserBreath(timeMeditated, duration));
+  updateUserBreath(report: BreathingReport): Promise<Message> {
+    return this.write(this.deps.request.updateUserBreath(report));
   }
 
   /** Toggles the favourite; the message says "added" or "removed". */

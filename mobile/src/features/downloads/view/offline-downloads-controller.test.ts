@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DecryptedAudioModel, DownloadEntry } from '@/services/downloads/download-records';
+import type { DecryptedAudioModel } from '@/core/models/decrypted-audio-model';
+import type { DownloadEntry } from '@/services/downloads/download-records';
 import { OfflineDownloadsController } from './offline-downloads-controller';
 
 const entry = (id: number, audioName = `Sound ${id}`): DownloadEntry => ({

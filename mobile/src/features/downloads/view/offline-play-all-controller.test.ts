@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { DecryptedAudioModel } from '@/core/models/decrypted-audio-model';
 import { playAllArguments } from '@/core/models/play-all-arguments';
 import { ManualTimers } from '@/core/time/testing/manual-timers';
 import { QUEUE_GAP_MS } from '@/features/player/view/play-queue';
-import type { DecryptedAudioModel } from '@/services/downloads/download-records';
 import { OfflinePlayAllController } from './offline-play-all-controller';
 
 const model = (id: number) => ({ id, audioName: `Sound ${id}` }) as unknown as DecryptedAudioModel;

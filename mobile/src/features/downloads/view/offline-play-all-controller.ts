@@ -1,8 +1,8 @@
+import type { DecryptedAudioModel } from '@/core/models/decrypted-audio-model';
 import type { PlayAllArguments } from '@/core/models/play-all-arguments';
 import { StateController } from '@/core/state/async-state';
 import type { Timers } from '@/core/time/timers';
 import { PlayQueue } from '@/features/player/view/play-queue';
-import type { DecryptedAudioModel } from '@/services/downloads/download-records';
 
 export interface OfflinePlayAllControllerDeps {
   store: { decryptAudio(id: number): Promise<DecryptedAudioModel | undefined> };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ManualTimers } from '@/core/time/testing/manual-timers';
+import type { ListeningReport } from '@/features/account/models/listening-report';
 import type { SleepChoice } from '@/features/player/view/sleep-timer-controller';
 import type { AudioEngine, AudioSource, PlayerState } from '@/services/audio/audio-engine';
 import { OFFLINE_PLAYER_ROUTE, OfflinePlayerController } from './offline-player-controller';
@@ -77,6 +78,9 @@ describe('OfflinePlayerController', () => {
   it('plays the bytes with their stored type, then shows the controls', async () => {
     const { controller, fake, screenAwake } = await playing();
     expect(fake.engine.sources).toEqual([{ kind: 'bytes', data: BYTES, contentType: 'audio/mp4' }]);
+    // The very buffer the download was read into, not a copy of it.
+    const [source] = fake.engine.sources;
+    expect(source?.kind === 'bytes' && source.data.buffer).toBe(BYTES.buffer);
     expect(fake.engine.play).toHaveBeenCalled();
     expect(controller.state.status).toBe('data');
     expect(screenAwake.keepAwake).toHaveBeenCalled();
@@ -122,11 +126,11 @@ describe('OfflinePlayerController', () => {
     if (!wasPlaying) await controller.playPauseFun();
     await Promise.resolve();
     fake.engine.play.mockClear();
-    controller.onSliderDragStart();
+    controller.onDragStart();
     await Promise.resolve();
     expect(controller.isPlaying).toBe(false);
     controller.onSliderChange(5);
-    controller.onSliderDragEnd();
+    controller.onDragEnd();
     expect(fake.engine.play).toHaveBeenCalledTimes(playsAfter);
   });
 
@@ -235,7 +239,7 @@ describe('OfflinePlayerController listening report', () => {
   async function reportingPlayer({ soundId }: { soundId?: string } = { soundId: 's1' }) {
     const fake = fakeEngine();
     const timers = new ManualTimers();
-    const updateUserStat = vi.fn(async () => {});
+    const updateUserStat = vi.fn(async (_report: ListeningReport) => {});
     const controller = new OfflinePlayerController({
       createEngine: () => fake.engine,
       navigation: { pop: vi.fn(), currentRouteName: OFFLINE_PLAYER_ROUTE },
@@ -261,7 +265,15 @@ describe('OfflinePlayerController listening report', () => {
       controller.onSliderChange(ms / 1000);
       fake.position(ms);
     };
-    return { controller, fake, timers, updateUserStat, play, seek };
+    /** The reports sent, each as its fields in the order the backend lists them. */
+    const reports = () =>
+      updateUserStat.mock.calls.map(([r]) => [
+        r.soundId,
+        r.isAudioCompleted,
+        r.duration,
+        r.timePlayedAudio,
+      ]);
+    return { controller, fake, timers, updateUserStat, reports, play, seek };
   }
 
   it.each<[string, (p: Awaited<ReturnType<typeof reportingPlayer>>) => void, unknown[]]>([
@@ -302,7 +314,7 @@ describe('OfflinePlayerController listening report', () => {
     const player = await reportingPlayer();
     act(player);
     player.controller.dispose();
-    expect(player.updateUserStat.mock.calls).toEqual([expected]);
+    expect(player.reports()).toEqual([expected]);
   });
 
   it('reports a track played to its end once, completed, and not again on leaving', async () => {
@@ -311,7 +323,7 @@ describe('OfflinePlayerController listening report', () => {
     player.play(20_000);
     player.fake.emit({ playing: false, processing: 'completed' });
     player.controller.dispose();
-    expect(player.updateUserStat.mock.calls).toEqual([['s1', true, [20], 20]]);
+    expect(player.reports()).toEqual([['s1', true, [20], 20]]);
   });
 
   it('reports nothing for a download stored without its sound id', async () => {

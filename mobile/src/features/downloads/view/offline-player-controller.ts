@@ -1,14 +1,16 @@
 import { readWebVtt } from '@/core/captions/read-web-vtt';
 import { stackOf } from '@/core/errors/current-stack';
+import type { StoredSubtitle } from '@/core/models/decrypted-audio-model';
 import { StateController } from '@/core/state/async-state';
 import type { TimerGroup } from '@/core/time/timer-group';
 import type { Timers } from '@/core/time/timers';
 import { wholeSeconds } from '@/core/time/whole-seconds';
-import { backwardTarget, forwardTarget } from '@/features/player/models/jump-targets';
-import { ListeningAccount } from '@/features/player/models/listening-account';
+import type { ListeningReport } from '@/features/account/models/listening-report';
+import { backwardTarget, forwardTarget, sliderTarget } from '@/features/player/models/jump-targets';
+import { ListeningMeter } from '@/features/player/models/listening-meter';
+import type { Transport } from '@/features/player/models/transport';
 import { Bedtime, type BedtimeDeps } from '@/features/player/view/bedtime';
 import type { AudioEngine, AudioEngineFactory, Unsubscribe } from '@/services/audio/audio-engine';
-import type { StoredSubtitle } from '@/services/downloads/download-records';
 import type { NavigationService } from '@/services/navigation-service';
 import { StreamAudioSourceBytes } from '@/utils/audio/stream-audio-source-bytes';
 import { Logger } from '@/utils/logging/logger';
@@ -28,12 +30,7 @@ export interface OfflinePlayerControllerDeps extends BedtimeDeps {
   screenAwake: ScreenAwake;
   /** Keeps the visit's report until the backend has it (the device is often offline here). */
   practice: {
-    updateUserStat(
-      soundId: string,
-      isAudioCompleted: boolean,
-      duration: readonly number[],
-      timePlayedAudio: number,
-    ): Promise<unknown>;
+    updateUserStat(report: ListeningReport): Promise<unknown>;
   };
   print?: (text: string) => void;
   timers?: Timers;
@@ -44,7 +41,7 @@ export interface OfflinePlayerControllerDeps extends BedtimeDeps {
  * counted as in the streaming player and reported once per visit, through the outbox, so that
  * it reaches the backend when the device is back online.
  */
-export class OfflinePlayerController extends StateController {
+export class OfflinePlayerController extends StateController implements Transport {
   isPlaying = true;
   /** Milliseconds, as the engine reports them. */
   totalDuration = 0;
@@ -57,18 +54,16 @@ export class OfflinePlayerController extends StateController {
   private readonly subscriptions: Unsubscribe[] = [];
   private readonly print: (text: string) => void;
   private readonly timers: TimerGroup;
-  private readonly account: ListeningAccount;
+  private readonly meter: ListeningMeter;
   private soundId: string | undefined;
   private reported = false;
-  /** A report was made before the visit ended (the sleep timer's): later ones start afresh. */
-  private reportedEarlier = false;
 
   constructor(private readonly deps: OfflinePlayerControllerDeps) {
     super();
     this.print = deps.print ?? ((text) => console.log(text));
     this.audioPlayer = deps.createEngine?.();
     this.timers = this.ownTimers(deps.timers);
-    this.account = new ListeningAccount(() => this.timers.now());
+    this.meter = new ListeningMeter(this.timers);
     this.bedtime = new Bedtime(deps, this.timers, this, {
       setVolume: (volume) => this.audioPlayer?.setVolume(volume),
       // Reported as leaving would, then ready to play on from where the fade began.
@@ -76,8 +71,7 @@ export class OfflinePlayerController extends StateController {
         void this.audioPlayer?.pause().catch(this.report);
         this.sendVisit();
         this.reported = false;
-        this.reportedEarlier = true;
-        this.account.reset();
+        this.meter.startAfresh();
         this.currentPosition = resumeAtMs;
         this.seekTo(resumeAtMs);
       },
@@ -122,6 +116,7 @@ export class OfflinePlayerController extends StateController {
       const engine = this.audioPlayer;
       if (!engine) throw new Error('No audio engine is available');
       this.listen(engine);
+      // A view of the bytes joined on reading, not a copy: the engine hands them on as they are.
       const source = new StreamAudioSourceBytes(bytes, contentType);
       await engine.setSource({ kind: 'bytes', data: source.request().body, contentType });
       if (this.isDisposed) return;
@@ -138,9 +133,9 @@ export class OfflinePlayerController extends StateController {
     if (!engine) return;
     this.sleepTimer.interrupt();
     if (this.isPlaying) {
-      this.account.setSounding(false);
+      this.meter.stop();
       // A pause by the button closes a session, as in the streaming player.
-      this.account.closeSession();
+      this.meter.closeSession();
     }
     void (this.isPlaying ? engine.pause() : engine.play()).catch(this.report);
   }
@@ -155,23 +150,28 @@ export class OfflinePlayerController extends StateController {
     this.seekTo(backwardTarget(this.currentPosition));
   }
 
-  onSliderChange(value: number): void {
+  onSliderChange(valueSeconds: number): void {
     this.sleepTimer.interrupt();
-    const seconds = Math.min(Math.max(0, Math.trunc(value)), this.totalSeconds);
-    this.currentPosition = seconds * 1000;
+    this.currentPosition = sliderTarget(valueSeconds, this.totalDuration);
     this.seekTo(this.currentPosition);
   }
 
-  onSliderDragStart(): void {
+  /** The slider was taken: pause without closing the session. */
+  onDragStart(): void {
     this.sleepTimer.interrupt();
     this.wasPlayingBeforeDrag = this.isPlaying;
-    if (this.isPlaying) void this.audioPlayer?.pause().catch(this.report);
+    if (this.isPlaying) {
+      this.meter.stop();
+      void this.audioPlayer?.pause().catch(this.report);
+    }
   }
 
-  onSliderDragEnd(): void {
-    if (!this.isPlaying && this.wasPlayingBeforeDrag) {
+  /** The slider was let go: play again if it played when taken. */
+  onDragEnd(): void {
+    if (this.wasPlayingBeforeDrag && !this.isDisposed) {
       void this.audioPlayer?.play().catch(this.report);
     }
+    this.wasPlayingBeforeDrag = false;
   }
 
   toggleCaptions(): void {
@@ -195,22 +195,22 @@ export class OfflinePlayerController extends StateController {
   private sendVisit(): void {
     if (this.reported) return;
     this.reported = true;
-    const figures = this.account.close(this.totalDuration, this.currentPosition);
-    if (figures.timePlayedAudio === 0 && (this.totalDuration <= 0 || this.reportedEarlier)) return;
-    const soundId = this.soundId;
-    if (soundId === undefined || soundId === '') {
-      Logger.d(`Offline listening of ${figures.timePlayedAudio} s not reported: no sound id`);
+    const soundId = this.soundId ?? '';
+    const report = this.meter.close(soundId, this.totalDuration, this.currentPosition);
+    if (!report) return;
+    if (soundId === '') {
+      Logger.d(`Offline listening of ${report.timePlayedAudio} s not reported: no sound id`);
       return;
     }
     this.deps.practice
-      .updateUserStat(soundId, figures.isAudioCompleted, figures.duration, figures.timePlayedAudio)
+      .updateUserStat(report)
       .catch((error: unknown) =>
         Logger.e(`Offline listening not kept: ${String(error)}`, stackOf(error)),
       );
   }
 
   private seekTo(ms: number): void {
-    this.account.seeked();
+    this.meter.seeked();
     void this.audioPlayer?.seek(ms).catch(this.report);
   }
 
@@ -226,13 +226,13 @@ export class OfflinePlayerController extends StateController {
         this.publish();
       }),
       engine.onPosition((ms) => {
-        this.account.position(ms);
+        this.meter.position(ms);
         this.currentPosition = ms;
         this.publish();
       }),
       engine.onState(({ playing, processing }) => {
         this.isPlaying = playing;
-        this.account.setSounding(playing && processing === 'ready');
+        this.meter.setSounding(playing && processing === 'ready');
         if (processing === 'completed' && !this.isCompleted) {
           this.isCompleted = true;
           this.sendVisit();

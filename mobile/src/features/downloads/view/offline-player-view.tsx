@@ -1,13 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { pause, play, playBack, playForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
 import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
-import { PositionSlider } from '@/app/common-widgets/position-slider';
 import { useBlockBack } from '@/app/navigation/use-block-back';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
+import type { DecryptedAudioModel } from '@/core/models/decrypted-audio-model';
 import { useProvider } from '@/core/scope/view-scope-react';
 import { useControllerState } from '@/core/state/use-controller-state';
 import {
@@ -17,29 +15,18 @@ import {
 } from '@/features/player/view/bedtime-controls';
 import { PlayListBar } from '@/features/player/view/play-list-bar';
 import type { PlayQueue } from '@/features/player/view/play-queue';
-import {
-  type DecryptedAudioModel,
-  isDecryptedAudioModel,
-} from '@/services/downloads/download-records';
-import { formatTime } from '@/utils/formatting/formatting';
+import { TransportControls } from '@/features/player/view/transport-controls';
 import { offlinePlayerControllerProvider, offlinePlayerProvider } from '../downloads-providers';
 import { useBlobUrl } from './use-blob-url';
 import './downloads.css';
 
 export interface OfflinePlayerViewProps {
   /** The route's argument: a download read in full. */
-  argument: unknown;
+  argument: DecryptedAudioModel;
 }
 
 /** Plays one download without a network; closes itself at the end of the track. */
 export function OfflinePlayerView({ argument }: OfflinePlayerViewProps) {
-  if (!isDecryptedAudioModel(argument)) {
-    return (
-      <CustomScaffold appBar={<CustomAppBar />}>
-        <p style={AppTextStyle.bodyLarge}>This download cannot be played.</p>
-      </CustomScaffold>
-    );
-  }
   return <OfflinePlayer model={argument} />;
 }
 
@@ -70,9 +57,6 @@ export function OfflinePlayer({ model, list }: { model: DecryptedAudioModel; lis
       </CustomScaffold>
     );
   }
-  const total = controller.totalSeconds;
-  const position = controller.positionSeconds;
-  const playing = controller.isPlaying;
   return (
     <CustomScaffold padding="0" background="var(--velmora-black)">
       <div className="offline-player" data-testid="offline-player">
@@ -100,7 +84,7 @@ export function OfflinePlayer({ model, list }: { model: DecryptedAudioModel; lis
             <button
               type="button"
               className="artwork-button"
-              aria-label={playing ? 'Pause' : 'Play'}
+              aria-label={controller.isPlaying ? 'Pause' : 'Play'}
               onClick={() => controller.playPauseFun()}
             >
               {artwork && <img src={artwork} alt="" />}
@@ -111,46 +95,16 @@ export function OfflinePlayer({ model, list }: { model: DecryptedAudioModel; lis
             {model.audioName}
           </h2>
           {list && <PlayListBar list={list} />}
-          <PositionSlider
-            value={position}
-            max={total}
-            onDragStart={() => controller.onSliderDragStart()}
-            onDragEnd={() => controller.onSliderDragEnd()}
-            onSeek={(seconds) => controller.onSliderChange(seconds)}
+          <TransportControls
+            transport={controller}
+            look={{
+              timesClassName: 'offline-player-times',
+              controlsClassName: 'offline-player-controls',
+              playClassName: 'offline-player-play',
+              jumpIconSize: fitCss.r(32),
+              playIconSize: fitCss.r(36),
+            }}
           />
-          <div className="offline-player-times" style={AppTextStyle.bodySmall}>
-            <span data-testid="position">{formatTime(position)}</span>
-            <span data-testid="duration">{formatTime(total)}</span>
-          </div>
-          <div className="offline-player-controls">
-            <button
-              type="button"
-              aria-label="Back 10 seconds"
-              onClick={() => controller.backwardFun()}
-            >
-              <IonIcon aria-hidden="true" icon={playBack} style={{ fontSize: fitCss.r(32) }} />
-            </button>
-            <button
-              type="button"
-              className="offline-player-play"
-              data-testid="playPause"
-              aria-label={playing ? 'Pause' : 'Play'}
-              onClick={() => controller.playPauseFun()}
-            >
-              <IonIcon
-                aria-hidden="true"
-                icon={playing ? pause : play}
-                style={{ fontSize: fitCss.r(36) }}
-              />
-            </button>
-            <button
-              type="button"
-              aria-label="Forward 10 seconds"
-              onClick={() => controller.forwardFun()}
-            >
-              <IonIcon aria-hidden="true" icon={playForward} style={{ fontSize: fitCss.r(32) }} />
-            </button>
-          </div>
         </div>
       </div>
     </CustomScaffold>

@@ -14,3 +14,8 @@ export function backwardTarget(positionMs: number): number {
   const position = wholeSeconds(positionMs);
   return position > JUMP_SECONDS - 1 ? (position - JUMP_SECONDS) * 1000 : 0;
 }
+
+/** The slider's choice: whole seconds, within the track (the start while its length is unknown). In ms. */
+export function sliderTarget(valueSeconds: number, totalMs: number): number {
+  return Math.min(Math.max(0, Math.trunc(valueSeconds)), wholeSeconds(totalMs)) * 1000;
+}

@@ -151,12 +151,7 @@ describe('MixController', () => {
     await player.controller.leave();
     // Once, for the lead; a wrap's last step may go uncounted, never a whole pass.
     expect(player.stats).toHaveBeenCalledTimes(1);
-    const [soundId, , , seconds] = player.stats.mock.calls[0] as unknown as [
-      string,
-      boolean,
-      number[],
-      number,
-    ];
+    const { soundId, timePlayedAudio: seconds } = player.stats.mock.calls[0]![0];
     expect(soundId).toBe('lead');
     expect(seconds).toBeGreaterThanOrEqual(11);
     expect(seconds).toBeLessThanOrEqual(12);

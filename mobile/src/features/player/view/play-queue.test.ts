@@ -100,7 +100,9 @@ describe('a player in a list', () => {
     const first = playerIn(queue, 'a', timers);
     await first.playToEnd();
     expect(first.stats).toHaveBeenCalledTimes(1);
-    expect(first.stats.mock.calls[0]).toEqual(['a', true, [5], 5]);
+    expect(first.stats.mock.calls[0]).toEqual([
+      { soundId: 'a', isAudioCompleted: true, duration: [5], timePlayedAudio: 5 },
+    ]);
     await vi.waitFor(() => expect(queue.waiting).toBe(true));
     expect(first.navigation.changeTab).not.toHaveBeenCalled();
     // The screen swaps the player when the list moves on; the finished visit reports nothing more.
@@ -111,7 +113,9 @@ describe('a player in a list', () => {
 
     const second = playerIn(queue, 'b', timers);
     await second.playToEnd();
-    expect(second.stats.mock.calls).toEqual([['b', true, [5], 5]]);
+    expect(second.stats.mock.calls).toEqual([
+      [{ soundId: 'b', isAudioCompleted: true, duration: [5], timePlayedAudio: 5 }],
+    ]);
     expect(second.events).toEqual(['Meditation-Start', 'Meditation-Completed']);
     await vi.waitFor(() =>
       expect(second.navigation.changeTab).toHaveBeenCalledWith(STATISTICS_TAB),

@@ -3,8 +3,9 @@ import type { Cue } from '@/core/captions/web-vtt';
 import { ViewState } from '@/core/enums/view-state';
 import { Message } from '@/core/models/message';
 import { ManualTimers } from '@/core/time/testing/manual-timers';
+import type { ListeningReport } from '@/features/account/models/listening-report';
 import { FakeAudioEngine } from '@/services/audio/testing/fake-audio-engine';
-import type { DownloadStore } from '@/services/downloads/download-store';
+import type { DownloadProgress, DownloadStore } from '@/services/downloads/download-store';
 import type { NowPlayingHandlers } from '@/services/platform/now-playing';
 import { PlayerDetailsModel } from '../models/player-details-model';
 import { AUDIO_LOAD_TIMEOUT_MS, PlayerController, STATISTICS_TAB } from './player-controller';
@@ -30,7 +31,6 @@ interface SetupOptions {
   sound?: Record<string, unknown>;
   favourite?: boolean;
   hasTabs?: boolean;
-  marker?: string;
   downloads?: Partial<DownloadStore>;
   fav?: () => Promise<Message>;
   /** The engine waits for `acceptSource` instead of taking the source at once. */
@@ -44,9 +44,8 @@ async function setup(options: SetupOptions = {}) {
   const timers = new ManualTimers();
   const engine = new FakeAudioEngine();
   engine.acceptSourcesAtOnce = !options.slowSource;
-  const stats = vi.fn(async () => Message.fromJson({ message: 'ok' }));
+  const stats = vi.fn(async (_report: ListeningReport) => Message.fromJson({ message: 'ok' }));
   const events: string[] = [];
-  let marker = options.marker;
   let lockScreen: NowPlayingHandlers | undefined;
   let captionsOn = options.captionsOn ?? false;
   let sleepChoose: ((choice: SleepChoice) => void) | undefined;
@@ -74,15 +73,6 @@ async function setup(options: SetupOptions = {}) {
       watch: () => () => {},
       ...options.downloads,
     },
-    marker: {
-      getDownloadingId: () => marker,
-      setDownloadingId: async (id) => {
-        marker = id;
-      },
-      removeDownloadingId: async () => {
-        marker = undefined;
-      },
-    },
     favouritesChanged: vi.fn(),
     nowPlaying: {
       show: (_metadata, handlers) => {
@@ -107,10 +97,7 @@ async function setup(options: SetupOptions = {}) {
   const loading = controller.fetchData();
   if (!options.slowSource) await loading;
   const lastReport = () => {
-    const call = stats.mock.calls.at(-1) as unknown[] | undefined;
-    if (!call) return undefined;
-    const [soundId, isAudioCompleted, duration, timePlayedAudio] = call;
-    return { soundId, isAudioCompleted, duration, timePlayedAudio };
+    return stats.mock.calls.at(-1)?.[0];
   };
   return {
     controller,
@@ -121,11 +108,6 @@ async function setup(options: SetupOptions = {}) {
     navigation,
     lastReport,
     loading,
-    marker: () => marker,
-    /** The download ends in the store, which removes the marker. */
-    endDownloadElsewhere: () => {
-      marker = undefined;
-    },
     lockScreen: () => lockScreen!,
     captionsOn: () => captionsOn,
     /** Opens the sleep timer's sheet and picks a choice in it. */
@@ -144,6 +126,7 @@ function loaded({ engine }: Env, seconds: number) {
   engine.report(engine.playing, 'ready');
 }
 
+// How the meter counts is its own table; here, what the player tells it.
 describe('PlayerController listening time', () => {
   type Step = (env: Env) => void | Promise<void>;
   const play =
@@ -152,18 +135,11 @@ describe('PlayerController listening time', () => {
       timers.advance(ms);
   const button: Step = ({ controller }) => controller.playPauseFun();
   const cases: [name: string, steps: Step[], seconds: number, sessions: number[]][] = [
-    ['plays straight through', [play(8000)], 8, [8]],
     [
       'pause, play, pause again: one session per pause and one for the open end',
       [play(3000), button, play(5000), button, play(4000), button, play(4000)],
       7,
       [3, 4, 0],
-    ],
-    [
-      'short listens between pauses add up to the seconds they make together, cut once',
-      [play(600), button, button, play(600), button, button, play(600)],
-      1,
-      [1, 0, 0],
     ],
     [
       'a drag while playing pauses without a session and resumes on release',
@@ -219,24 +195,6 @@ describe('PlayerController listening time', () => {
       4,
       [4],
     ],
-    [
-      'a throttled tick credits the real time since the previous one',
-      [
-        play(1000),
-        ({ timers }) => timers.stall(900),
-        play(100),
-        ({ timers }) => timers.stall(900),
-        play(0),
-      ],
-      2,
-      [2],
-    ],
-    [
-      'a page frozen for a minute gains at most a second from it',
-      [play(1000), ({ timers }) => timers.stall(60_000), play(0)],
-      2,
-      [2],
-    ],
   ];
 
   it.each(cases)('%s', async (_, steps, seconds, sessions) => {
@@ -251,54 +209,6 @@ describe('PlayerController listening time', () => {
       timePlayedAudio: seconds,
     });
     expect((sessions as number[]).reduce((a, b) => a + b, 0)).toBe(seconds);
-  });
-
-  it('an engine that starves without saying so is credited with how far the track moved', async () => {
-    const env = await setup();
-    loaded(env, 120);
-    // Ten seconds on the clock, but the track moves 250 ms only every 400 ms.
-    for (let t = 1; t <= 25; t++) {
-      env.timers.advance(400);
-      env.engine.position(t * 250);
-    }
-    // Reports that wobble back and forth add nothing.
-    env.engine.position(6000);
-    env.engine.position(6250);
-    // A jump forward is not listening.
-    env.controller.forwardFun();
-    env.timers.advance(400);
-    env.engine.position(16_500);
-    await env.controller.leave();
-    expect(env.lastReport()?.timePlayedAudio).toBe(6);
-  });
-
-  it('keeps the part of every stretch heard after its last position report', async () => {
-    const env = await setup();
-    loaded(env, 120);
-    // Five stretches of 2.24 s, the track reporting its position every 250 ms; each pause comes
-    // 240 ms after the stretch's last report.
-    let at = 0;
-    for (let stretch = 0; stretch < 5; stretch++) {
-      for (let report = 1; report <= 8; report++) {
-        env.timers.advance(250);
-        env.engine.position(at + report * 250);
-      }
-      env.timers.advance(240);
-      at += 2240;
-      env.engine.report(false, 'ready');
-      env.timers.advance(3000);
-      env.engine.report(true, 'ready');
-    }
-    await env.controller.leave();
-    expect(env.lastReport()?.timePlayedAudio).toBe(11);
-  });
-
-  it('counts one tick after 900 ms of throttling as 900 ms', async () => {
-    const env = await setup();
-    loaded(env, 60);
-    env.timers.stall(900);
-    env.timers.advance(0);
-    expect(env.controller.listenedDuration).toBe(900);
   });
 
   it('does not count while the start is refused, and counts once the button starts it', async () => {
@@ -521,13 +431,12 @@ describe('PlayerController download', () => {
       },
       ViewState.intial,
     ],
-  ])('a download that %s settles the button and clears the marker', async (_, save, state) => {
+  ])('a download that %s settles the button', async (_, save, state) => {
     const env = await setup({ downloads: { saveEncryptedAudioFromUrls: save } });
     const running = env.controller.downloadAudio();
     expect(env.controller.downloadState).toBe(ViewState.loading);
     await running;
     expect(env.controller.downloadState).toBe(state);
-    expect(env.marker()).toBeUndefined();
   });
 
   it('finds a stored download by title and names the request by it', async () => {
@@ -536,18 +445,50 @@ describe('PlayerController download', () => {
     await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.success));
   });
 
-  it('shows a download running from an earlier visit until its marker goes', async () => {
-    let stored = false;
-    const env = await setup({ marker: 's1', downloads: { hasDownload: async () => stored } });
+  it.each<[ending: DownloadProgress, shown: ViewState]>([
+    [{ state: 'done' }, ViewState.success],
+    [{ state: 'failed' }, ViewState.intial],
+  ])('follows a download running from an earlier visit until it is %o', async (end, shown) => {
+    let listener: ((progress: DownloadProgress) => void) | undefined;
+    const save = vi.fn(async () => true);
+    const stop = vi.fn();
+    const env = await setup({
+      downloads: {
+        saveEncryptedAudioFromUrls: save,
+        watch: (name, follow) => {
+          // Only the running download of this title is followed.
+          if (name !== 'Maya, age 9 - Sleepy Cloud') return () => {};
+          listener = follow;
+          follow({ state: 'running', receivedBytes: 10 });
+          return stop;
+        },
+      },
+    });
     await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.loading));
+    // Nothing is polled: time alone changes nothing.
     env.timers.advance(2000);
     expect(env.controller.downloadState).toBe(ViewState.loading);
     await env.controller.downloadAudio(); // a tap while it runs does nothing
-    expect(env.marker()).toBe('s1');
-    stored = true;
-    env.endDownloadElsewhere();
-    env.timers.advance(500);
-    await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.success));
+    expect(save).not.toHaveBeenCalled();
+    listener?.({ state: 'running', receivedBytes: 20, totalBytes: 40 });
+    listener?.(end);
+    expect(env.controller.downloadState).toBe(shown);
+    expect(stop).toHaveBeenCalled();
+  });
+
+  it('stops following a running download when the player is left', async () => {
+    const stop = vi.fn();
+    const env = await setup({
+      downloads: {
+        watch: (_name, follow) => {
+          follow({ state: 'running', receivedBytes: 0 });
+          return stop;
+        },
+      },
+    });
+    await vi.waitFor(() => expect(env.controller.downloadState).toBe(ViewState.loading));
+    await env.controller.leave();
+    expect(stop).toHaveBeenCalled();
   });
 });
 

@@ -1,42 +1,32 @@
 import type { AnalyticsEvents } from '@/core/analytics/analytics-events';
 import type { Cue } from '@/core/captions/web-vtt';
 import { SnackbarType } from '@/core/enums/snackbar-type';
-import { ViewState } from '@/core/enums/view-state';
+import type { ViewState } from '@/core/enums/view-state';
 import { stackOf } from '@/core/errors/current-stack';
 import type { Message } from '@/core/models/message';
 import { StateController } from '@/core/state/async-state';
 import type { TimerGroup } from '@/core/time/timer-group';
 import type { CancelTimer, Timers } from '@/core/time/timers';
-import { wholeSecondParts, wholeSeconds } from '@/core/time/whole-seconds';
+import { wholeSeconds } from '@/core/time/whole-seconds';
+import type { ListeningReport } from '@/features/account/models/listening-report';
 import type { AudioEngine, PlayerState, Unsubscribe } from '@/services/audio/audio-engine';
-import type { DownloadStore } from '@/services/downloads/download-store';
 import type { NowPlaying, NowPlayingSession } from '@/services/platform/now-playing';
 import type { ScreenAwake } from '@/services/platform/screen-awake';
 import { Logger } from '@/utils/logging/logger';
-import { backwardTarget, forwardTarget } from '../models/jump-targets';
+import { backwardTarget, forwardTarget, sliderTarget } from '../models/jump-targets';
+import { ListeningMeter } from '../models/listening-meter';
 import type { PlayerDetailsModel } from '../models/player-details-model';
 import type { PlayerSound } from '../models/player-sound';
 import { soundTitle } from '../models/sound-title';
+import type { Transport } from '../models/transport';
 import { Bedtime, type BedtimeDeps } from './bedtime';
 import type { MixController } from './mix-controller';
 import type { PlayList } from './play-queue';
+import { PlayerDownload, type PlayerDownloads } from './player-download';
 
 /** The statistics tab of the dashboard, where a finished sound lands. */
 export const STATISTICS_TAB = 2;
-const TICK_MS = 100;
-/**
- * Longest time one tick may credit: a second, plus the tick's own period, because a hidden
- * tab runs timers once a second and a tick then lands up to a period after that second.
- */
-const MAX_TICK_CREDIT_MS = 1000 + TICK_MS;
-/** A track counts as completed within this many seconds of its end, heard and reached. */
-const COMPLETION_SLACK_SECONDS = 15;
 export const AUDIO_LOAD_TIMEOUT_MS = 15_000;
-const DOWNLOAD_POLL_MS = 500;
-/** Position reports come about four a second: the last one may be this far behind the sound. */
-const POSITION_LAG_MS = 300;
-/** A forward move by more than the time passed plus this is a jump, not playback. */
-const JUMP_TOLERANCE_MS = 500;
 
 export interface PlayerNavigation {
   readonly hasTabs: boolean;
@@ -45,22 +35,10 @@ export interface PlayerNavigation {
   pop(): void;
 }
 
-/** The download-in-progress marker: the id of the sound whose download was started last. */
-export interface DownloadMarker {
-  getDownloadingId(): string | undefined;
-  setDownloadingId(id: string): Promise<void>;
-  removeDownloadingId(): Promise<unknown>;
-}
-
 export interface PlayerControllerDeps extends BedtimeDeps {
   players: { getPlayerData(soundId: string): Promise<PlayerDetailsModel> };
   users: {
-    updateUserStat(
-      soundId: string,
-      isAudioCompleted: boolean,
-      duration: readonly number[],
-      timePlayedAudio: number,
-    ): Promise<unknown>;
+    updateUserStat(report: ListeningReport): Promise<unknown>;
     updateUserFav(soundId: string): Promise<Message>;
   };
   engine: AudioEngine;
@@ -73,8 +51,7 @@ export interface PlayerControllerDeps extends BedtimeDeps {
   };
   snackbar: { showSnackbar(message: string, type: SnackbarType): void };
   navigation: PlayerNavigation;
-  downloads: DownloadStore;
-  marker: DownloadMarker;
+  downloads: PlayerDownloads;
   /** Lists of favourites reload; called after the mark changed. */
   favouritesChanged(soundId: string): void;
   nowPlaying: NowPlaying;
@@ -87,14 +64,6 @@ export interface PlayerControllerDeps extends BedtimeDeps {
   mix?: MixController;
 }
 
-/** What one visit reports, taken at once so that nothing changes while it is sent. */
-export interface ListeningReport {
-  readonly soundId: string;
-  readonly isAudioCompleted: boolean;
-  readonly duration: readonly number[];
-  readonly timePlayedAudio: number;
-}
-
 const isAbsoluteHttp = (address: string) => {
   try {
     const { protocol } = new URL(address);
@@ -105,55 +74,47 @@ const isAbsoluteHttp = (address: string) => {
 };
 
 /**
- * The streaming player of one sound. Listening time is measured, not counted: each tick of
- * the 100 ms timer credits the real time since the previous one, and the tick runs only while
- * the engine reports that it is playing with data.
+ * The streaming player of one sound. Its listening meter runs only while the engine reports
+ * that it is playing with data; its download part keeps the download button.
  */
-export class PlayerController extends StateController {
+export class PlayerController extends StateController implements Transport {
   soundId: string | undefined;
   isFavourite = false;
-  downloadState: ViewState = ViewState.intial;
   isPlaying = false;
   isAudioLoaded = false;
   /** Milliseconds, as the engine reports them. */
   totalDuration = 0;
   currentPosition = 0;
-  listenedDuration = 0;
   playerDetails: PlayerDetailsModel | undefined;
   isCompleted = false;
-  /** What each closed session heard, in milliseconds; reported cut once (`sessionDurations`). */
-  private sessionsHeardMs: number[] = [];
   /** A favourite change is on its way; the heart waits for it. */
   favouriteBusy = false;
   /** The user holds the slider: its changes are seeks. */
   isDragging = false;
   /** Captions and the sleep timer. */
   readonly bedtime: Bedtime;
+  /** How long this visit listened, and the report taken from it. */
+  readonly meter: ListeningMeter;
+  /** The download button's part: stored, downloading or offered. */
+  readonly download: PlayerDownload;
 
   private readonly timers: TimerGroup;
   private readonly engine: AudioEngine;
-  private stopTick: CancelTimer | undefined;
-  private lastTickAt = 0;
   private subscriptions: Unsubscribe[] = [];
   private nowPlaying: NowPlayingSession | undefined;
   private awake = false;
   private left = false;
   private audioSet = false;
-  private stopDownloadPoll: CancelTimer | undefined;
   /** Whether the sound played when the slider was taken, so letting go resumes only then. */
   private playingAtDragStart = false;
   private cancelOpen: CancelTimer | undefined;
-  /** The track's own progress while sounding, seeks left out: what the engine really played. */
-  private progressHeard = 0;
-  private progressReported = false;
-  private lastPosition: { ms: number; at: number } | undefined;
-  /** A report was sent before the player was left (the sleep timer's): later ones start afresh. */
-  private reportedEarlier = false;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super();
     this.engine = deps.engine;
     this.timers = this.ownTimers(deps.timers);
+    this.meter = new ListeningMeter(this.timers, () => this.looping);
+    this.download = new PlayerDownload(deps.downloads, () => this.publish());
     this.bedtime = new Bedtime(deps, this.timers, this, {
       setVolume: (volume) => this.engine.setVolume(volume),
       fallAsleep: (resumeAtMs) => this.fallAsleep(resumeAtMs),
@@ -203,12 +164,29 @@ export class PlayerController extends StateController {
   }
 
   get hasTick(): boolean {
-    return this.stopTick !== undefined;
+    return this.meter.ticking;
+  }
+
+  /** Milliseconds the tick credited. */
+  get listenedDuration(): number {
+    return this.meter.listenedMs;
+  }
+
+  get totalSeconds(): number {
+    return wholeSeconds(this.totalDuration);
+  }
+
+  get positionSeconds(): number {
+    return Math.min(wholeSeconds(this.currentPosition), this.totalSeconds);
+  }
+
+  get downloadState(): ViewState {
+    return this.download.state;
   }
 
   /** A download is offered only for loaded details with an address to download from. */
   get canDownload(): boolean {
-    return this.downloadState === ViewState.intial && (this.sound?.audioUrl ?? '') !== '';
+    return this.download.canDownload(this.sound);
   }
 
   /** Back is held only while the details and the audio load (never longer than the bound). */
@@ -265,52 +243,32 @@ export class PlayerController extends StateController {
 
   /** Starts the tick afresh; each tick credits the real time since the previous one. */
   timerFun(): void {
-    this.stopTick?.();
-    this.lastTickAt = this.timers.now();
-    const cancel = this.timers.interval(() => this.credit(), TICK_MS);
-    this.stopTick = () => {
-      cancel();
-      this.stopTick = undefined;
-    };
+    this.meter.start();
   }
 
-  /**
-   * The listened time, bounded by how far the track itself moved while it sounded: an engine
-   * that starves without saying so (a late "waiting") plays less than the clock ran.
-   */
+  /** The listened time, bounded by how far the track itself moved while it sounded. */
   get heardDuration(): number {
-    if (!this.progressReported) return this.listenedDuration;
-    return Math.min(this.listenedDuration, this.progressHeard + POSITION_LAG_MS);
+    return this.meter.heardMs;
   }
 
   /** Closes the listening session: the time heard since the previous close. */
   calculateSession(): void {
-    const closed = this.sessionsHeardMs.reduce((sum, ms) => sum + ms, 0);
-    this.sessionsHeardMs.push(Math.max(0, this.heardDuration - closed));
+    this.meter.closeSession();
   }
 
   /** The sessions in whole seconds, cut once for the visit: they add up to its whole seconds. */
   get sessionDurations(): number[] {
-    return wholeSecondParts(this.sessionsHeardMs);
+    return this.meter.sessionDurations;
   }
 
   get isAudioCompleted(): boolean {
-    const total = wholeSeconds(this.totalDuration);
-    // Audio that never loaded has no length, and nothing to have completed.
-    if (total <= 0) return false;
-    return (
-      total <= wholeSeconds(this.currentPosition) + COMPLETION_SLACK_SECONDS &&
-      total <= wholeSeconds(this.heardDuration) + COMPLETION_SLACK_SECONDS
-    );
+    return this.meter.isAudioCompleted(this.totalDuration, this.currentPosition);
   }
 
   /** Closes the open session and sends the visit, unless nothing loaded and nothing was heard. */
   async updateStat(): Promise<void> {
-    this.pauseTick();
-    this.calculateSession();
-    this.isPlaying = false;
+    const report = this.closeVisit();
     this.publish();
-    const report = this.snapshot();
     if (report) await this.send(report);
   }
 
@@ -328,9 +286,9 @@ export class PlayerController extends StateController {
     if (this.left || !this.audioSet) return;
     this.sleepTimer.interrupt();
     if (this.isPlaying) {
-      this.pauseTick();
+      this.meter.stop();
       void this.engine.pause();
-      this.calculateSession();
+      this.meter.closeSession();
     } else {
       // The tick starts when the engine reports that it sounds.
       void this.engine.play();
@@ -339,7 +297,7 @@ export class PlayerController extends StateController {
 
   async onSliderChange(valueSeconds: number): Promise<void> {
     this.sleepTimer.interrupt();
-    await this.seekTo(Math.trunc(valueSeconds) * 1000);
+    await this.seekTo(sliderTarget(valueSeconds, this.totalDuration));
   }
 
   /** The slider was taken: pause without closing the session. */
@@ -348,7 +306,7 @@ export class PlayerController extends StateController {
     this.isDragging = true;
     this.playingAtDragStart = this.isPlaying;
     if (this.isPlaying) {
-      this.pauseTick();
+      this.meter.stop();
       void this.engine.pause();
     }
   }
@@ -392,63 +350,13 @@ export class PlayerController extends StateController {
     }
   }
 
-  async downloadAudio(): Promise<void> {
-    const sound = this.sound;
-    if (!sound || !this.canDownload) return;
-    const id = sound._id ?? '';
-    this.downloadState = ViewState.loading;
-    this.publish();
-    let stored = false;
-    try {
-      await this.deps.marker.setDownloadingId(id);
-      const subtitle = sound.audioSubtitle ?? '';
-      stored = await this.deps.downloads.saveEncryptedAudioFromUrls({
-        audioUrl: sound.audioUrl ?? '',
-        thumbnailUrl: sound.audioImage ?? '',
-        subtitleUrl: subtitle !== '' ? subtitle : (sound.audioImage ?? ''),
-        name: this.title,
-        soundId: id,
-      });
-    } catch (error) {
-      Logger.e(`Download of ${id} failed: ${String(error)}`, stackOf(error));
-    } finally {
-      // Another sound's download started since keeps its marker.
-      if (this.deps.marker.getDownloadingId() === id) await this.clearMarker();
-    }
-    this.downloadState = stored ? ViewState.success : ViewState.intial;
-    this.publish();
+  downloadAudio(): Promise<void> {
+    return this.download.download(this.sound, this.title);
   }
 
-  /** Whether this sound is stored or still downloading; compares stored names only. */
-  async fetchLocalData(): Promise<void> {
-    const id = this.sound?._id ?? '';
-    if (id !== '' && this.deps.marker.getDownloadingId() === id) {
-      this.downloadState = ViewState.loading;
-      this.checkDownloadingStatus();
-      this.publish();
-      return;
-    }
-    try {
-      if (await this.deps.downloads.hasDownload(this.title)) this.downloadState = ViewState.success;
-    } catch (error) {
-      Logger.e(`Download check failed: ${String(error)}`, stackOf(error));
-    }
-    this.publish();
-  }
-
-  /** Follows a download started on an earlier visit until its marker goes. */
-  checkDownloadingStatus(): void {
-    this.stopDownloadPoll?.();
-    const id = this.sound?._id ?? '';
-    const cancel = this.timers.interval(() => {
-      if (this.deps.marker.getDownloadingId() === id) return;
-      this.stopDownloadPoll?.();
-      void this.settleDownload();
-    }, DOWNLOAD_POLL_MS);
-    this.stopDownloadPoll = () => {
-      cancel();
-      this.stopDownloadPoll = undefined;
-    };
+  /** Whether this sound is stored or still downloading, as the download part finds it. */
+  fetchLocalData(): Promise<void> {
+    return this.download.fetchLocalData(this.title);
   }
 
   /**
@@ -460,6 +368,7 @@ export class PlayerController extends StateController {
     this.left = true;
     this.cancelOpen?.();
     this.bedtime.close();
+    this.download.close();
     this.deps.mix?.dispose();
     this.stopListening();
     const report = this.isCompleted ? undefined : this.closeVisit();
@@ -476,28 +385,15 @@ export class PlayerController extends StateController {
   override dispose(): void {
     if (!this.left) void this.leave();
     this.bedtime.close();
-    this.stopTick?.();
+    this.download.close();
+    this.meter.stop();
     super.dispose();
   }
 
+  /** Stops counting and takes the visit's report from a snapshot. */
   private closeVisit(): ListeningReport | undefined {
-    this.pauseTick();
-    this.calculateSession();
     this.isPlaying = false;
-    return this.snapshot();
-  }
-
-  private snapshot(): ListeningReport | undefined {
-    const timePlayedAudio = wholeSeconds(this.heardDuration);
-    // Nothing loaded and nothing heard, or nothing heard since the last report: none to send.
-    if ((this.totalDuration <= 0 || this.reportedEarlier) && timePlayedAudio === 0)
-      return undefined;
-    return {
-      soundId: this.soundId ?? '',
-      isAudioCompleted: this.isAudioCompleted,
-      duration: this.sessionDurations,
-      timePlayedAudio,
-    };
+    return this.meter.close(this.soundId ?? '', this.totalDuration, this.currentPosition);
   }
 
   /**
@@ -508,11 +404,7 @@ export class PlayerController extends StateController {
     if (this.left || this.isCompleted) return;
     void this.engine.pause();
     const report = this.closeVisit();
-    this.listenedDuration = 0;
-    this.sessionsHeardMs = [];
-    this.progressHeard = 0;
-    this.progressReported = false;
-    this.reportedEarlier = true;
+    this.meter.startAfresh();
     void this.seekTo(resumeAtMs);
     if (report) void this.send(report);
   }
@@ -528,12 +420,7 @@ export class PlayerController extends StateController {
 
   private async send(report: ListeningReport): Promise<void> {
     try {
-      await this.deps.users.updateUserStat(
-        report.soundId,
-        report.isAudioCompleted,
-        report.duration,
-        report.timePlayedAudio,
-      );
+      await this.deps.users.updateUserStat(report);
       if (report.isAudioCompleted) {
         this.deps.analytics.logEvent('Meditation-Completed', {
           audio_name: this.sound?.audioName,
@@ -552,7 +439,7 @@ export class PlayerController extends StateController {
         this.publish();
       }),
       this.engine.onPosition((ms) => {
-        this.trackProgress(ms);
+        this.meter.position(ms);
         this.currentPosition = ms;
         this.nowPlaying?.update(this.lockScreenState());
         this.publish();
@@ -568,9 +455,7 @@ export class PlayerController extends StateController {
   private onPlayerState({ playing, processing }: PlayerState): void {
     if (this.left) return;
     this.isPlaying = playing;
-    const sounding = playing && processing === 'ready';
-    if (!sounding) this.pauseTick();
-    else if (!this.hasTick) this.timerFun();
+    this.meter.setSounding(playing && processing === 'ready');
     switch (processing) {
       case 'ready':
         this.isAudioLoaded = true;
@@ -608,43 +493,10 @@ export class PlayerController extends StateController {
     }
   }
 
-  private trackProgress(ms: number): void {
-    const now = this.timers.now();
-    const last = this.lastPosition;
-    // A mix goes round: back at the start is its next pass, heard afresh, not a wobble.
-    if (last && this.looping && ms + JUMP_TOLERANCE_MS < last.ms) {
-      this.lastPosition = { ms, at: now };
-      return;
-    }
-    // The furthest point reached: a position that wobbles back and forth is heard only once.
-    this.lastPosition = { ms: Math.max(ms, last?.ms ?? ms), at: now };
-    if (!last || !this.hasTick) return;
-    const moved = ms - last.ms;
-    // Forward by no more than the time that passed: playback, not a jump.
-    if (moved > 0 && moved <= now - last.at + JUMP_TOLERANCE_MS) {
-      this.progressHeard += moved;
-      this.progressReported = true;
-    }
-  }
-
-  private credit(): void {
-    const now = this.timers.now();
-    this.listenedDuration += Math.min(Math.max(0, now - this.lastTickAt), MAX_TICK_CREDIT_MS);
-    this.lastTickAt = now;
-  }
-
-  /** Stops the tick, crediting the part of a tick heard before the stop. */
-  private pauseTick(): void {
-    if (!this.stopTick) return;
-    this.credit();
-    this.stopTick();
-  }
-
   private async seekTo(ms: number): Promise<void> {
     if (this.left || !this.audioSet) return;
     this.currentPosition = ms;
-    // The jump itself is not listening: progress counts again from where it lands.
-    this.lastPosition = undefined;
+    this.meter.seeked();
     this.publish();
     await this.engine.seek(ms);
   }
@@ -666,25 +518,6 @@ export class PlayerController extends StateController {
         },
       );
     });
-  }
-
-  private async settleDownload(): Promise<void> {
-    let stored = false;
-    try {
-      stored = await this.deps.downloads.hasDownload(this.title);
-    } catch (error) {
-      Logger.e(`Download check failed: ${String(error)}`, stackOf(error));
-    }
-    this.downloadState = stored ? ViewState.success : ViewState.intial;
-    this.publish();
-  }
-
-  private async clearMarker(): Promise<void> {
-    try {
-      await this.deps.marker.removeDownloadingId();
-    } catch (error) {
-      Logger.e(`Download marker not cleared: ${String(error)}`, stackOf(error));
-    }
   }
 
   private showOnLockScreen(): void {

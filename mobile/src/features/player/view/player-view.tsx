@@ -5,10 +5,6 @@ import {
   cloudDownloadOutline,
   heart,
   heartOutline,
-  pause,
-  play,
-  playBack,
-  playForward,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
@@ -16,7 +12,6 @@ import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { NetworkImageLoader } from '@/app/common-widgets/network-image-loader';
-import { PositionSlider } from '@/app/common-widgets/position-slider';
 import { useBlockBack } from '@/app/navigation/use-block-back';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
@@ -24,7 +19,6 @@ import { fitCss } from '@/app/styles/screen-fit';
 import { ViewState } from '@/core/enums/view-state';
 import { useProvider } from '@/core/scope/view-scope-react';
 import { useControllerState } from '@/core/state/use-controller-state';
-import { formatTime } from '@/utils/formatting/formatting';
 import type { Mix } from '../models/mix';
 import { playerControllerProvider } from '../player-providers';
 import { CaptionOverlay, CaptionsButton, SleepTimerButton } from './bedtime-controls';
@@ -32,6 +26,7 @@ import { MixButton } from './mix-button';
 import { PlayListBar } from './play-list-bar';
 import type { PlayQueue } from './play-queue';
 import type { PlayerController } from './player-controller';
+import { TransportControls } from './transport-controls';
 import './player-view.css';
 
 export interface PlayerViewProps {
@@ -85,8 +80,6 @@ export function PlayerView({ soundId, list, mix }: PlayerViewProps) {
 function PlayerBody({ controller, list }: { controller: PlayerController; list?: PlayQueue }) {
   const sound = controller.sound;
   const image = sound?.audioImage ?? '';
-  const totalSeconds = Math.trunc(controller.totalDuration / 1000);
-  const positionSeconds = Math.trunc(controller.currentPosition / 1000);
   const round = fitCss.w(40);
   return (
     <CustomScaffold background={AppColors.black} padding="0">
@@ -169,51 +162,17 @@ function PlayerBody({ controller, list }: { controller: PlayerController; list?:
             {controller.title}
           </h2>
           {list && <PlayListBar list={list} />}
-          <PositionSlider
-            value={positionSeconds}
-            max={totalSeconds}
-            disabled={totalSeconds <= 0}
-            onDragStart={() => controller.onDragStart()}
-            onDragEnd={() => controller.onDragEnd()}
-            onSeek={(seconds) => void controller.onSliderChange(seconds)}
+          <TransportControls
+            transport={controller}
+            look={{
+              timesClassName: 'player-times',
+              controlsClassName: 'player-controls',
+              controlsStyle: { marginTop: fitCss.h(12) },
+              buttonClassName: 'player-control',
+              jumpIconSize: fitCss.w(30),
+              playIconSize: fitCss.w(56),
+            }}
           />
-          <div className="player-times" style={AppTextStyle.bodySmall}>
-            <span data-testid="position">{formatTime(positionSeconds)}</span>
-            <span data-testid="duration">{formatTime(totalSeconds)}</span>
-          </div>
-          <div className="player-controls" style={{ marginTop: fitCss.h(12) }}>
-            <button
-              type="button"
-              className="player-control"
-              data-testid="backward"
-              aria-label="Back 10 seconds"
-              onClick={() => controller.backwardFun()}
-            >
-              <IonIcon aria-hidden="true" icon={playBack} style={{ fontSize: fitCss.w(30) }} />
-            </button>
-            <button
-              type="button"
-              className="player-control"
-              data-testid="playPause"
-              aria-label={controller.isPlaying ? 'Pause' : 'Play'}
-              onClick={() => controller.playPauseFun()}
-            >
-              <IonIcon
-                aria-hidden="true"
-                icon={controller.isPlaying ? pause : play}
-                style={{ fontSize: fitCss.w(56) }}
-              />
-            </button>
-            <button
-              type="button"
-              className="player-control"
-              data-testid="forward"
-              aria-label="Forward 10 seconds"
-              onClick={() => controller.forwardFun()}
-            >
-              <IonIcon aria-hidden="true" icon={playForward} style={{ fontSize: fitCss.w(30) }} />
-            </button>
-          </div>
           <div style={{ height: fitCss.h(48), flexShrink: 0 }} />
         </div>
         {!controller.isAudioLoaded && (

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RoutesArguments } from '@/core/models/routes-arguments';
 import { systemTimers } from '@/core/time/system-timers';
+import type { BreathingReport } from '@/features/account/models/breathing-report';
 import { UserDetailModel } from '@/features/account/models/user-detail-model';
 import type { AudioEngine, AudioSource, PlayerState } from '@/services/audio/audio-engine';
 import {
@@ -69,7 +70,7 @@ function setUp() {
     getUserData: vi.fn(async () =>
       UserDetailModel.fromJson({ hasUserPin: false, hasUserFeedBack: true }),
     ),
-    updateUserBreath: vi.fn((timeMeditated: number, duration: readonly number[]) => {
+    updateUserBreath: vi.fn(({ timeMeditated, duration }: BreathingReport) => {
       reports.push({ timeMeditated, duration: [...duration] });
       if (failReports) return Promise.reject(new Error('offline'));
       if (!holdReports) return Promise.resolve();

@@ -4,6 +4,7 @@ import { StateController } from '@/core/state/async-state';
 import type { TimerGroup } from '@/core/time/timer-group';
 import type { CancelTimer, Timers } from '@/core/time/timers';
 import { wholeSeconds } from '@/core/time/whole-seconds';
+import type { BreathingReport } from '@/features/account/models/breathing-report';
 import type { UserDetailModel } from '@/features/account/models/user-detail-model';
 import type { AudioEngine, AudioEngineFactory, AudioSource } from '@/services/audio/audio-engine';
 import type { Haptics } from '@/services/platform/haptics';
@@ -15,7 +16,7 @@ import type { BreathPhase } from './flower-geometry';
 export interface BreathControllerDeps {
   users: {
     getUserData(): Promise<UserDetailModel>;
-    updateUserBreath(timeMeditated: number, duration: readonly number[]): Promise<unknown>;
+    updateUserBreath(report: BreathingReport): Promise<unknown>;
   };
   preferences: { setHasFeedBack(value: boolean): Promise<void> };
   navigation: { pushNamed(name: 'BREATHING', args: RoutesArguments): unknown };
@@ -279,13 +280,15 @@ export class BreathController extends StateController {
     this.releaseAwake();
     this.audioPlayer.stop().catch(() => {});
     this.calculateSession();
-    const duration = [...this.sessionDurations];
-    const timeMeditated = this.timeMeditated();
+    const report: BreathingReport = {
+      timeMeditated: this.timeMeditated(),
+      duration: [...this.sessionDurations],
+    };
     this.resetTimes();
     this.isPlaying = false;
     this.setData();
     try {
-      await this.deps.users.updateUserBreath(timeMeditated, duration);
+      await this.deps.users.updateUserBreath(report);
     } catch (error) {
       Logger.e(`Breathing exercise not reported: ${String(error)}`, stackOf(error));
       // A newer exercise already runs: its screen must not turn to the old error.

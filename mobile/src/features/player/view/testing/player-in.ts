@@ -1,6 +1,7 @@
 import { expect, vi } from 'vitest';
 import { Message } from '@/core/models/message';
 import type { ManualTimers } from '@/core/time/testing/manual-timers';
+import type { ListeningReport } from '@/features/account/models/listening-report';
 import { FakeAudioEngine } from '@/services/audio/testing/fake-audio-engine';
 import type { NowPlayingHandlers } from '@/services/platform/now-playing';
 import { PlayerDetailsModel } from '../../models/player-details-model';
@@ -15,7 +16,7 @@ export function playerIn(
   timers: ManualTimers,
   { engine = new FakeAudioEngine(), mix }: { engine?: FakeAudioEngine; mix?: MixController } = {},
 ) {
-  const stats = vi.fn(async () => Message.fromJson({ message: 'ok' }));
+  const stats = vi.fn(async (_report: ListeningReport) => Message.fromJson({ message: 'ok' }));
   const navigation = { hasTabs: true, changeTab: vi.fn(), popUntil: vi.fn(), pop: vi.fn() };
   const events: string[] = [];
   let lockScreen: NowPlayingHandlers | undefined;
@@ -41,11 +42,6 @@ export function playerIn(
       hasDownload: async () => false,
       saveEncryptedAudioFromUrls: async () => false,
       watch: () => () => {},
-    },
-    marker: {
-      getDownloadingId: () => undefined,
-      setDownloadingId: async () => {},
-      removeDownloadingId: async () => {},
     },
     favouritesChanged: vi.fn(),
     nowPlaying: {
