@@ -12,7 +12,6 @@ import { exploreControllerProvider } from '../dashboard-providers';
 import type { CategoryList } from '../models/nature-category-list';
 import { CategoryListBox } from './category-list-box';
 import { SoundCardRow } from './dashboard-card-list';
-import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { type CarouselItem, ExploreCarousel, PageDots } from './explore-carousel';
 import type { ExploreController } from './explore-controller';
@@ -91,7 +90,7 @@ function ExploreRows({
 export function ExploreView({ categoryId, categoryName }: ExploreViewProps) {
   const controller = useProvider(exploreControllerProvider);
   const state = useControllerState(controller);
-  useDashboardTab(DashboardTabIndex.explore, {
+  useDashboardTab('explore', {
     controller,
     blocksBackWhileLoading: true,
     reload: () => controller.fetchData(),

@@ -10,7 +10,6 @@ import { useProvider } from '@/core/scope/view-scope-react';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { favoritesControllerProvider } from '../dashboard-providers';
 import { CategoryListBox } from './category-list-box';
-import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { LoadMoreFooter } from './load-more-footer';
 import { MixesList } from './mixes-list';
@@ -26,7 +25,7 @@ export function FavoritesView() {
   const controller = useProvider(favoritesControllerProvider);
   const state = useControllerState(controller);
   const [showMixes, setShowMixes] = useState(false);
-  useDashboardTab(DashboardTabIndex.favorites, { controller, blocksBackWhileLoading: true });
+  useDashboardTab('favorites', { controller, blocksBackWhileLoading: true });
   useEffect(() => {
     void controller.fetchData({ refresh: true });
   }, [controller]);

@@ -9,7 +9,6 @@ import { useProvider } from '@/core/scope/view-scope-react';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { homeControllerProvider } from '../dashboard-providers';
 import { DashBoardCardList } from './dashboard-card-list';
-import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { HomeCategoryChips } from './home-category-chips';
 import { TabHeaderActions } from './tab-header-actions';
@@ -34,7 +33,7 @@ function HomeShimmer() {
 export function HomeView() {
   const controller = useProvider(homeControllerProvider);
   const state = useControllerState(controller);
-  useDashboardTab(DashboardTabIndex.home, {
+  useDashboardTab('home', {
     controller,
     blocksBackWhileLoading: true,
     reload: () => controller.fetchData(),

@@ -4,6 +4,7 @@ import { SnackbarType } from '@/core/enums/snackbar-type';
 import { ViewState } from '@/core/enums/view-state';
 import { stackOf } from '@/core/errors/current-stack';
 import type { Message } from '@/core/models/message';
+import type { DashboardTabKey } from '@/core/navigation/dashboard-tab-key';
 import { StateController } from '@/core/state/async-state';
 import type { TimerGroup } from '@/core/time/timer-group';
 import type { CancelTimer, Timers } from '@/core/time/timers';
@@ -22,7 +23,7 @@ import type { MixController } from './mix-controller';
 import type { PlayList } from './play-queue';
 
 /** The statistics tab of the dashboard, where a finished sound lands. */
-export const STATISTICS_TAB = 2;
+export const STATISTICS_TAB: DashboardTabKey = 'pabu';
 const TICK_MS = 100;
 /**
  * Longest time one tick may credit: a second, plus the tick's own period, because a hidden
@@ -40,7 +41,7 @@ const JUMP_TOLERANCE_MS = 500;
 
 export interface PlayerNavigation {
   readonly hasTabs: boolean;
-  changeTab(index: number): void;
+  changeTab(key: DashboardTabKey): void;
   popUntil(): void;
   pop(): void;
 }
