@@ -45,7 +45,7 @@ const TAB_BY_SEGMENT: Readonly<Record<string, DashboardTabKey>> = {
   Profile: 'pabu',
 };
 
-export const DASHBOARD_ROUTE = 'DASHBOARD' satisfies RouteName;
+const DASHBOARD_ROUTE = 'DASHBOARD' satisfies RouteName;
 
 /** The tab a "pages/<Tab>" address selects, or undefined when the name is an ordinary route. */
 export function tabForAddress(name: string): DashboardTabKey | undefined {

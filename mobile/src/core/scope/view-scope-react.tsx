@@ -18,7 +18,7 @@ export function ViewScopeProvider({ scope, observer, children }: ViewScopeProvid
   return <ViewScopeContext.Provider value={scope ?? own}>{children}</ViewScopeContext.Provider>;
 }
 
-export function useViewScope(): ViewScope {
+function useViewScope(): ViewScope {
   const scope = useContext(ViewScopeContext);
   if (!scope) throw new Error('useViewScope needs a ViewScopeProvider above it');
   return scope;

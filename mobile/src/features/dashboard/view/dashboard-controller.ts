@@ -62,7 +62,7 @@ export interface DashBoardControllerDeps {
 }
 
 /** Selects the visible tab; choosing the tab already shown, or no tab, changes nothing. */
-export class BottomTabController implements TabSelector {
+class BottomTabController implements TabSelector {
   private key: DashboardTabKey = 'home';
 
   constructor(private readonly onChange: (key: DashboardTabKey) => void) {}

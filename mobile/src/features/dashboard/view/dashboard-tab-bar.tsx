@@ -4,7 +4,7 @@ import { fitCss } from '@/app/styles/screen-fit';
 import type { DashboardTabKey } from '@/core/navigation/dashboard-tab-key';
 import { DASHBOARD_TAB_ROWS } from './dashboard-tabs';
 
-export const TAB_BAR_HEIGHT = 68;
+const TAB_BAR_HEIGHT = 68;
 
 export interface DashboardTabBarProps {
   selected: DashboardTabKey;
