@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ViewScopeProvider } from '@/core/scope/view-scope-react';
+import { ViewScopeProvider } from '@/app/scope/view-scope-react';
 import { locator } from '@/locator';
 import { logRecords } from '@/services/error-reporting/log-record-channel';
 import { Logger } from '@/utils/logging/logger';

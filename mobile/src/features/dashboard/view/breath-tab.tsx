@@ -1,5 +1,5 @@
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { breathControllerProvider } from '../dashboard-providers';
 import { BreathView } from './breath/breathing-setup-view';
 import { useDashboardTab } from './use-dashboard-tab';

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useBlockBack } from '@/app/navigation/use-block-back';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { DASHBOARD_TAB_KEYS, type DashboardTabKey } from '@/core/navigation/dashboard-tab-key';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import {
   dashBoardControllerProvider,
   pendingPracticeControllerProvider,

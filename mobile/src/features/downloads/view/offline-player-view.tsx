@@ -6,10 +6,10 @@ import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { PositionSlider } from '@/app/common-widgets/position-slider';
 import { useBlockBack } from '@/app/navigation/use-block-back';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import {
   CaptionOverlay,
   CaptionsButton,

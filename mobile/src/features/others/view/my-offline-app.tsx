@@ -1,5 +1,5 @@
 import { AppShell } from '@/app/app-shell';
-import { ViewScopeProvider } from '@/core/scope/view-scope-react';
+import { ViewScopeProvider } from '@/app/scope/view-scope-react';
 import { OFFLINE_APP_START } from '@/router';
 import { showLogViewer } from '../others-providers';
 
