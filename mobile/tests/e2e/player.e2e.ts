@@ -39,6 +39,7 @@ describe('player', () => {
 
     await byKey(page, 'playPause').click();
     const pausedAt = await shownPosition(page);
+    // Paused, the position must stand still: the wait is the check.
     await page.waitForTimeout(2000);
     expect(await shownPosition(page)).toBeLessThanOrEqual(pausedAt + 1);
     await snap(page, 'player-paused');
@@ -65,6 +66,7 @@ describe('player', () => {
     await expect
       .poll(async () => (await statistics(idToken)).noOfMeditationsCompleted, { timeout: 10_000 })
       .toBe(1);
+    // A second report would land within this second: the wait is the check.
     await page.waitForTimeout(1000);
     const stats = await statistics(idToken);
     expect(stats.totalSession).toBe(1);
