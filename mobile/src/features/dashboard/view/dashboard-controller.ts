@@ -235,8 +235,8 @@ export class DashBoardController extends StateController {
     this.selectedTab = key;
     this.visited.add(key);
     this.setData();
-    // The Explore tab reports its own screen views.
-    if (key !== 'explore') this.deps.analytics.logScreenName(DASHBOARD_TABS[key].screenName);
+    const name = DASHBOARD_TABS[key].screenName;
+    if (name !== null) this.deps.analytics.logScreenName(name);
   }
 
   async refreshData(key: DashboardTabKey): Promise<void> {

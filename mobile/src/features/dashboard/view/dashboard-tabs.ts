@@ -15,8 +15,8 @@ export interface DashboardTabRow<K extends DashboardTabKey = DashboardTabKey> {
   /** Drawn under the icon; the tab button's test id is `tab-<label>`. */
   readonly label: string;
   readonly icon: string;
-  /** What analytics calls the tab's screen. */
-  readonly screenName: string;
+  /** What analytics calls the tab's screen when it is chosen; null: the screen reports itself. */
+  readonly screenName: string | null;
   readonly refresh: TabRefresh;
 }
 
@@ -33,7 +33,8 @@ export const DASHBOARD_TABS = Object.freeze({
     key: 'explore',
     label: 'Explore',
     icon: AppImages.exploreTabIcon,
-    screenName: 'EXPLORE',
+    // Reported by the screen, with the category it shows.
+    screenName: null,
     refresh: { now: 'backToStart', later: 'reload' },
   },
   pabu: {
