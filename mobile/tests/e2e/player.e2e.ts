@@ -59,10 +59,14 @@ describe('player', () => {
     expect(stats.noOfMeditationsCompleted).toBe(0);
   });
 
-  it('a short track heard to its end reports once as completed and closes the player', async () => {
+  it('a short track heard to its end reports once as completed and closes the player onto PABU', async () => {
     const { page, idToken } = await signedIn();
     await openPlayer(page, 'one-big-breath');
     await byKey(page, 'player').waitFor({ state: 'detached', timeout: 20_000 });
+    await expect
+      .poll(() => page.getByTestId('tab-PABU').getAttribute('aria-selected'))
+      .toBe('true');
+    await page.getByTestId('tab-panel-2').getByTestId('pabu-gauge').waitFor();
     await expect
       .poll(async () => (await statistics(idToken)).noOfMeditationsCompleted, { timeout: 10_000 })
       .toBe(1);
