@@ -9,6 +9,7 @@ import {
   idTokenOf,
   signIn,
 } from './support/accounts';
+import { animationsSettled } from './support/animations';
 import {
   byKey,
   closeBrowser,
@@ -156,7 +157,10 @@ describe('push notifications and referral links', () => {
       await expect
         .poll(() => page.getByTestId(`tab-${label}`).getAttribute('aria-selected'))
         .toBe('true');
-      if (label === 'PABU') await snap(page, 'push-tap-tab');
+      if (label === 'PABU') {
+        await animationsSettled(page);
+        await snap(page, 'push-tap-tab');
+      }
     }
   });
 });
