@@ -105,7 +105,7 @@ export function UpdateUserDataPage({ argument }: UpdateUserDataPageProps) {
   );
 }
 
-export const PASSWORD_RULE_HINT =
+const PASSWORD_RULE_HINT =
   'At least 8 characters, with a lowercase and an uppercase letter.';
 
 /** The field's name above it, so it stays readable once the field holds text. */
