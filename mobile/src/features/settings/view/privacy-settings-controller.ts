@@ -41,8 +41,7 @@ export interface PrivacySwitch {
 }
 
 const DELETE_QUESTION = 'Are you sure you want to delete this account?';
-const DELETED_TEXT =
-  'Account deletion was successful.\n You will be logged out in 2 seconds.';
+const DELETED_TEXT = 'Account deletion was successful.\n You will be logged out in 2 seconds.';
 const SIGN_OUT_DELAY_MS = 2000;
 const RESET_QUESTION = "Reset all of PABU's progress?";
 const RESET_DONE_TEXT = "PABU's progress was reset.";

@@ -105,8 +105,7 @@ export function UpdateUserDataPage({ argument }: UpdateUserDataPageProps) {
   );
 }
 
-const PASSWORD_RULE_HINT =
-  'At least 8 characters, with a lowercase and an uppercase letter.';
+const PASSWORD_RULE_HINT = 'At least 8 characters, with a lowercase and an uppercase letter.';
 
 /** The field's name above it, so it stays readable once the field holds text. */
 function FieldLabel({ text }: { text: string }) {
