@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { connectionSheet } from '@/app/dialogs/connection-sheet';
 import { Bootstrap } from '@/bootstrap';
 import { getBuildConfig, resolveAgainstOrigin } from '@/core/config/build-config';
 import { MixesChanged } from '@/core/models/mixes-changed';
@@ -296,7 +297,7 @@ const registry = new Registry<Services>(
         createMaintenanceChecker: () => new MaintenanceChecker(versionCheckDeps()),
         delay,
       }),
-    apiBaseService: () => createApiBaseService(locator),
+    apiBaseService: () => createApiBaseService(locator, connectionSheet),
     firebaseService: () => {
       const config = getBuildConfig();
       return new FirebaseService({

@@ -273,11 +273,9 @@ export class ApiBaseService extends ApiBaseHelper {
     withToken: boolean,
     renewToken: boolean,
   ): Promise<Record<string, string>> {
+    // Every request says JSON, a body or none; only one with a body asks for JSON back.
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (body !== undefined) {
-      headers.accept = 'application/json';
-      headers['content-type'] = 'application/json';
-    }
+    if (body !== undefined) headers.accept = 'application/json';
     if (withToken)
       headers.authorization = `Bearer ${await this.deps.idTokens.getIdToken(renewToken)}`;
     try {

@@ -3,11 +3,11 @@ import { stackOf } from '@/core/errors/current-stack';
 import { decodeJson } from '@/core/json/decode-json';
 import { AppConfig } from '@/core/models/app-config';
 import { Logger } from '@/utils/logging/logger';
-import type { ToastDuration } from '@/utils/toast';
 import type { NetworkService } from './network-service';
 import type { DeviceInfoSource } from './platform/device-info-source';
 import type { PackageInfoSource } from './platform/package-info-source';
 import type { RemoteConfigSource } from './remote-config/remote-config-source';
+import type { ToastDuration } from './toast-service';
 
 export type EnvString = 'DEVELOP' | 'UAT' | 'PROD';
 
@@ -28,7 +28,7 @@ const PARAMETERS: Record<AppEnvironment, string> = {
 };
 
 /** "dev" anywhere → dev, else "uat" anywhere → staging, else production. */
-export function environmentOfPackageText(packageName: string): AppEnvironment {
+function environmentOfPackageText(packageName: string): AppEnvironment {
   if (packageName.includes('dev')) return AppEnvironment.dev;
   if (packageName.includes('uat')) return AppEnvironment.staging;
   return AppEnvironment.production;
@@ -37,7 +37,7 @@ export function environmentOfPackageText(packageName: string): AppEnvironment {
 const withoutDots = (version: string) => version.replaceAll('.', '');
 
 /** A test build (its version named by "TestFlight") talks to the test-build base address. */
-export function applyTestBuildRule(config: AppConfig, appVersion: string | undefined): AppConfig {
+function applyTestBuildRule(config: AppConfig, appVersion: string | undefined): AppConfig {
   const testVersion = config.testFlight?.androidAppVersion;
   if (testVersion === undefined || appVersion === undefined) return config;
   if (withoutDots(testVersion) !== withoutDots(appVersion)) return config;

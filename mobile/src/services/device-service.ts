@@ -10,7 +10,7 @@ const OS_NAMES: Record<string, string> = {
 };
 
 /** ".dev" → dev, ".uat" → staging, anything else (or nothing) → production. */
-export function environmentOfPackage(packageName: string | undefined): AppEnvironment {
+function environmentOfPackage(packageName: string | undefined): AppEnvironment {
   if (packageName?.endsWith('.dev')) return AppEnvironment.dev;
   if (packageName?.endsWith('.uat')) return AppEnvironment.staging;
   return AppEnvironment.production;

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { DashboardTabKey } from '@/core/navigation/dashboard-tab-key';
 import {
   NavigationService,
   NavigatorNotMountedError,
   type StackNavigator,
   type TabSelector,
-  tabIndexForAddress,
+  tabForAddress,
 } from './navigation-service';
 
 function fakeNavigator(): StackNavigator & { closeTop(value: unknown): void } {
@@ -26,18 +27,18 @@ function fakeNavigator(): StackNavigator & { closeTop(value: unknown): void } {
   };
 }
 
-function fakeTabs(currentIndex: number) {
-  return { currentIndex, select: vi.fn<(index: number) => void>() } satisfies TabSelector;
+function fakeTabs(currentTab: DashboardTabKey) {
+  return { currentTab, select: vi.fn<(key: DashboardTabKey) => void>() } satisfies TabSelector;
 }
 
-describe('tabIndexForAddress', () => {
+describe('tabForAddress', () => {
   it.each([
-    ['pages/Explore', 0],
-    ['pages/Libary', 1],
-    ['pages/Profile', 2],
-    ['/pages/Profile', 2],
-    ['https://velmora.app/pages/Explore?from=push', 0],
-    ['pages/x/Profile', 2],
+    ['pages/Explore', 'home'],
+    ['pages/Libary', 'explore'],
+    ['pages/Profile', 'pabu'],
+    ['/pages/Profile', 'pabu'],
+    ['https://velmora.app/pages/Explore?from=push', 'home'],
+    ['pages/x/Profile', 'pabu'],
     ['pages/Library', undefined],
     ['pages/', undefined],
     ['pages', undefined],
@@ -45,7 +46,7 @@ describe('tabIndexForAddress', () => {
     ['other/Explore', undefined],
     ['/', undefined],
   ])('%s → %s', (name, expected) => {
-    expect(tabIndexForAddress(name)).toBe(expected);
+    expect(tabForAddress(name)).toBe(expected);
   });
 });
 
@@ -61,11 +62,11 @@ describe('NavigationService.pushNamed and pushNamedText', () => {
   it('selects the named tab instead of pushing', () => {
     const service = new NavigationService();
     const navigator = fakeNavigator();
-    const tabs = fakeTabs(2);
+    const tabs = fakeTabs('pabu');
     service.attachNavigator(navigator);
     service.attachTabs(tabs);
     expect(service.pushNamedText('pages/Explore')).toBeUndefined();
-    expect(tabs.select).toHaveBeenCalledWith(0);
+    expect(tabs.select).toHaveBeenCalledWith('home');
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
@@ -171,12 +172,12 @@ describe('NavigationService stack operations', () => {
 describe('NavigationService.changeTab', () => {
   it('selects another tab and leaves the current one alone', () => {
     const service = new NavigationService();
-    const tabs = fakeTabs(1);
+    const tabs = fakeTabs('explore');
     service.attachTabs(tabs);
-    service.changeTab(1);
+    service.changeTab('explore');
     expect(tabs.select).not.toHaveBeenCalled();
-    service.changeTab(3);
-    expect(tabs.select).toHaveBeenCalledWith(3);
+    service.changeTab('breath');
+    expect(tabs.select).toHaveBeenCalledWith('breath');
   });
 });
 

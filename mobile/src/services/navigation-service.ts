@@ -1,3 +1,4 @@
+import type { DashboardTabKey } from '@/core/navigation/dashboard-tab-key';
 import type {
   RouteArgsList,
   RouteArgument,
@@ -24,8 +25,8 @@ export interface StackNavigator {
 
 /** Implemented by the dashboard's tab controller while the dashboard is shown. */
 export interface TabSelector {
-  readonly currentIndex: number;
-  select(index: number): void;
+  readonly currentTab: DashboardTabKey;
+  select(key: DashboardTabKey): void;
 }
 
 /** Raised to callers that navigate before the page stack exists. */
@@ -37,13 +38,17 @@ export class NavigatorNotMountedError extends Error {
 }
 
 // Push notifications and links may name a dashboard tab as "pages/<Tab>"; the misspelt
-// "Libary" is what the senders use.
-const TAB_BY_SEGMENT: Readonly<Record<string, number>> = { Explore: 0, Libary: 1, Profile: 2 };
+// "Libary" is what the senders use. The names are older than the tabs: "Explore" opens Home.
+const TAB_BY_SEGMENT: Readonly<Record<string, DashboardTabKey>> = {
+  Explore: 'home',
+  Libary: 'explore',
+  Profile: 'pabu',
+};
 
-export const DASHBOARD_ROUTE = 'DASHBOARD' satisfies RouteName;
+const DASHBOARD_ROUTE = 'DASHBOARD' satisfies RouteName;
 
 /** The tab a "pages/<Tab>" address selects, or undefined when the name is an ordinary route. */
-export function tabIndexForAddress(name: string): number | undefined {
+export function tabForAddress(name: string): DashboardTabKey | undefined {
   let segments: string[];
   try {
     // The base only lets relative names parse; the host never matters.
@@ -109,7 +114,7 @@ export class NavigationService {
    * address, no stack).
    */
   pushNamedText(text: string): Promise<unknown> | undefined {
-    const tab = tabIndexForAddress(text);
+    const tab = tabForAddress(text);
     if (tab !== undefined) {
       this.changeTab(tab);
       return undefined;
@@ -151,9 +156,9 @@ export class NavigationService {
     this.navigator?.pop(value);
   }
 
-  changeTab(index: number): void {
+  changeTab(key: DashboardTabKey): void {
     const tabs = this.tabs;
-    if (tabs && tabs.currentIndex !== index) tabs.select(index);
+    if (tabs && tabs.currentTab !== key) tabs.select(key);
   }
 
   private mounted(operation: string): StackNavigator {

@@ -1,10 +1,10 @@
 import { NetworkState } from '@/core/enums/network-state';
-import type { ToastDuration } from '@/utils/toast';
 import type {
   ConnectionKind,
   ConnectivityListener,
   ConnectivitySource,
 } from './platform/connectivity-source';
+import type { ToastDuration } from './toast-service';
 
 export interface NetworkServiceDeps {
   connectivity: ConnectivitySource;

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from './platform/key-value-store';
 
-export const PreferenceKey = {
+const PreferenceKey = {
   userId: 'USERID',
   emailId: 'EMAILID',
   userFullName: 'USERFULLNAME',

@@ -8,7 +8,7 @@ import type { ClipboardWriter } from './platform/clipboard';
 import type { ShareAnchor, ShareSheet } from './platform/share-sheet';
 
 /** A burst of taps within this time shares once. */
-export const SHARE_DEBOUNCE_MS = 700;
+const SHARE_DEBOUNCE_MS = 700;
 
 export interface ShareAppDeps {
   sheet: ShareSheet;

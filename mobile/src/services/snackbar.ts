@@ -4,10 +4,10 @@ import { systemTimers } from '@/core/time/system-timers';
 import { TimerGroup } from '@/core/time/timer-group';
 import type { Timers } from '@/core/time/timers';
 
-export const SNACKBAR_VISIBLE_MS = 3000;
+const SNACKBAR_VISIBLE_MS = 3000;
 /** The card's slide in and out, which the host's styles play. */
-export const SNACKBAR_SLIDE_IN_MS = 700;
-export const SNACKBAR_SLIDE_OUT_MS = 250;
+const SNACKBAR_SLIDE_IN_MS = 700;
+const SNACKBAR_SLIDE_OUT_MS = 250;
 
 export interface SnackbarNotice {
   /** New for every notice, so that the host restarts its slide-in. */

@@ -2,11 +2,12 @@ import { SnapshotStore } from '@/core/state/snapshot-store';
 import { systemTimers } from '@/core/time/system-timers';
 import { TimerGroup } from '@/core/time/timer-group';
 import type { Timers } from '@/core/time/timers';
-import type { ToastDuration } from '@/utils/toast';
 import type { SystemToast } from './platform/system-toast';
 
+export type ToastDuration = 'short' | 'long';
+
 /** How long a toast stays, as on Android. */
-export const TOAST_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+const TOAST_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
 export interface ToastNotice {
   /** New for every toast, so that a repeated text shows afresh. */

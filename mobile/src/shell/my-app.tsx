@@ -5,7 +5,7 @@ import {
   ReleaseRouteObserver,
   ScreenBreadcrumbObserver,
 } from '@/app/navigation/screen-observers';
-import { ViewScopeProvider } from '@/core/scope/view-scope-react';
+import { ViewScopeProvider } from '@/app/scope/view-scope-react';
 import { locator } from '@/locator';
 import { logRecords } from '@/services/error-reporting/log-record-channel';
 import { Logger } from '@/utils/logging/logger';

@@ -1,4 +1,4 @@
-import { ViewScopeProvider } from '@/core/scope/view-scope-react';
+import { ViewScopeProvider } from '@/app/scope/view-scope-react';
 import { showLogViewer } from '@/features/others/others-providers';
 import { OFFLINE_APP_START } from '@/router';
 import { AppShell } from './app-shell';

@@ -227,6 +227,7 @@ describe('accounts', () => {
     await doubleTap(page, byKey(page, 'signIn'));
     await expect.poll(() => resetMails(email), { timeout: 15_000 }).toBe(1);
     await onTop(page, 'Forgot password?').waitFor();
+    // A second mail from the double tap would be sent within this second: the wait is the check.
     await page.waitForTimeout(1000);
     expect(await resetMails(email)).toBe(1);
     expect(notices).toEqual([

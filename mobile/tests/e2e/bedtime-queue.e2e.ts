@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { SLEEP_TIMER_MINUTE_MS } from '../support/stack-setup';
 import { emulatorAccount, noticeGone, signIn } from './support/accounts';
+import { animationsSettled } from './support/animations';
 import { loudness, recordLoudness, resetLoudness } from './support/audio-graph';
 import {
   byKey,
@@ -152,7 +153,7 @@ describe('bedtime: lists and mixes', () => {
     const names = await sheet.getByTestId('mixLayer').locator('span').allTextContents();
     expect(names).toHaveLength(2);
     await sheet.getByRole('slider', { name: `Volume of ${names[0]}` }).waitFor();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await snap(page, 'mix-sheet-two-layers');
     await sheet.getByTestId('saveMix').click();
     await expect.poll(() => sheet.getByTestId('saveMix').isDisabled()).toBe(true);

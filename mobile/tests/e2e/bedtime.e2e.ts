@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { heardSeconds, recordHeard } from '../../scripts/heard-seconds';
 import { SLEEP_TIMER_MINUTE_MS } from '../support/stack-setup';
 import { emulatorAccount, noticeGone, signIn } from './support/accounts';
+import { animationsSettled } from './support/animations';
 import { loudness, masterGain, recordLoudness } from './support/audio-graph';
 import {
   byKey,
@@ -99,7 +100,7 @@ describe('bedtime listening', () => {
         return box !== null && box.y + box.height <= 812;
       })
       .toBe(true);
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await snap(page, 'bedtime-sleep-sheet');
     await page.getByTestId('sleep-5').click();
     await page.getByTestId('sleepTimerSheet').waitFor({ state: 'detached' });

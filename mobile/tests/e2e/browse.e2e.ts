@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { api, backendAccount, signIn } from './support/accounts';
+import { animationsSettled } from './support/animations';
 import { closeBrowser, closePhones, newPhone, snap, visiblePage } from './support/browser';
 
 const onTop = (page: Page) => visiblePage(page);
@@ -33,7 +34,7 @@ describe('browsing', () => {
       (el as HTMLElement & { swiper: { slidePrev(): void } }).swiper.slidePrev();
     });
     await expect.poll(() => dotsIndex(page)).toBe('3');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await snap(page, 'explore-nature');
 
     await chip(page, 'Exp', 'Guided Meditation').click();
@@ -70,6 +71,7 @@ describe('browsing', () => {
     await onTop(page)
       .getByTestId('category')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // All ten are shown: half a second more at the bottom must load nothing; the wait is the check.
     await page.waitForTimeout(500);
     expect(await cards.count()).toBe(10);
     await onTop(page).getByTestId('back').click();

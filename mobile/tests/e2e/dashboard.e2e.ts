@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setFaults } from '../support/test-switches';
 import { api, backendAccount, PASSWORD, signIn, throughGate } from './support/accounts';
+import { animationsSettled } from './support/animations';
 import {
   byKey,
   closeBrowser,
@@ -84,7 +85,7 @@ describe('dashboard', () => {
     expect(await page.getByTestId('consecutiveDays').textContent()).toContain('Consecutive Days');
     expect(await page.getByTestId('averageSessionTime').textContent()).toContain('00:00Min');
     expect(await page.getByTestId('totalTimeMeditated').textContent()).toContain('0 Secs');
-    await page.waitForTimeout(2100); // the gauge's sweep
+    await animationsSettled(page); // the gauge's sweep
     await snap(page, 'pabu-blue');
     await tab(page, 'Home').click();
 
@@ -116,7 +117,7 @@ describe('dashboard', () => {
         .poll(() => page.getByTestId('pabu-mascot').getAttribute('src'))
         .toContain(`breath_pabu_${colour}_icon`);
       await page.getByTestId('pabu-gauge').waitFor();
-      await page.waitForTimeout(2100);
+      await animationsSettled(page);
       await snap(page, `pabu-${colour}`);
     }
 
@@ -150,6 +151,7 @@ describe('dashboard', () => {
     await tab(page, 'PABU').click();
     await page.getByTestId('pabu-gauge').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('totalTimeMeditated').textContent()).toContain('6 Mins');
+    // Feedback given: the survey must stay away while the dashboard's own check would show it.
     await page.waitForTimeout(1500);
     expect(await survey(page).count()).toBe(0);
   });

@@ -39,6 +39,7 @@ describe('player', () => {
 
     await byKey(page, 'playPause').click();
     const pausedAt = await shownPosition(page);
+    // Paused, the position must stand still: the wait is the check.
     await page.waitForTimeout(2000);
     expect(await shownPosition(page)).toBeLessThanOrEqual(pausedAt + 1);
     await snap(page, 'player-paused');
@@ -58,13 +59,18 @@ describe('player', () => {
     expect(stats.noOfMeditationsCompleted).toBe(0);
   });
 
-  it('a short track heard to its end reports once as completed and closes the player', async () => {
+  it('a short track heard to its end reports once as completed and closes the player onto PABU', async () => {
     const { page, idToken } = await signedIn();
     await openPlayer(page, 'one-big-breath');
     await byKey(page, 'player').waitFor({ state: 'detached', timeout: 20_000 });
     await expect
+      .poll(() => page.getByTestId('tab-PABU').getAttribute('aria-selected'))
+      .toBe('true');
+    await page.getByTestId('tab-panel-2').getByTestId('pabu-gauge').waitFor();
+    await expect
       .poll(async () => (await statistics(idToken)).noOfMeditationsCompleted, { timeout: 10_000 })
       .toBe(1);
+    // A second report would land within this second: the wait is the check.
     await page.waitForTimeout(1000);
     const stats = await statistics(idToken);
     expect(stats.totalSession).toBe(1);

@@ -9,6 +9,7 @@ import {
   idTokenOf,
   signIn,
 } from './support/accounts';
+import { animationsSettled } from './support/animations';
 import {
   byKey,
   closeBrowser,
@@ -85,7 +86,7 @@ describe('push notifications and referral links', () => {
     expect(await parent.referrals()).toBe(before + 1);
   });
 
-  it('asks for permission once after sign-in, and opens a tap from the splash after the first route', async () => {
+  it('asks for permission once after sign-in, opens a tap from the splash after the first route, and an in-app tab address on its tab', async () => {
     const { email } = await emulatorAccount('push');
     const { page } = await newPhone({ notifications: 'refused' });
     await signIn(page, email);
@@ -136,5 +137,30 @@ describe('push notifications and referral links', () => {
     await snap(page, 'page-not-found');
     await byKey(page, 'notFoundBack').click();
     await byKey(page, 'homeSettings').waitFor();
+
+    // An in-app message's tab address selects its tab. The senders' names are older than the
+    // tabs: "Explore" is Home.
+    for (const [segment, label] of [
+      ['Profile', 'PABU'],
+      ['Libary', 'Explore'],
+      ['Explore', 'Home'],
+    ] as const) {
+      await page.evaluate(
+        (actionId) =>
+          (
+            globalThis as unknown as {
+              velmoraLocalPush: { deliverInAppMessageTap(actionId: string): void };
+            }
+          ).velmoraLocalPush.deliverInAppMessageTap(actionId),
+        `pages/${segment}`,
+      );
+      await expect
+        .poll(() => page.getByTestId(`tab-${label}`).getAttribute('aria-selected'))
+        .toBe('true');
+      if (label === 'PABU') {
+        await animationsSettled(page);
+        await snap(page, 'push-tap-tab');
+      }
+    }
   });
 });

@@ -3,7 +3,7 @@ import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 
 /** How often a failed screen asks again by itself while it is shown. */
-export const LOAD_RETRY_INTERVAL_MS = 15_000;
+const LOAD_RETRY_INTERVAL_MS = 15_000;
 
 export interface LoadFailureProps {
   onRetry(): void;

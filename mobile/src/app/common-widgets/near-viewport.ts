@@ -1,5 +1,5 @@
 /** How far outside the viewport an element counts as near: pictures start loading there. */
-export const NEAR_VIEW_MARGIN = '300px';
+const NEAR_VIEW_MARGIN = '300px';
 
 type Near = () => void;
 

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 export type Breakpoint = 'MOBILE' | 'TABLET' | 'DESKTOP' | '4K';
 
@@ -10,13 +10,7 @@ export function breakpointFor(width: number): Breakpoint {
   return '4K';
 }
 
-const BreakpointContext = createContext<Breakpoint>('MOBILE');
-
-export function useBreakpoint(): Breakpoint {
-  return useContext(BreakpointContext);
-}
-
-/** Tells the views below their width class, also as `data-breakpoint` for CSS. */
+/** Tells the views below their width class, as `data-breakpoint` for CSS. */
 export function ResponsiveBreakpoints({ children }: { children: ReactNode }) {
   const [breakpoint, setBreakpoint] = useState(() => breakpointFor(window.innerWidth));
   useEffect(() => {
@@ -27,5 +21,5 @@ export function ResponsiveBreakpoints({ children }: { children: ReactNode }) {
   useEffect(() => {
     document.documentElement.dataset.breakpoint = breakpoint;
   }, [breakpoint]);
-  return <BreakpointContext.Provider value={breakpoint}>{children}</BreakpointContext.Provider>;
+  return children;
 }

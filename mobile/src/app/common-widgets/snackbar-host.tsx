@@ -26,7 +26,7 @@ export interface RouteSource {
  * Screens whose main controls sit at the bottom (the players' play row, the edit screen's
  * Submit): a notice there shows under the top bar instead, so it covers none of them.
  */
-export const NOTICE_AT_TOP_ROUTES: ReadonlySet<string> = new Set([
+const NOTICE_AT_TOP_ROUTES: ReadonlySet<string> = new Set([
   'PLAYER',
   'PLACES_PLAYER',
   'OFFLINE-PLAYER',

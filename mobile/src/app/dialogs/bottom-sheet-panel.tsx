@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { type PointerEvent, type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
-import { useKeyboardInset } from '@/utils/keyboard-inset';
 import { AppTextStyle } from '../styles/app-text-style';
+import { useKeyboardInset } from './keyboard-inset';
 
 export interface BottomSheetPanelProps {
   title?: string;

@@ -22,7 +22,7 @@ const LogViewerButton = lazy(async () => ({
 }));
 
 const NAVY = AppColors.primary;
-export const DELETE_RED = AppColors.red;
+const DELETE_RED = AppColors.red;
 
 const infoTitle: CSSProperties = {
   color: AppColors.black,
@@ -43,7 +43,7 @@ const action = (color: string, fontWeight: number): CSSProperties => ({
 const DESTRUCTIVE_TITLES: ReadonlySet<string> = new Set(['Delete', 'Reset']);
 
 /** Colour of a confirmation's confirming button: red only for exactly "Delete" or "Reset". */
-export function confirmColor(buttonTitle: string | undefined): string {
+function confirmColor(buttonTitle: string | undefined): string {
   return buttonTitle !== undefined && DESTRUCTIVE_TITLES.has(buttonTitle) ? DELETE_RED : NAVY;
 }
 

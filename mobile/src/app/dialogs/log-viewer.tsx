@@ -1,8 +1,8 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { systemTimers } from '@/core/time/system-timers';
 import type { ClipboardWriter } from '@/services/platform/clipboard';
+import type { ToastDuration } from '@/services/toast-service';
 import type { LogServiceParam } from '@/utils/logging/log-service-param';
-import type { ToastDuration } from '@/utils/toast';
 import { AppImages } from '../constants/app-images';
 import { BackInterceptors } from '../navigation/back-interceptors';
 import './log-viewer.css';

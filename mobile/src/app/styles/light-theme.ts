@@ -1,5 +1,3 @@
-import { AppColors } from './app-colors';
-
 /** Shades 50…900 of a swatch derived from white: up to 500 white, then darker. */
 export function whiteSwatch(): Readonly<Record<number, string>> {
   const strengths = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
@@ -17,30 +15,3 @@ export function whiteSwatch(): Readonly<Record<number, string>> {
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
-
-/** The one (light) theme, over the colours of light-theme.css. */
-export const LightTheme = Object.freeze({
-  fontFamily: 'var(--velmora-font-family)',
-  primary: AppColors.primary,
-  primaryDark: AppColors.primary,
-  indicator: AppColors.primary,
-  background: AppColors.primary,
-  divider: AppColors.divider,
-  card: AppColors.card,
-  primarySwatch: whiteSwatch(),
-  slider: {
-    trackHeight: 4,
-    activeTrack: AppColors.grey,
-    inactiveTrack: AppColors.grey,
-    thumb: AppColors.white,
-    thumbRadius: 7,
-    overlay: 'rgba(31, 45, 69, 0.7)',
-    overlayRadius: 24,
-  },
-  appBar: {
-    elevation: 0,
-    iconColor: AppColors.white,
-    centerTitle: true,
-    background: 'transparent',
-  },
-});

@@ -3,11 +3,11 @@
  * to CSS pixels of the real screen. Short screens are treated as 700 high so that nothing
  * shrinks below legibility.
  */
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
-export const MIN_FIT_HEIGHT = 700;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
+const MIN_FIT_HEIGHT = 700;
 /** The widest column the app is laid out in; a wider window shows it centred. */
-export const MAX_COLUMN_WIDTH = 430;
+const MAX_COLUMN_WIDTH = 430;
 
 export interface ScreenSize {
   width: number;

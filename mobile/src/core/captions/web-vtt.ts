@@ -13,12 +13,12 @@ export interface Cue {
 }
 
 /** More cues than any story has; the rest of an enormous file is left out. */
-export const MAX_CUES = 20_000;
+const MAX_CUES = 20_000;
 /** A cue's text beyond this would not fit on the artwork anyway. */
 const MAX_CUE_CHARS = 500;
 
 /** What a cue shows: its text without markup, references decoded, blanks around it trimmed. */
-export function cueText(lines: readonly string[]): string {
+function cueText(lines: readonly string[]): string {
   const text = cueTextContent(lines.join('\n')).trim();
   return text.length > MAX_CUE_CHARS ? `${text.slice(0, MAX_CUE_CHARS - 1)}…` : text;
 }

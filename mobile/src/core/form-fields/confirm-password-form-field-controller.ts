@@ -2,7 +2,7 @@ import { FormFieldController, type FormFieldOptions } from './form-field-control
 import { TextInputType } from './text-input-type';
 import type { Validator } from './validator';
 
-export const PASSWORDS_DIFFER = 'The passwords do not match';
+const PASSWORDS_DIFFER = 'The passwords do not match';
 
 /** The new password typed a second time: it must be the same as the first. */
 export class ConfirmPasswordFormFieldController extends FormFieldController {

@@ -1,5 +1,5 @@
 /** Path of a referral link on the app's own domain. */
-export const REFERRAL_PATH = '/refer';
+const REFERRAL_PATH = '/refer';
 
 /** The link a parent shares: `<origin>/refer?code=<user id>`. */
 export function referralLink(origin: string, userId: string): string {

@@ -7,7 +7,7 @@ import type { Provider, ProviderRef } from './provider';
 export type Scheduler = (task: () => void) => () => void;
 
 /** Long enough for a render to commit and its effects to run, short enough to free memory soon. */
-export const DISPOSE_GRACE_MS = 250;
+const DISPOSE_GRACE_MS = 250;
 
 const afterGrace: Scheduler = (task) => systemTimers.timeout(task, DISPOSE_GRACE_MS);
 

@@ -28,22 +28,22 @@ import { SurveyView } from './view/survey-view';
 
 // The only file of the feature that reads the registry.
 
-export const homeRepositoryProvider = keepAliveProvider(
+const homeRepositoryProvider = keepAliveProvider(
   'homeRepositoryProvider',
   () => new HomeRepository(locator.apiBaseService),
 );
 
-export const exploreRepositoryProvider = keepAliveProvider(
+const exploreRepositoryProvider = keepAliveProvider(
   'exploreRepositoryProvider',
   () => new ExploreRepository(locator.apiBaseService),
 );
 
-export const categoryListRepositoryProvider = keepAliveProvider(
+const categoryListRepositoryProvider = keepAliveProvider(
   'categoryListRepositoryProvider',
   () => new CategoryListRepository(locator.apiBaseService),
 );
 
-export const favoriteRepositoryProvider = keepAliveProvider(
+const favoriteRepositoryProvider = keepAliveProvider(
   'favoriteRepositoryProvider',
   () => new FavoriteRepository(locator.apiBaseService),
 );

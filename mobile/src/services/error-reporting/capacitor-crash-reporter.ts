@@ -5,7 +5,7 @@ import type { CrashReporter } from './crash-reporter';
 const V8_FRAME = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?$/;
 const WEBKIT_FRAME = /^(.*?)@(.+?):(\d+):\d+$/;
 
-export function parseStackFrames(stackTrace: string): StackFrame[] {
+function parseStackFrames(stackTrace: string): StackFrame[] {
   const frames: StackFrame[] = [];
   for (const line of stackTrace.split('\n')) {
     const match = V8_FRAME.exec(line) ?? WEBKIT_FRAME.exec(line);

@@ -1,7 +1,7 @@
 import { AppEnvironment } from '@/core/enums/app-environment';
 import { type LogRecordChannel, LogRecordLevel, logRecords } from './log-record-channel';
 
-export const SENTRY_ENVIRONMENT_NAMES: Record<AppEnvironment, string> = {
+const SENTRY_ENVIRONMENT_NAMES: Record<AppEnvironment, string> = {
   [AppEnvironment.dev]: 'DEVELOP',
   [AppEnvironment.staging]: 'STAGING',
   [AppEnvironment.production]: 'PRODUCTION',

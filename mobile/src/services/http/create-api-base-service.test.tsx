@@ -1,11 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RequestMethod } from '@/core/enums/request-method';
 import { NoResponseException } from '@/core/errors/no-response-exception';
 import { GlobalMessageHandler } from '@/core/models/global-message-handler';
 import { Message } from '@/core/models/message';
 import { Logger } from '@/utils/logging/logger';
-import { CONNECTION_PROBLEM_TEXT, ConnectionSheet } from './connection-sheet';
 import { type ApiBaseServiceSources, createApiBaseService } from './create-api-base-service';
 
 function sources(user: { getIdToken(forceRefresh?: boolean): Promise<string> } | null) {
@@ -48,7 +46,10 @@ describe('createApiBaseService', () => {
     vi.stubGlobal('fetch', fetch);
     const services = sources({ getIdToken: vi.fn(async () => 'tok') });
 
-    const message = await createApiBaseService(services).request(settings, Message.fromJson);
+    const message = await createApiBaseService(services, () => null).request(
+      settings,
+      Message.fromJson,
+    );
 
     expect(message.message).toBe('Username updated');
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
@@ -71,20 +72,13 @@ describe('createApiBaseService', () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
 
-    const outcome = createApiBaseService(sources(null)).request(settings, Message.fromJson);
+    const outcome = createApiBaseService(sources(null), () => null).request(
+      settings,
+      Message.fromJson,
+    );
 
     await expect(outcome).rejects.toBeInstanceOf(NoResponseException);
     expect(fetch).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
-  });
-});
-
-describe('ConnectionSheet', () => {
-  it('says what went wrong and closes with its button', async () => {
-    const onClose = vi.fn();
-    render(<ConnectionSheet onClose={onClose} />);
-    expect(screen.getByText(CONNECTION_PROBLEM_TEXT)).toBeTruthy();
-    fireEvent.click(await screen.findByTestId('btnclose'));
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

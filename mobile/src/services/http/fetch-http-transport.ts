@@ -19,7 +19,7 @@ export interface FetchHttpTransportOptions {
   logger?: RequestLogger;
 }
 
-export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
+const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 export const DEFAULT_RECEIVE_TIMEOUT_MS = 15_000;
 
 type Phase = 'connect' | 'receive';

@@ -6,7 +6,7 @@ export interface ReleaseListener {
 }
 
 /** The release this page runs: the entry script its index.html names. */
-export function pageRelease(doc: Document = document): string | undefined {
+function pageRelease(doc: Document = document): string | undefined {
   const src = doc.querySelector('script[type="module"][src]')?.getAttribute('src');
   return src ? new URL(src, doc.baseURI).pathname : undefined;
 }
@@ -30,7 +30,7 @@ export async function serverAnswers(): Promise<boolean> {
 let registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
 
 /** Asks the browser to look for a new release now (it does on its own only on navigations). */
-export function checkForNewRelease(): void {
+function checkForNewRelease(): void {
   void registration.then((found) =>
     found?.update().catch((error: unknown) => console.warn(`No release check: ${String(error)}`)),
   );

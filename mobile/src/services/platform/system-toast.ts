@@ -1,4 +1,4 @@
-import type { ToastDuration } from '@/utils/toast';
+import type { ToastDuration } from '../toast-service';
 
 /** The operating system's own toast, on a device. */
 export interface SystemToast {

@@ -52,7 +52,7 @@ export interface StartupFetchOptions {
   timers?: Timers;
 }
 
-export const STARTUP_FETCH_TIMEOUT_MS = 10_000;
+const STARTUP_FETCH_TIMEOUT_MS = 10_000;
 
 /**
  * A start-up JSON request that falls back to its last good copy. `read` checks and shapes the

@@ -5,8 +5,8 @@ import { type LogEntryType, LogServiceParam } from './log-service-param';
  * 500 of them, and no more text than a long session of the viewer's use needs. The text bound
  * keeps the memory flat while a child plays: every visit logs its requests and answers.
  */
-export const LOG_SERVICE_CAPACITY = 500;
-export const LOG_SERVICE_MAX_CHARS = 100_000;
+const LOG_SERVICE_CAPACITY = 500;
+const LOG_SERVICE_MAX_CHARS = 100_000;
 
 /** The in-memory log, newest entry first. */
 export class LogService {

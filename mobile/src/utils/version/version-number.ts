@@ -4,14 +4,14 @@
  * else (a pre-release or build suffix such as "1.0.0-beta") is refused, naming the value, so that
  * the caller logs it and shows nothing.
  */
-export function versionParts(version: string): number[] {
+function versionParts(version: string): number[] {
   const text = version.trim().replace(/^v/i, '');
   if (!/^\d+(\.\d+)*$/.test(text)) throw new Error(`Not a version number: "${version}"`);
   return text.split('.').map(Number);
 }
 
 /** Negative, zero or positive as `a` is below, equal to or above `b`; a missing part counts as 0. */
-export function compareVersions(a: string, b: string): number {
+function compareVersions(a: string, b: string): number {
   const left = versionParts(a);
   const right = versionParts(b);
   for (let i = 0; i < Math.max(left.length, right.length); i++) {

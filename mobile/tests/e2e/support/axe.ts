@@ -38,6 +38,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       .getAnimations()
       .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
       .map((a) => a.finished.catch(() => undefined));
+    // Bounded, so that an animation restarted over and over cannot hold the check.
     await Promise.race([
       Promise.all(settling),
       new Promise((resolve) => setTimeout(resolve, 3000)),

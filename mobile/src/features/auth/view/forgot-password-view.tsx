@@ -5,9 +5,9 @@ import { EditTextField } from '@/app/common-widgets/edit-text-field';
 import { TapOutsideUnfocus } from '@/app/common-widgets/tap-outside-unfocus';
 import { useInitialFocus } from '@/app/common-widgets/use-initial-focus';
 import { useBlockBack } from '@/app/navigation/use-block-back';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppTextStyle } from '@/app/styles/app-text-style';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { forgotPasswordControllerProvider } from '../auth-providers';
 import './auth-screen.css';
 

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { categoryListControllerProvider } from '../dashboard-providers';
 import type { CategoryListModel } from '../models/category-list-model';
 import './category-list-box.css';

@@ -10,7 +10,7 @@ function setup({ withDashboard = true } = {}) {
   const dashboard = {
     exploreCategoryId: '',
     exploreCategoryName: '',
-    tabController: { currentIndex: 0, select: vi.fn() },
+    tabController: { currentTab: 'home' as const, select: vi.fn() },
   };
   const deps = {
     categories: {
@@ -79,7 +79,7 @@ describe('CategoryListController.onClick', () => {
       exploreCategoryId: 'm1',
       exploreCategoryName: 'Guided Meditation',
     });
-    expect(dashboard.tabController.select).toHaveBeenCalledWith(1);
+    expect(dashboard.tabController.select).toHaveBeenCalledWith('explore');
     expect(deps.navigation.pushNamed).not.toHaveBeenCalled();
   });
 

@@ -5,7 +5,6 @@ import type { Timers } from '@/core/time/timers';
 import type { TabSelector } from '@/services/navigation-service';
 import { Logger } from '@/utils/logging/logger';
 import type { CategoryListModel } from '../models/category-list-model';
-import { DashboardTabIndex } from './dashboard-controller';
 
 /** Home reloads this long after the category screen closes. */
 export const RELOAD_AFTER_CATEGORY_MS = 500;
@@ -134,6 +133,6 @@ export class CategoryListController extends StateController {
     if (!dashboard) return;
     dashboard.exploreCategoryId = id;
     dashboard.exploreCategoryName = name;
-    dashboard.tabController.select(DashboardTabIndex.explore);
+    dashboard.tabController.select('explore');
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarType } from '@/core/enums/snackbar-type';
+import type { DashboardTabKey } from '@/core/navigation/dashboard-tab-key';
 import {
   type AsyncState,
   dataState,
@@ -11,7 +12,6 @@ import { SurveyDetailsModel } from '@/features/account/models/survey-details-mod
 import {
   DashBoardController,
   type DashBoardControllerDeps,
-  DashboardTabIndex,
   SURVEY_THANKS,
   TAB_REFRESH_DELAY_MS,
 } from './dashboard-controller';
@@ -250,22 +250,22 @@ describe('DashBoardController tabs', () => {
     const explore = { controller: new FakeTab(), backToStart: vi.fn(), reload: vi.fn() };
     const pabu = { controller: new FakeTab(), reload: vi.fn(async () => {}) };
     const favorites = { controller: new FakeTab(), reload: vi.fn() };
-    for (const [index, tab] of [
-      [DashboardTabIndex.home, home],
-      [DashboardTabIndex.explore, explore],
-      [DashboardTabIndex.pabu, pabu],
-      [DashboardTabIndex.favorites, favorites],
+    for (const [key, tab] of [
+      ['home', home],
+      ['explore', explore],
+      ['pabu', pabu],
+      ['favorites', favorites],
     ] as const) {
-      s.controller.attachTab(index, { blocksBackWhileLoading: true, ...tab });
+      s.controller.attachTab(key, { blocksBackWhileLoading: true, ...tab });
     }
     return { ...s, home, explore, pabu, favorites };
   }
 
   it('Home → Explore → Home within a second reloads Home once and Explore never', async () => {
     const { controller, home, explore } = tabs();
-    controller.tabController.select(DashboardTabIndex.explore);
+    controller.tabController.select('explore');
     await vi.advanceTimersByTimeAsync(400);
-    controller.tabController.select(DashboardTabIndex.home);
+    controller.tabController.select('home');
     await vi.advanceTimersByTimeAsync(TAB_REFRESH_DELAY_MS - 1);
     expect(home.reload).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -275,22 +275,22 @@ describe('DashBoardController tabs', () => {
     expect(explore.reload).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['Explore', DashboardTabIndex.explore, []],
-    ['PABU', DashboardTabIndex.pabu, ['PABU-STAT']],
-    ['Favorites', DashboardTabIndex.favorites, ['FAVORITE']],
-  ])('choosing %s logs %j', async (_name, index, logged) => {
+  it.each<[string, DashboardTabKey, string[]]>([
+    ['Explore', 'explore', []],
+    ['PABU', 'pabu', ['PABU-STAT']],
+    ['Favorites', 'favorites', ['FAVORITE']],
+  ])('choosing %s logs %j', async (_name, key, logged) => {
     const { controller, deps, favorites } = tabs();
-    controller.tabController.select(index);
+    controller.tabController.select(key);
     await vi.advanceTimersByTimeAsync(5000);
     expect(deps.analytics.logScreenName.mock.calls.map(([name]) => name)).toEqual(logged);
     expect(favorites.reload).not.toHaveBeenCalled();
-    expect(controller.selectedIndex).toBe(index);
+    expect(controller.selectedTab).toBe(key);
   });
 
   it('reloads the statistics at once when their tab is chosen again', async () => {
     const { controller, pabu } = tabs();
-    controller.tabController.select(DashboardTabIndex.pabu);
+    controller.tabController.select('pabu');
     await vi.advanceTimersByTimeAsync(0);
     expect(pabu.reload).toHaveBeenCalledOnce();
   });
@@ -298,9 +298,9 @@ describe('DashBoardController tabs', () => {
   it('leaves a tab that is still loading or failed alone', async () => {
     const { controller, home, explore } = tabs();
     explore.controller.set(loadingState());
-    controller.tabController.select(DashboardTabIndex.explore);
+    controller.tabController.select('explore');
     home.controller.set(errorState(new Error('down')));
-    controller.tabController.select(DashboardTabIndex.home);
+    controller.tabController.select('home');
     await vi.advanceTimersByTimeAsync(5000);
     expect(explore.backToStart).not.toHaveBeenCalled();
     expect(home.reload).not.toHaveBeenCalled();
@@ -308,7 +308,7 @@ describe('DashBoardController tabs', () => {
 
   it('choosing the tab already shown changes nothing', async () => {
     const { controller, deps, home } = tabs();
-    controller.tabController.select(DashboardTabIndex.home);
+    controller.tabController.select('home');
     await vi.advanceTimersByTimeAsync(5000);
     expect(deps.analytics.logScreenName).not.toHaveBeenCalled();
     expect(home.reload).not.toHaveBeenCalled();
@@ -318,8 +318,8 @@ describe('DashBoardController tabs', () => {
     const { controller, pabu, home } = tabs();
     const reload = deferred();
     pabu.reload.mockReturnValueOnce(reload.promise);
-    controller.tabController.select(DashboardTabIndex.pabu);
-    controller.tabController.select(DashboardTabIndex.home);
+    controller.tabController.select('pabu');
+    controller.tabController.select('home');
     await vi.advanceTimersByTimeAsync(TAB_REFRESH_DELAY_MS / 2);
     reload.resolve();
     await vi.advanceTimersByTimeAsync(5000);
@@ -328,8 +328,8 @@ describe('DashBoardController tabs', () => {
 
   it('dispose cancels the pending refresh', async () => {
     const { controller, explore, home } = tabs();
-    controller.tabController.select(DashboardTabIndex.explore);
-    controller.tabController.select(DashboardTabIndex.home);
+    controller.tabController.select('explore');
+    controller.tabController.select('home');
     controller.dispose();
     await vi.advanceTimersByTimeAsync(5000);
     expect(home.reload).not.toHaveBeenCalled();
@@ -338,10 +338,10 @@ describe('DashBoardController tabs', () => {
 
   it('mounts a tab on its first visit and keeps it', () => {
     const { controller } = tabs();
-    expect([...controller.visitedTabs]).toEqual([0]);
-    controller.tabController.select(DashboardTabIndex.pabu);
-    controller.tabController.select(DashboardTabIndex.home);
-    expect([...controller.visitedTabs].sort()).toEqual([0, 2]);
+    expect([...controller.visitedTabs]).toEqual(['home']);
+    controller.tabController.select('pabu');
+    controller.tabController.select('home');
+    expect([...controller.visitedTabs].sort()).toEqual(['home', 'pabu']);
   });
 
   it('refuses back while any guarding tab loads, whichever changed last', () => {
@@ -349,9 +349,12 @@ describe('DashBoardController tabs', () => {
     const home = new FakeTab(loadingState());
     const pabu = new FakeTab(dataState());
     const breath = new FakeTab(loadingState());
-    controller.attachTab(0, { controller: home, blocksBackWhileLoading: true });
-    const detachPabu = controller.attachTab(2, { controller: pabu, blocksBackWhileLoading: true });
-    controller.attachTab(3, { controller: breath, blocksBackWhileLoading: false });
+    controller.attachTab('home', { controller: home, blocksBackWhileLoading: true });
+    const detachPabu = controller.attachTab('pabu', {
+      controller: pabu,
+      blocksBackWhileLoading: true,
+    });
+    controller.attachTab('breath', { controller: breath, blocksBackWhileLoading: false });
     expect(controller.backBlocked.getSnapshot()).toBe(true);
     pabu.set(loadingState());
     pabu.set(dataState()); // must not clear Home's hold

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SnackbarType } from '@/core/enums/snackbar-type';
 import { stackOf } from '@/core/errors/current-stack';
 import { PabuMultiLineFormFieldController } from '@/core/form-fields/pabu-multi-line-form-field-controller';
+import { type DashboardTabKey, isDashboardTabKey } from '@/core/navigation/dashboard-tab-key';
 import { dataState, StateController } from '@/core/state/async-state';
 import { SnapshotStore } from '@/core/state/snapshot-store';
 import type { CancelTimer, Timers } from '@/core/time/timers';
@@ -9,25 +10,7 @@ import type { SurveyDetailsModel } from '@/features/account/models/survey-detail
 import type { DialogService } from '@/services/dialog-service';
 import type { TabSelector } from '@/services/navigation-service';
 import { Logger } from '@/utils/logging/logger';
-
-/** The bottom tabs, by index. */
-export const DashboardTabIndex = Object.freeze({
-  home: 0,
-  explore: 1,
-  pabu: 2,
-  breath: 3,
-  favorites: 4,
-});
-export const TAB_COUNT = 5;
-
-/** What analytics calls each tab's screen, by index. */
-export const TAB_SCREEN_NAMES = Object.freeze([
-  'DASHBOARD',
-  'EXPLORE',
-  'PABU-STAT',
-  'BREATH',
-  'FAVORITE',
-] as const);
+import { DASHBOARD_TABS, type TabRefresh } from './dashboard-tabs';
 
 /** A tab's data reload waits this long, so that a quick run through the tabs loads nothing. */
 export const TAB_REFRESH_DELAY_MS = 1000;
@@ -47,18 +30,6 @@ export interface DashboardTab {
   /** Back to the top and to the first rows (Explore). */
   backToStart?(): void;
 }
-
-/**
- * How each tab is refreshed when chosen: `now` runs at once (and is waited for), `later` one
- * second on, unless another tab was chosen meanwhile. Favorites reloads by itself.
- */
-const REFRESH_PLAN: readonly { now?: 'reload' | 'backToStart'; later?: 'reload' }[] = [
-  { later: 'reload' },
-  { now: 'backToStart', later: 'reload' },
-  { now: 'reload' },
-  { later: 'reload' },
-  {},
-];
 
 /** The statistics tab's controller, as far as the survey check needs it. */
 export interface SurveyStatistics {
@@ -90,21 +61,20 @@ export interface DashBoardControllerDeps {
   timers?: Timers;
 }
 
-/** Selects the visible tab; choosing the tab already shown changes nothing. */
-export class BottomTabController implements TabSelector {
-  private index = 0;
+/** Selects the visible tab; choosing the tab already shown, or no tab, changes nothing. */
+class BottomTabController implements TabSelector {
+  private key: DashboardTabKey = 'home';
 
-  constructor(private readonly onChange: (index: number) => void) {}
+  constructor(private readonly onChange: (key: DashboardTabKey) => void) {}
 
-  get currentIndex(): number {
-    return this.index;
+  get currentTab(): DashboardTabKey {
+    return this.key;
   }
 
-  select(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
-    if (index === this.index) return;
-    this.index = index;
-    this.onChange(index);
+  select(key: DashboardTabKey): void {
+    if (!isDashboardTabKey(key) || key === this.key) return;
+    this.key = key;
+    this.onChange(key);
   }
 }
 
@@ -121,13 +91,12 @@ export class DashBoardController extends StateController {
   surveyLoadFailed = false;
   private surveyLoad = 0;
   selectedOption: SurveyDetailsModel | undefined;
-  selectedIndex = 0;
+  selectedTab: DashboardTabKey = 'home';
   exploreCategoryId = '';
   exploreCategoryName = '';
-  readonly tabScreenNames = TAB_SCREEN_NAMES;
-  readonly tabController = new BottomTabController((index) => {
-    this.updateBottomBarIndex(index);
-    void this.refreshData(index);
+  readonly tabController = new BottomTabController((key) => {
+    this.updateBottomBarTab(key);
+    void this.refreshData(key);
   });
   readonly commentController = new CommentController({ key: 'tsdsdxtfname', maxLength: 200 });
   /** Whether any mounted tab that guards back is loading: one flag for the whole shell. */
@@ -135,9 +104,9 @@ export class DashBoardController extends StateController {
 
   private refreshTimer: CancelTimer | undefined;
   private readonly timers;
-  private readonly tabs = new Map<number, DashboardTab>();
-  private readonly tabSubscriptions = new Map<number, () => void>();
-  private readonly visited = new Set<number>([0]);
+  private readonly tabs = new Map<DashboardTabKey, DashboardTab>();
+  private readonly tabSubscriptions = new Map<DashboardTabKey, () => void>();
+  private readonly visited = new Set<DashboardTabKey>(['home']);
   private selectionCount = 0;
   private surveyPhase: SurveyPhase = 'idle';
   private started = false;
@@ -150,7 +119,7 @@ export class DashBoardController extends StateController {
   }
 
   /** Tabs opened at least once: they stay mounted, hidden, from then on. */
-  get visitedTabs(): ReadonlySet<number> {
+  get visitedTabs(): ReadonlySet<DashboardTabKey> {
     return this.visited;
   }
 
@@ -165,19 +134,19 @@ export class DashBoardController extends StateController {
   }
 
   /** A mounted tab joins the shell until the returned detach is called. */
-  attachTab(index: number, tab: DashboardTab): () => void {
-    this.tabSubscriptions.get(index)?.();
-    this.tabs.set(index, tab);
+  attachTab(key: DashboardTabKey, tab: DashboardTab): () => void {
+    this.tabSubscriptions.get(key)?.();
+    this.tabs.set(key, tab);
     this.tabSubscriptions.set(
-      index,
+      key,
       tab.controller.subscribe(() => this.updateBackBlocked()),
     );
     this.updateBackBlocked();
     return () => {
-      if (this.tabs.get(index) !== tab) return;
-      this.tabs.delete(index);
-      this.tabSubscriptions.get(index)?.();
-      this.tabSubscriptions.delete(index);
+      if (this.tabs.get(key) !== tab) return;
+      this.tabs.delete(key);
+      this.tabSubscriptions.get(key)?.();
+      this.tabSubscriptions.delete(key);
       this.updateBackBlocked();
     };
   }
@@ -262,23 +231,20 @@ export class DashBoardController extends StateController {
     }
   }
 
-  updateBottomBarIndex(index: number): void {
-    this.selectedIndex = index;
-    this.visited.add(index);
+  updateBottomBarTab(key: DashboardTabKey): void {
+    this.selectedTab = key;
+    this.visited.add(key);
     this.setData();
-    // The Explore tab reports its own screen views.
-    if (index !== DashboardTabIndex.explore) {
-      const name = this.tabScreenNames[index];
-      if (name) this.deps.analytics.logScreenName(name);
-    }
+    const name = DASHBOARD_TABS[key].screenName;
+    if (name !== null) this.deps.analytics.logScreenName(name);
   }
 
-  async refreshData(index: number): Promise<void> {
+  async refreshData(key: DashboardTabKey): Promise<void> {
     this.refreshTimer?.();
     this.refreshTimer = undefined;
     const selection = ++this.selectionCount;
-    const plan = REFRESH_PLAN[index] ?? {};
-    const tab = this.tabs.get(index);
+    const plan: TabRefresh = DASHBOARD_TABS[key].refresh;
+    const tab = this.tabs.get(key);
     if (plan.now && tab && showsData(tab)) {
       try {
         await tab[plan.now]?.();
@@ -291,7 +257,7 @@ export class DashBoardController extends StateController {
     if (!later || selection !== this.selectionCount) return;
     this.refreshTimer = this.timers.timeout(() => {
       this.refreshTimer = undefined;
-      const settled = this.tabs.get(index);
+      const settled = this.tabs.get(key);
       if (settled && showsData(settled)) void settled[later]?.();
     }, TAB_REFRESH_DELAY_MS);
   }

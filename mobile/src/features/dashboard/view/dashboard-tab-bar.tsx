@@ -1,27 +1,14 @@
 import type { CSSProperties } from 'react';
-import { AppImages } from '@/app/constants/app-images';
 import { AppColors } from '@/app/styles/app-colors';
 import { fitCss } from '@/app/styles/screen-fit';
+import type { DashboardTabKey } from '@/core/navigation/dashboard-tab-key';
+import { DASHBOARD_TAB_ROWS } from './dashboard-tabs';
 
-export interface DashboardTabItem {
-  readonly label: string;
-  readonly icon: string;
-}
-
-/** The bottom tabs in index order. */
-export const DASHBOARD_TABS: readonly DashboardTabItem[] = Object.freeze([
-  { label: 'Home', icon: AppImages.homeTabIcon },
-  { label: 'Explore', icon: AppImages.exploreTabIcon },
-  { label: 'PABU', icon: AppImages.pabuTabIcon },
-  { label: 'Breath', icon: AppImages.breathTabIcon },
-  { label: 'Favorites', icon: AppImages.favoritesTabIcon },
-]);
-
-export const TAB_BAR_HEIGHT = 68;
+const TAB_BAR_HEIGHT = 68;
 
 export interface DashboardTabBarProps {
-  selected: number;
-  onSelect(index: number): void;
+  selected: DashboardTabKey;
+  onSelect(key: DashboardTabKey): void;
 }
 
 /** The navy bar over the bottom of the dashboard: icon above label, the chosen tab in white. */
@@ -33,8 +20,8 @@ export function DashboardTabBar({ selected, onSelect }: DashboardTabBarProps) {
         role="tablist"
         style={{ height: fitCss.h(TAB_BAR_HEIGHT) }}
       >
-        {DASHBOARD_TABS.map((tab, index) => {
-          const active = index === selected;
+        {DASHBOARD_TAB_ROWS.map((tab) => {
+          const active = tab.key === selected;
           const color = active ? AppColors.white : AppColors.tabInactive;
           const icon: CSSProperties = {
             width: fitCss.r(24),
@@ -51,7 +38,7 @@ export function DashboardTabBar({ selected, onSelect }: DashboardTabBarProps) {
               aria-selected={active}
               className="dash-tab-button"
               data-testid={`tab-${tab.label}`}
-              onClick={() => onSelect(index)}
+              onClick={() => onSelect(tab.key)}
               style={{ color }}
             >
               <span className="dash-tab-icon" style={icon} aria-hidden />

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useBlockBack } from '@/app/navigation/use-block-back';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
+import { DASHBOARD_TAB_KEYS, type DashboardTabKey } from '@/core/navigation/dashboard-tab-key';
 import {
   dashBoardControllerProvider,
   pendingPracticeControllerProvider,
@@ -16,18 +17,21 @@ import { PabuView } from './pabu-view';
 import { DashboardShellContext } from './use-dashboard-tab';
 import './dashboard-view.css';
 
-const tabScreens: readonly ((controller: DashBoardController) => ReactNode)[] = [
-  () => <HomeView />,
-  (controller) => (
+/** Each tab's screen: a tab without one, or a screen for no tab, fails to compile. */
+const TAB_SCREENS: {
+  readonly [K in DashboardTabKey]: (controller: DashBoardController) => ReactNode;
+} = {
+  home: () => <HomeView />,
+  explore: (controller) => (
     <ExploreView
       categoryId={controller.exploreCategoryId}
       categoryName={controller.exploreCategoryName}
     />
   ),
-  () => <PabuView />,
-  () => <BreathTab />,
-  () => <FavoritesView />,
-];
+  pabu: () => <PabuView />,
+  breath: () => <BreathTab />,
+  favorites: () => <FavoritesView />,
+};
 
 /**
  * The main screen after sign-in: five tabs over a bottom bar. A tab is mounted when first chosen
@@ -46,28 +50,27 @@ export function DashboardView() {
   const pending = useProvider(pendingPracticeControllerProvider);
   useEffect(() => pending.refresh(), [pending]);
 
-  const selected = controller.selectedIndex;
+  const selected = controller.selectedTab;
   return (
     <DashboardShellContext.Provider value={controller}>
       <div className="dashboard" data-testid="dashboard">
-        {tabScreens.map(
-          (screen, index) =>
-            controller.visitedTabs.has(index) && (
+        {DASHBOARD_TAB_KEYS.map(
+          (key, index) =>
+            controller.visitedTabs.has(key) && (
               <section
-                // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are a fixed list
-                key={index}
-                className={index === selected ? 'dash-tab dash-tab-active' : 'dash-tab'}
-                aria-hidden={index !== selected}
-                inert={index !== selected}
+                key={key}
+                className={key === selected ? 'dash-tab dash-tab-active' : 'dash-tab'}
+                aria-hidden={key !== selected}
+                inert={key !== selected}
                 data-testid={`tab-panel-${index}`}
               >
-                {screen(controller)}
+                {TAB_SCREENS[key](controller)}
               </section>
             ),
         )}
         <DashboardTabBar
           selected={selected}
-          onSelect={(index) => controller.tabController.select(index)}
+          onSelect={(key) => controller.tabController.select(key)}
         />
       </div>
     </DashboardShellContext.Provider>

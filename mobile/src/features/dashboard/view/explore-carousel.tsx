@@ -22,7 +22,7 @@ const LOOP_MIN_SLIDES = 5;
  * The slides to give the carousel: the items repeated until it can loop (the dots still count
  * each item once).
  */
-export function loopSlides<T>(items: readonly T[]): readonly T[] {
+function loopSlides<T>(items: readonly T[]): readonly T[] {
   if (items.length < 2) return items;
   const copies = Math.ceil(LOOP_MIN_SLIDES / items.length);
   return Array.from({ length: copies }, () => items).flat();

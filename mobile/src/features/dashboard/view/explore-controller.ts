@@ -7,7 +7,7 @@ import { Logger } from '@/utils/logging/logger';
 import type { NatureSoundModel } from '../models/nature-sound-model';
 
 /** Rows shown at first, and added by each load-more. */
-export const EXPLORE_ROWS_PER_STEP = 2;
+const EXPLORE_ROWS_PER_STEP = 2;
 
 export interface ExploreHeading {
   readonly title: string;
@@ -26,7 +26,7 @@ export interface ExploreControllerDeps {
 }
 
 /** Where the screen scrolls; the view attaches its scrolling element. */
-export class ScrollPosition {
+class ScrollPosition {
   private element: HTMLElement | null = null;
 
   readonly attach = (element: HTMLElement | null): void => {

@@ -4,15 +4,14 @@ import { CustomDivider } from '@/app/common-widgets/custom-divider';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
 import { gapH8, gapH20, gapH25, gapH32 } from '@/app/constants/app-sizes';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import type { CategoryList } from '@/core/models/nature-category-list';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { exploreControllerProvider } from '../dashboard-providers';
 import { CategoryListBox } from './category-list-box';
 import { SoundCardRow } from './dashboard-card-list';
-import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { type CarouselItem, ExploreCarousel, PageDots } from './explore-carousel';
 import type { ExploreController } from './explore-controller';
@@ -91,7 +90,7 @@ function ExploreRows({
 export function ExploreView({ categoryId, categoryName }: ExploreViewProps) {
   const controller = useProvider(exploreControllerProvider);
   const state = useControllerState(controller);
-  useDashboardTab(DashboardTabIndex.explore, {
+  useDashboardTab('explore', {
     controller,
     blocksBackWhileLoading: true,
     reload: () => controller.fetchData(),

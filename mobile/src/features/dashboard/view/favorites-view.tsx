@@ -3,14 +3,13 @@ import { Cards, CardType } from '@/app/common-widgets/cards';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
 import { gapH20 } from '@/app/constants/app-sizes';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { favoritesControllerProvider } from '../dashboard-providers';
 import { CategoryListBox } from './category-list-box';
-import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { LoadMoreFooter } from './load-more-footer';
 import { MixesList } from './mixes-list';
@@ -26,7 +25,7 @@ export function FavoritesView() {
   const controller = useProvider(favoritesControllerProvider);
   const state = useControllerState(controller);
   const [showMixes, setShowMixes] = useState(false);
-  useDashboardTab(DashboardTabIndex.favorites, { controller, blocksBackWhileLoading: true });
+  useDashboardTab('favorites', { controller, blocksBackWhileLoading: true });
   useEffect(() => {
     void controller.fetchData({ refresh: true });
   }, [controller]);

@@ -4,12 +4,11 @@ import { CustomDivider } from '@/app/common-widgets/custom-divider';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
 import { gapH16, gapH20, gapH32 } from '@/app/constants/app-sizes';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppTextStyle } from '@/app/styles/app-text-style';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { homeControllerProvider } from '../dashboard-providers';
 import { DashBoardCardList } from './dashboard-card-list';
-import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { HomeCategoryChips } from './home-category-chips';
 import { TabHeaderActions } from './tab-header-actions';
@@ -34,7 +33,7 @@ function HomeShimmer() {
 export function HomeView() {
   const controller = useProvider(homeControllerProvider);
   const state = useControllerState(controller);
-  useDashboardTab(DashboardTabIndex.home, {
+  useDashboardTab('home', {
     controller,
     blocksBackWhileLoading: true,
     reload: () => controller.fetchData(),

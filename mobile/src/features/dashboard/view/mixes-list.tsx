@@ -3,10 +3,10 @@ import { closeCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Cards, CardType } from '@/app/common-widgets/cards';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { mixesControllerProvider } from '../dashboard-providers';
 import './mixes-list.css';
 

@@ -14,7 +14,7 @@ export interface PabuControllerDeps {
 }
 
 /** The record lacks the figures the screen needs. */
-export class IncompleteStatisticsError extends Error {
+class IncompleteStatisticsError extends Error {
   constructor() {
     super('The user record has no complete statistics');
     this.name = 'IncompleteStatisticsError';

@@ -5,13 +5,12 @@ import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
 import { AppImages } from '@/app/constants/app-images';
 import { gapH8, gapH24, gapH32 } from '@/app/constants/app-sizes';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { pabuControllerProvider, pendingPracticeControllerProvider } from '../dashboard-providers';
-import { DashboardTabIndex } from './dashboard-controller';
 import { DashboardTabFrame } from './dashboard-tab-frame';
 import { PabuCards } from './pabu-cards';
 import { PabuGauge } from './pabu-gauge';
@@ -58,7 +57,7 @@ const tileKeys = ['consecutiveDays', 'averageSessionTime', 'totalTimeMeditated']
 export function PabuView() {
   const controller = useProvider(pabuControllerProvider);
   const state = useControllerState(controller);
-  useDashboardTab(DashboardTabIndex.pabu, {
+  useDashboardTab('pabu', {
     controller,
     blocksBackWhileLoading: true,
     reload: () => controller.fetchData(),

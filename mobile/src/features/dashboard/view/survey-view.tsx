@@ -4,9 +4,9 @@ import { Button } from '@/app/common-widgets/button';
 import { EditTextField } from '@/app/common-widgets/edit-text-field';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { gapH12, gapH20, gapH24 } from '@/app/constants/app-sizes';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useControllerState } from '@/core/state/use-controller-state';
 import type { DashBoardController } from './dashboard-controller';
 import './survey-view.css';
 

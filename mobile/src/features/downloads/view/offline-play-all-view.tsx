@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { fitCss } from '@/app/styles/screen-fit';
 import type { PlayAllArguments } from '@/core/models/play-all-arguments';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { offlinePlayAllControllerProvider } from '../downloads-providers';
 import { OfflinePlayer } from './offline-player-view';
 import './downloads.css';

@@ -3,11 +3,11 @@ import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
 import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { useBlockBack } from '@/app/navigation/use-block-back';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
 import type { DecryptedAudioModel } from '@/core/models/decrypted-audio-model';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import {
   CaptionOverlay,
   CaptionsButton,

@@ -2,10 +2,10 @@ import { Button } from '@/app/common-widgets/button';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { AppImages } from '@/app/constants/app-images';
 import { gapH12, gapH16, gapH24, gapH32 } from '@/app/constants/app-sizes';
+import { useProvider } from '@/app/scope/view-scope-react';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useProvider } from '@/core/scope/view-scope-react';
 import { introControllerProvider } from '../intro-providers';
 import './intro-view.css';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { AppImages } from '@/app/constants/app-images';
+import { useProvider } from '@/app/scope/view-scope-react';
 import { AppColors } from '@/app/styles/app-colors';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useProvider } from '@/core/scope/view-scope-react';
 import { splashControllerProvider } from '../intro-providers';
 import './splash-view.css';
 

@@ -6,10 +6,10 @@ import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { AppImages } from '@/app/constants/app-images';
 import { gapH12, gapH16, gapH24 } from '@/app/constants/app-sizes';
 import { useBlockBack } from '@/app/navigation/use-block-back';
+import { useProvider } from '@/app/scope/view-scope-react';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useProvider } from '@/core/scope/view-scope-react';
 import { offlinePageControllerProvider } from '../others-providers';
 import './others.css';
 

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render as renderBare, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ViewScopeProvider } from '@/app/scope/view-scope-react';
 import { NetworkState } from '@/core/enums/network-state';
 import { AppConfig } from '@/core/models/app-config';
-import { ViewScopeProvider } from '@/core/scope/view-scope-react';
 
 // Every page gets a fresh scope, so its controller reads the state the case set up.
 const render = (page: ReactElement) => renderBare(<ViewScopeProvider>{page}</ViewScopeProvider>);

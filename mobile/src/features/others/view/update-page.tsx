@@ -3,10 +3,10 @@ import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { NetworkImageLoader } from '@/app/common-widgets/network-image-loader';
 import { gapH16, gapH24 } from '@/app/constants/app-sizes';
 import { useBlockBack } from '@/app/navigation/use-block-back';
+import { useProvider } from '@/app/scope/view-scope-react';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
-import { useProvider } from '@/core/scope/view-scope-react';
 import { openExternalUrl, versionGateConfigProvider } from '../others-providers';
 import './others.css';
 

@@ -7,13 +7,13 @@ import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { NetworkImageLoader } from '@/app/common-widgets/network-image-loader';
 import { AppImages } from '@/app/constants/app-images';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';
 import type { NatureSound } from '@/core/models/nature-sound';
 import type { RouteCategoryList } from '@/core/models/routes-arguments';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { placesPlayerControllerProvider } from '../player-providers';
 import './places-player-page.css';
 

@@ -4,6 +4,7 @@ import { SnackbarType } from '@/core/enums/snackbar-type';
 import type { ViewState } from '@/core/enums/view-state';
 import { stackOf } from '@/core/errors/current-stack';
 import type { Message } from '@/core/models/message';
+import type { DashboardTabKey } from '@/core/navigation/dashboard-tab-key';
 import { StateController } from '@/core/state/async-state';
 import type { TimerGroup } from '@/core/time/timer-group';
 import type { CancelTimer, Timers } from '@/core/time/timers';
@@ -25,12 +26,12 @@ import type { PlayList } from './play-queue';
 import { PlayerDownload, type PlayerDownloads } from './player-download';
 
 /** The statistics tab of the dashboard, where a finished sound lands. */
-export const STATISTICS_TAB = 2;
+export const STATISTICS_TAB: DashboardTabKey = 'pabu';
 export const AUDIO_LOAD_TIMEOUT_MS = 15_000;
 
 export interface PlayerNavigation {
   readonly hasTabs: boolean;
-  changeTab(index: number): void;
+  changeTab(key: DashboardTabKey): void;
   popUntil(): void;
   pop(): void;
 }

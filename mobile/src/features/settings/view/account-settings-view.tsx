@@ -1,8 +1,8 @@
 import { Button } from '@/app/common-widgets/button';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { GradientAppBar } from '@/app/common-widgets/gradient-app-bar';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { accountSettingsControllerProvider } from '../settings-providers';
 import { AccountSettingsCard } from './account-settings-card';
 import './settings-screens.css';

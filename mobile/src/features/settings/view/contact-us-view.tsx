@@ -1,8 +1,8 @@
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { GradientAppBar } from '@/app/common-widgets/gradient-app-bar';
+import { useProvider } from '@/app/scope/view-scope-react';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
-import { useProvider } from '@/core/scope/view-scope-react';
 import { contactUsControllerProvider } from '../settings-providers';
 import './settings-screens.css';
 

@@ -40,12 +40,11 @@ export interface PrivacySwitch {
   readonly settingsId: string;
 }
 
-export const DELETE_QUESTION = 'Are you sure you want to delete this account?';
-export const DELETED_TEXT =
-  'Account deletion was successful.\n You will be logged out in 2 seconds.';
+const DELETE_QUESTION = 'Are you sure you want to delete this account?';
+const DELETED_TEXT = 'Account deletion was successful.\n You will be logged out in 2 seconds.';
 const SIGN_OUT_DELAY_MS = 2000;
-export const RESET_QUESTION = "Reset all of PABU's progress?";
-export const RESET_DONE_TEXT = "PABU's progress was reset.";
+const RESET_QUESTION = "Reset all of PABU's progress?";
+const RESET_DONE_TEXT = "PABU's progress was reset.";
 
 export interface PrivacySettingsDeps {
   getPrivacySettings(): Promise<readonly PrivacySettingsModel[]>;
@@ -65,7 +64,7 @@ export interface PrivacySettingsDeps {
 }
 
 /** Raised when the user record cannot give every listed setting a value. */
-export class MissingUserSettingError extends Error {
+class MissingUserSettingError extends Error {
   constructor(what: string) {
     super(`The user record has no ${what}`);
     this.name = 'MissingUserSettingError';

@@ -4,9 +4,9 @@ import { Button } from '@/app/common-widgets/button';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { GradientAppBar } from '@/app/common-widgets/gradient-app-bar';
 import { ShareIconButton } from '@/app/common-widgets/share-icon-button';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppTextStyle } from '@/app/styles/app-text-style';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { settingsControllerProvider } from '../settings-providers';
 import './settings-screens.css';
 

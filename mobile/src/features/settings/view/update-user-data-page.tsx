@@ -4,10 +4,10 @@ import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { EditTextField } from '@/app/common-widgets/edit-text-field';
 import { GradientAppBar } from '@/app/common-widgets/gradient-app-bar';
 import { TapOutsideUnfocus } from '@/app/common-widgets/tap-outside-unfocus';
+import { useProvider } from '@/app/scope/view-scope-react';
+import { useControllerState } from '@/app/state/use-controller-state';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import type { RoutesArguments } from '@/core/models/routes-arguments';
-import { useProvider } from '@/core/scope/view-scope-react';
-import { useControllerState } from '@/core/state/use-controller-state';
 import { accountSettingsControllerProvider } from '../settings-providers';
 import type { AccountItem } from './account-settings-controller';
 import './settings-screens.css';
@@ -105,8 +105,7 @@ export function UpdateUserDataPage({ argument }: UpdateUserDataPageProps) {
   );
 }
 
-export const PASSWORD_RULE_HINT =
-  'At least 8 characters, with a lowercase and an uppercase letter.';
+const PASSWORD_RULE_HINT = 'At least 8 characters, with a lowercase and an uppercase letter.';
 
 /** The field's name above it, so it stays readable once the field holds text. */
 function FieldLabel({ text }: { text: string }) {

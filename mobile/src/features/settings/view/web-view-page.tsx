@@ -11,7 +11,7 @@ import { TimerGroup } from '@/core/time/timer-group';
 import './settings-screens.css';
 
 /** A page that never reports its load stops showing progress after this long. */
-export const WEB_VIEW_PROGRESS_LIMIT_MS = 15_000;
+const WEB_VIEW_PROGRESS_LIMIT_MS = 15_000;
 
 export interface WebViewPageProps {
   /** `title` for the top bar and `url`, the page to show. */

@@ -47,8 +47,8 @@ export const BREATHING_SOUND: AudioSource = {
   path: 'assets/audio/breathe.mp3',
   loop: true,
 };
-export const MINUTE_TICK_MS = 200;
-export const BREATH_TICK_MS = 7000;
+const MINUTE_TICK_MS = 200;
+const BREATH_TICK_MS = 7000;
 
 /** The breathing set-up tab and the exercise opened from it. Durations are milliseconds. */
 export class BreathController extends StateController {

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ViewScopeProvider } from '@/app/scope/view-scope-react';
 import type { RequestSettings } from '@/core/models/request-settings';
 import { RoutesArguments } from '@/core/models/routes-arguments';
-import { ViewScopeProvider } from '@/core/scope/view-scope-react';
 
 const sent: RequestSettings[] = [];
 const pushNamed = vi.fn();

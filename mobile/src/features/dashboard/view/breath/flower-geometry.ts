@@ -1,7 +1,7 @@
 /** One way of a breath: the flower opens in this time and closes in the same again. */
 export const HALF_BREATH_MS = 3500;
-export const BREATH_MS = 2 * HALF_BREATH_MS;
-export const PETALS = 10;
+const BREATH_MS = 2 * HALF_BREATH_MS;
+const PETALS = 10;
 
 /** The standard "ease" timing curve: the cubic Bézier through (0.25, 0.1) and (0.25, 1). */
 export function ease(x: number): number {

@@ -1,7 +1,7 @@
+import type { ReactNode } from 'react';
 import { SigningMethod } from '@/core/enums/signing-method';
 import { GlobalMessageHandler } from '@/core/models/global-message-handler';
 import { type ApiBaseDependencies, ApiBaseService } from '../api-base-service';
-import { ConnectionSheet } from './connection-sheet';
 import { ConsoleRequestLogger } from './console-request-logger';
 import { FetchHttpTransport } from './fetch-http-transport';
 import { FirebaseIdTokenSource } from './firebase-id-token-source';
@@ -26,8 +26,14 @@ export interface ApiBaseServiceSources {
   }>;
 }
 
-/** The process's one API client, over the one HTTP client with its console request logger. */
-export function createApiBaseService(services: ApiBaseServiceSources): ApiBaseService {
+/**
+ * The process's one API client, over the one HTTP client with its console request logger.
+ * `connectionSheet` draws the sheet shown when a request could not be prepared in time.
+ */
+export function createApiBaseService(
+  services: ApiBaseServiceSources,
+  connectionSheet: (close: () => void) => ReactNode,
+): ApiBaseService {
   return new ApiBaseService({
     transport: new FetchHttpTransport({ logger: new ConsoleRequestLogger() }),
     baseApiUrl: () => services.appConfigService.config.baseApiUrl,
@@ -46,6 +52,6 @@ export function createApiBaseService(services: ApiBaseServiceSources): ApiBaseSe
     navigation: services.navigationService,
     analytics: services.analyticsService,
     toast: (text) => services.toastService.show(text),
-    connectionSheet: (close) => <ConnectionSheet onClose={close} />,
+    connectionSheet,
   });
 }

@@ -13,3 +13,6 @@ export function ConnectionSheet({ onClose }: { onClose: () => void }) {
     </div>
   );
 }
+
+/** The sheet for the API client, closed by `close`. */
+export const connectionSheet = (close: () => void) => <ConnectionSheet onClose={close} />;

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useReducer, useState } from 'react';
-import type { RegistryObserver } from '../registry/registry-observer';
-import type { Provider } from './provider';
-import { ViewScope } from './view-scope';
+import type { RegistryObserver } from '@/core/registry/registry-observer';
+import type { Provider } from '@/core/scope/provider';
+import { ViewScope } from '@/core/scope/view-scope';
 
 const ViewScopeContext = createContext<ViewScope | null>(null);
 
@@ -18,7 +18,7 @@ export function ViewScopeProvider({ scope, observer, children }: ViewScopeProvid
   return <ViewScopeContext.Provider value={scope ?? own}>{children}</ViewScopeContext.Provider>;
 }
 
-export function useViewScope(): ViewScope {
+function useViewScope(): ViewScope {
   const scope = useContext(ViewScopeContext);
   if (!scope) throw new Error('useViewScope needs a ViewScopeProvider above it');
   return scope;

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dataState, StateController } from '../state/async-state';
+import { autoDisposeProvider } from '@/core/scope/provider';
+import { ViewScope } from '@/core/scope/view-scope';
+import { dataState, StateController } from '@/core/state/async-state';
 import { useControllerState } from '../state/use-controller-state';
-import { autoDisposeProvider } from './provider';
-import { ViewScope } from './view-scope';
 import { useProvider, ViewScopeProvider } from './view-scope-react';
 
 class CountController extends StateController {

@@ -1,1 +1,0 @@
-export type ToastDuration = 'short' | 'long';
