@@ -37,6 +37,7 @@ import { linkOriginOf } from '@/services/links/link-origin';
 import { webLinkSource } from '@/services/links/web-link-source';
 import { NavigationService } from '@/services/navigation-service';
 import { NetworkService } from '@/services/network-service';
+import { KeptMixes } from '@/services/mixes/kept-mixes';
 import { PracticeOutbox } from '@/services/outbox/practice-outbox';
 import { OutsideNavigation } from '@/services/outside-navigation';
 import { AppReleases } from '@/services/platform/app-releases';
@@ -143,6 +144,8 @@ export interface Services {
   appReleases: AppReleases;
   /** Listening and breathing reports on their way to the backend, kept on the device. */
   practiceOutbox: PracticeOutbox;
+  /** Each user's mixes as the phone keeps them, for playing without a network. */
+  keptMixes: KeptMixes;
   /** Whether start-up's own requests found a network. */
   startupNetwork: StartupNetwork;
 }
@@ -359,8 +362,19 @@ const registry = new Registry<Services>(
         onWake: pageWakeEvents(),
         // A mix that went later shows in Favorites' list.
         onDelivered: (entry) => {
-          if (entry.kind === 'mix') locator.eventBusService.fire(new MixesChanged());
+          if (entry.kind !== 'mix') return;
+          void locator.keptMixes.delivered(entry);
+          locator.eventBusService.fire(new MixesChanged());
         },
+      }),
+    keptMixes: () =>
+      new KeptMixes({
+        store: deferred(
+          async () =>
+            new (await import('@/services/mixes/idb-kept-mix-store')).IdbKeptMixStore(),
+        ),
+        currentUserId: () => locator.preferenceService.getUserId(),
+        waiting: (userId) => locator.practiceOutbox.waitingOf(userId, 'mix'),
       }),
     downloadStore: () => new DeferredDownloadStore(audioEncryption),
     audioEncryptionService: () => deferred(audioEncryption),
@@ -373,6 +387,7 @@ const registry = new Registry<Services>(
         preferences: locator.preferenceService,
         push: locator.pushNotificationService,
         outbox: locator.practiceOutbox,
+        keptMixes: locator.keptMixes,
         snackbar: locator.snackbar,
         // The chooser is a screen: load it only when somebody asks for Google on the local stack.
         chooseLocalGoogleAccount: async () =>

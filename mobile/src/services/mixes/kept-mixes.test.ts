@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { RequestMethod } from '@/core/enums/request-method';
+import type { JsonValue } from '@/core/json/json-value';
 import type { OutboxEntry } from '../outbox/outbox-entry';
 import { IdbKeptMixStore } from './idb-kept-mix-store';
 import { type KeptMix, KeptMixes } from './kept-mixes';
@@ -10,7 +11,7 @@ let databases = 0;
 
 const mixEntry = (
   userId: string,
-  layers: unknown,
+  layers: JsonValue,
   createdAt: number,
   kind: OutboxEntry['kind'] = 'mix',
 ): OutboxEntry => ({

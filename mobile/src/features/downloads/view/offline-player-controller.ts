@@ -21,6 +21,9 @@ export interface ScreenAwake {
 
 export const OFFLINE_PLAYER_ROUTE = 'OFFLINE-PLAYER';
 
+/** Position reports wobble by less than this; a larger step back in a mix is a new pass. */
+const LOOP_TOLERANCE_MS = 500;
+
 export interface OfflinePlayerControllerDeps extends BedtimeDeps {
   /** Absent until an engine is registered: the screen then shows its controls, silent. */
   createEngine: AudioEngineFactory | undefined;
@@ -51,6 +54,8 @@ export class OfflinePlayerController extends StateController {
   currentPosition = 0;
   isCompleted = false;
   wasPlayingBeforeDrag = true;
+  /** A mix goes round until paused or the sleep timer ends it: there is no end of track. */
+  looping = false;
   readonly audioPlayer: AudioEngine | undefined;
   /** Captions and the sleep timer. */
   readonly bedtime: Bedtime;
@@ -125,6 +130,8 @@ export class OfflinePlayerController extends StateController {
       const source = new StreamAudioSourceBytes(bytes, contentType);
       await engine.setSource({ kind: 'bytes', data: source.request().body, contentType });
       if (this.isDisposed) return;
+      // A new source starts without going round.
+      if (this.looping) engine.setLooping?.(true);
       void engine.play().catch((error: unknown) => this.print(`PLAYER ER ${String(error)}`));
       this.setData();
     } catch (error) {
@@ -172,6 +179,15 @@ export class OfflinePlayerController extends StateController {
     if (!this.isPlaying && this.wasPlayingBeforeDrag) {
       void this.audioPlayer?.play().catch(this.report);
     }
+  }
+
+  /** Sounds layered under this one (a kept mix): they follow it, and it goes round. */
+  playWith(mix: { follow(lead: AudioEngine): Unsubscribe }): Unsubscribe {
+    const engine = this.audioPlayer;
+    if (!engine) return () => {};
+    this.looping = true;
+    engine.setLooping?.(true);
+    return mix.follow(engine);
   }
 
   toggleCaptions(): void {
@@ -226,6 +242,8 @@ export class OfflinePlayerController extends StateController {
         this.publish();
       }),
       engine.onPosition((ms) => {
+        // Back at the start of a mix: its next pass, heard afresh, not a jump back.
+        if (this.looping && ms + LOOP_TOLERANCE_MS < this.currentPosition) this.account.seeked();
         this.account.position(ms);
         this.currentPosition = ms;
         this.publish();
