@@ -35,9 +35,9 @@ import { capacitorLinkSource } from '@/services/links/capacitor-link-source';
 import { DynamicLinksService } from '@/services/links/dynamic-links-service';
 import { linkOriginOf } from '@/services/links/link-origin';
 import { webLinkSource } from '@/services/links/web-link-source';
+import { KeptMixes } from '@/services/mixes/kept-mixes';
 import { NavigationService } from '@/services/navigation-service';
 import { NetworkService } from '@/services/network-service';
-import { KeptMixes } from '@/services/mixes/kept-mixes';
 import { PracticeOutbox } from '@/services/outbox/practice-outbox';
 import { OutsideNavigation } from '@/services/outside-navigation';
 import { AppReleases } from '@/services/platform/app-releases';
@@ -370,8 +370,7 @@ const registry = new Registry<Services>(
     keptMixes: () =>
       new KeptMixes({
         store: deferred(
-          async () =>
-            new (await import('@/services/mixes/idb-kept-mix-store')).IdbKeptMixStore(),
+          async () => new (await import('@/services/mixes/idb-kept-mix-store')).IdbKeptMixStore(),
         ),
         currentUserId: () => locator.preferenceService.getUserId(),
         waiting: (userId) => locator.practiceOutbox.waitingOf(userId, 'mix'),

@@ -291,9 +291,9 @@ describe('saving and reading back', () => {
 
   it('lists and reads the sound id a download kept, and none for one made without', async () => {
     const f = fixture(files());
-    expect(await f.store.saveEncryptedAudioFromUrls({ ...request('Rain'), soundId: 'sound-7' })).toBe(
-      true,
-    );
+    expect(
+      await f.store.saveEncryptedAudioFromUrls({ ...request('Rain'), soundId: 'sound-7' }),
+    ).toBe(true);
     expect(await f.store.saveEncryptedAudioFromUrls(request('Moon'))).toBe(true);
     const entries = await f.store.getAllEncryptedAudios();
     expect(entries.map((e) => (e.readable ? [e.audioName, e.soundId] : []))).toEqual([

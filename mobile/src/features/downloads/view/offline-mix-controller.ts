@@ -26,6 +26,7 @@ export class OfflineMixController extends StateController {
   lead: DecryptedAudioModel | undefined;
   layers: readonly OfflineMixLayer[] = [];
   private models: DecryptedAudioModel[] = [];
+  private reading: Promise<void> | undefined;
 
   constructor(
     private readonly deps: OfflineMixControllerDeps,
@@ -42,7 +43,16 @@ export class OfflineMixController extends StateController {
    * Reads every download of the mix. A lead that cannot be read leaves nothing to play; a layer
    * that cannot be read is left out (the store told the user).
    */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    // Once read, the layers are the ones the player follows: never read twice.
+    if (this.lead) return Promise.resolve();
+    this.reading ??= this.read().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private async read(): Promise<void> {
     this.setLoading();
     const [lead, ...layers] = this.mix.sounds;
     const models: (DecryptedAudioModel | undefined)[] = [];

@@ -52,8 +52,16 @@ describe('offlineMixesOf', () => {
         ],
       },
     ],
-    ['a layer not downloaded: not offered', kept('Rain + Fire', ['rain', 1], ['fire', 1]), undefined],
-    ['the lead not downloaded: not offered', kept('Wind + Rain', ['wind', 1], ['rain', 1]), undefined],
+    [
+      'a layer not downloaded: not offered',
+      kept('Rain + Fire', ['rain', 1], ['fire', 1]),
+      undefined,
+    ],
+    [
+      'the lead not downloaded: not offered',
+      kept('Wind + Rain', ['wind', 1], ['rain', 1]),
+      undefined,
+    ],
   ])('%s', (_, mix, offered) => {
     const { playable, missingSounds } = offlineMixesOf([mix], DOWNLOADS);
     expect(

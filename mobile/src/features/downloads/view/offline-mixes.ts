@@ -1,7 +1,4 @@
-import {
-  type OfflineMixArguments,
-  offlineMixArguments,
-} from '@/core/models/offline-mix-arguments';
+import { type OfflineMixArguments, offlineMixArguments } from '@/core/models/offline-mix-arguments';
 import type { DownloadEntry } from '@/services/downloads/download-records';
 import type { KeptMix } from '@/services/mixes/kept-mixes';
 
