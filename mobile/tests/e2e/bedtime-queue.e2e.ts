@@ -221,8 +221,9 @@ describe('bedtime: lists and mixes', () => {
     expect(await byKey(page, 'mixesWaiting').count()).toBe(0);
   });
 
-  it('a kept mix whose sounds are downloaded plays as a mix after a start without a network, and its one report arrives once back online', async () => {
+  it('a kept mix whose sounds are downloaded plays as a mix after a start without a network, fades as one, and its one report arrives once back online', async () => {
     const { context, page } = await newPhone();
+    await recordLoudness(page);
     const idToken = await signedIn(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     for (const key of ['reef-waves', 'rain-on-the-canopy']) {
@@ -278,9 +279,20 @@ describe('bedtime: lists and mixes', () => {
     await expect.poll(graph, { timeout: 10_000 }).toBe('running 2');
     await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await snap(page, 'offline-mix-player');
+    // The sleep timer fades the mix as one on the master gain, then pauses every layer.
+    await chooseSleep(page, '5', /^sleep-off sleep-5 sleep-10 sleep-15 sleep-30$/);
+    await resetLoudness(page);
+    await expect
+      .poll(() => byKey(page, 'playPause').getAttribute('aria-label'), {
+        timeout: 5 * SLEEP_TIMER_MINUTE_MS + 5000,
+      })
+      .toBe('Play');
+    const { gains, elementVolumes } = await loudness(page);
+    expect(Math.min(...gains)).toBeLessThan(0.05);
+    expect(elementVolumes).toEqual([]);
+    await expect.poll(graph).toBe('running 0');
     await byKey(page, 'back').click();
     await onTop(page, 'Offline Downloads').waitFor();
-    await expect.poll(graph).toBe('running 0');
     expect((await stats()).totalSession).toBe(2);
 
     // Back online, "Retry and Restart" starts the full app, which sends the one kept report.
