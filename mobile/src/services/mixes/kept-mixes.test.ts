@@ -62,7 +62,7 @@ describe('KeptMixes', () => {
     const { kept, outbox } = setUp();
     await kept.listLoaded('u1', [mix('m1', 'rain', 'waves')]);
     outbox.push(
-      // The same sounds as a kept mix, in another order: that mix, not a second one.
+      // The same sounds as a kept mix, in another order: that mix, with the volumes saved now.
       mixEntry('u1', [{ soundId: 'waves' }, { soundId: 'rain', volume: 0.2 }], 1),
       mixEntry('u1', [{ soundId: 'birds' }, { soundId: 'wind', volume: 0.3 }], 2),
       mixEntry('u1', [{ soundId: 'wind' }, { soundId: 'birds', volume: 0.9 }], 3),
@@ -71,9 +71,11 @@ describe('KeptMixes', () => {
       mixEntry('u1', { soundId: 's1' }, 6, 'listening'),
     );
     const mixes = await kept.mixesOf();
-    expect(soundsOf(mixes)).toEqual([['fire'], ['wind', 'birds'], ['rain', 'waves']]);
-    expect(mixes.map((m) => m.waiting)).toEqual([true, true, false]);
+    expect(soundsOf(mixes)).toEqual([['fire'], ['wind', 'birds'], ['waves', 'rain']]);
+    expect(mixes.map((m) => m.waiting)).toEqual([true, true, true]);
     expect(mixes[1]?.sounds[1]).toEqual({ soundId: 'birds', volume: 0.9 });
+    expect(mixes[2]).toMatchObject({ id: 'm1', name: 'rain + waves' });
+    expect(mixes[2]?.sounds[1]).toEqual({ soundId: 'rain', volume: 0.2 });
   });
 
   it('lists the copy alone when the outbox cannot be read', async () => {

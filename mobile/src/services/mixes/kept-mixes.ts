@@ -128,16 +128,21 @@ export class KeptMixes {
     } catch (error) {
       Logger.e(`Waiting mixes not read: ${String(error)}`, stackOf(error));
     }
-    const known = new Set(copy.map((mix) => keyOf(mix.sounds)));
+    const kept = new Map(copy.map((mix) => [keyOf(mix.sounds), mix]));
     const waiting: KeptMix[] = [];
+    const seen = new Set<string>();
     // Oldest first in the outbox: the newest waiting save leads, one per set of sounds.
     for (const entry of [...entries].reverse()) {
       const sounds = sentSounds(entry);
-      if (!sounds || known.has(keyOf(sounds))) continue;
-      known.add(keyOf(sounds));
-      waiting.push({ name: '', sounds, waiting: true });
+      const key = sounds && keyOf(sounds);
+      if (!sounds || key === undefined || seen.has(key)) continue;
+      seen.add(key);
+      const before = kept.get(key);
+      // The same sounds saved again: that mix, with the volumes it is being saved with.
+      if (before) kept.set(key, { ...before, sounds, waiting: true });
+      else waiting.push({ name: '', sounds, waiting: true });
     }
-    return [...waiting, ...copy];
+    return [...waiting, ...kept.values()];
   }
 
   /** Signing out or a deleted account: the copy goes; the outbox keeps what is its own. */
