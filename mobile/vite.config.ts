@@ -19,6 +19,7 @@ export default defineConfig(({ command }) => ({
         'src/features/downloads/view/offline-downloads-view.tsx',
         'src/features/downloads/view/offline-player-view.tsx',
         'src/features/downloads/view/offline-play-all-view.tsx',
+        'src/features/downloads/view/offline-mix-view.tsx',
       ],
     }),
   ],

@@ -36,6 +36,7 @@ import { capacitorLinkSource } from '@/services/links/capacitor-link-source';
 import { DynamicLinksService } from '@/services/links/dynamic-links-service';
 import { linkOriginOf } from '@/services/links/link-origin';
 import { webLinkSource } from '@/services/links/web-link-source';
+import { KeptMixes } from '@/services/mixes/kept-mixes';
 import { NavigationService } from '@/services/navigation-service';
 import { NetworkService } from '@/services/network-service';
 import { PracticeOutbox } from '@/services/outbox/practice-outbox';
@@ -144,6 +145,8 @@ export interface Services {
   appReleases: AppReleases;
   /** Listening and breathing reports on their way to the backend, kept on the device. */
   practiceOutbox: PracticeOutbox;
+  /** Each user's mixes as the phone keeps them, for playing without a network. */
+  keptMixes: KeptMixes;
   /** Whether start-up's own requests found a network. */
   startupNetwork: StartupNetwork;
 }
@@ -360,8 +363,18 @@ const registry = new Registry<Services>(
         onWake: pageWakeEvents(),
         // A mix that went later shows in Favorites' list.
         onDelivered: (entry) => {
-          if (entry.kind === 'mix') locator.eventBusService.fire(new MixesChanged());
+          if (entry.kind !== 'mix') return;
+          void locator.keptMixes.delivered(entry);
+          locator.eventBusService.fire(new MixesChanged());
         },
+      }),
+    keptMixes: () =>
+      new KeptMixes({
+        store: deferred(
+          async () => new (await import('@/services/mixes/idb-kept-mix-store')).IdbKeptMixStore(),
+        ),
+        currentUserId: () => locator.preferenceService.getUserId(),
+        waiting: (userId) => locator.practiceOutbox.waitingOf(userId, 'mix'),
       }),
     downloadStore: () => new DeferredDownloadStore(audioEncryption),
     audioEncryptionService: () => deferred(audioEncryption),
@@ -374,6 +387,7 @@ const registry = new Registry<Services>(
         preferences: locator.preferenceService,
         push: locator.pushNotificationService,
         outbox: locator.practiceOutbox,
+        keptMixes: locator.keptMixes,
         snackbar: locator.snackbar,
         // The chooser is a screen: load it only when somebody asks for Google on the local stack.
         chooseLocalGoogleAccount: async () =>

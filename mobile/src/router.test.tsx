@@ -2,6 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keptMixArguments } from '@/core/models/kept-mix-arguments';
+import { offlineMixArguments } from '@/core/models/offline-mix-arguments';
 import { playAllArguments } from '@/core/models/play-all-arguments';
 import { placesPlayerArguments, RoutesArguments } from '@/core/models/routes-arguments';
 import { OFFLINE_APP_START, type RouteArgs } from '@/core/navigation/route-args';
@@ -40,6 +41,7 @@ const ARGUMENT: { [N in keyof RouteArgs]: RouteArgs[N] } = {
     thumbnailType: 'image/png',
   },
   'OFFLINE-PLAY-ALL': playAllArguments('Offline Downloads', [{ _id: '7', audioName: 'Moon' }]),
+  'OFFLINE-MIX': offlineMixArguments('Rain + Waves', [{ downloadId: 7, title: 'Rain', volume: 1 }]),
   PLACES_PLAYER: placesPlayerArguments(place),
   BREATHING: new RoutesArguments({ breathingType: 'breathing' }),
   SETTINGS: undefined,

@@ -155,6 +155,9 @@ const offlinePlayerView = lazyScreen(() =>
 const offlinePlayAllView = lazyScreen(() =>
   import('@/features/downloads/view/offline-play-all-view').then((m) => m.OfflinePlayAllView),
 );
+const offlineMixView = lazyScreen(() =>
+  import('@/features/downloads/view/offline-mix-view').then((m) => m.OfflineMixView),
+);
 const playerView = lazyScreen(() =>
   import('@/features/player/view/player-view').then((m) => m.PlayerView),
 );
@@ -190,6 +193,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
   MIX: screen(keptMixView, (kept) => ({ kept })),
   'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
   'OFFLINE-PLAY-ALL': screen(offlinePlayAllView, (list) => ({ list })),
+  'OFFLINE-MIX': screen(offlineMixView, (mix) => ({ mix })),
   PLACES_PLAYER: screen(placesPlayerPage, (args) => ({ category: args.categoryList })),
   BREATHING: screen(breathingPage, (argument) => ({ argument })),
   SETTINGS: screen(settingsView, none),

@@ -22,6 +22,7 @@ const OFFLINE_CAPABLE_ROUTES: ReadonlySet<string> = new Set([
   'OFFLINE',
   'OFFLINE-DOWNLOAD',
   'OFFLINE-PLAYER',
+  'OFFLINE-MIX',
 ]);
 
 const sameKinds = (a: readonly ConnectionKind[], b: readonly ConnectionKind[]) =>

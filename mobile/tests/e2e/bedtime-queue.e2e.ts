@@ -221,4 +221,91 @@ describe('bedtime: lists and mixes', () => {
       .waitFor({ timeout: 20_000 });
     expect(await byKey(page, 'mixesWaiting').count()).toBe(0);
   });
+
+  it('a kept mix whose sounds are downloaded plays as a mix after a start without a network, fades as one, and its one report arrives once back online', async () => {
+    const { context, page } = await newPhone();
+    await recordLoudness(page);
+    const idToken = await signedIn(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    for (const key of ['reef-waves', 'rain-on-the-canopy']) {
+      await openPlayer(page, key);
+      await loaded(page);
+      await byKey(page, 'download').click();
+      await expect
+        .poll(() => byKey(page, 'download').getAttribute('data-state'), { timeout: 15_000 })
+        .toBe('success');
+      if (key === 'reef-waves') {
+        await byKey(page, 'back').click();
+        await page.getByTestId('dashboard').waitFor();
+      }
+    }
+    await byKey(page, 'mix').click();
+    const sheet = page.getByTestId('mixSheet');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Add a sound to the mix' }).click();
+    await sheet.getByTestId('mixChoice').filter({ hasText: 'Waves on the Reef' }).click();
+    await sheet.getByTestId('saveMix').click();
+    await page.getByText('Mix saved to your favourites.').waitFor();
+    await page.getByTestId('dialog-layer-bottomSheet').click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: 'detached' });
+    await byKey(page, 'back').click();
+    await page.getByTestId('dashboard').waitFor();
+    const stats = () => statistics(idToken);
+    await expect.poll(async () => (await stats()).totalSession, { timeout: 10_000 }).toBe(2);
+
+    // A phone in flight mode, started afresh: only what the phone kept is there.
+    await setPhoneOffline(context, true);
+    await page.reload();
+    await onTop(page, 'You are offline').waitFor({ timeout: 15_000 });
+    await onTop(page, 'Move to Downloads ').click();
+    const mix = visiblePage(page).getByRole('button', {
+      name: 'Play the mix Rain on the Canopy + Waves on the Reef',
+    });
+    await mix.waitFor();
+    await snap(page, 'offline-downloads-mixes');
+    await mix.click();
+    const player = byKey(page, 'offline-player');
+    await player.waitFor();
+    expect(await player.getAttribute('data-layers')).toBe('1');
+    // Both sounds play through the graph: the lead and its layer.
+    const graph = () =>
+      page.evaluate(() => {
+        const audio = (
+          window as unknown as {
+            velmoraLocalAudio?: { playingEngines: number; contextState: string };
+          }
+        ).velmoraLocalAudio;
+        return `${audio?.contextState} ${audio?.playingEngines}`;
+      });
+    await expect.poll(graph, { timeout: 10_000 }).toBe('running 2');
+    await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await snap(page, 'offline-mix-player');
+    // The sleep timer fades the mix as one on the master gain, then pauses every layer.
+    await chooseSleep(page, '5', /^sleep-off sleep-5 sleep-10 sleep-15 sleep-30$/);
+    await resetLoudness(page);
+    await expect
+      .poll(() => byKey(page, 'playPause').getAttribute('aria-label'), {
+        timeout: 5 * SLEEP_TIMER_MINUTE_MS + 5000,
+      })
+      .toBe('Play');
+    const { gains, elementVolumes } = await loudness(page);
+    expect(Math.min(...gains)).toBeLessThan(0.05);
+    expect(elementVolumes).toEqual([]);
+    await expect.poll(graph).toBe('running 0');
+    await byKey(page, 'back').click();
+    await onTop(page, 'Offline Downloads').waitFor();
+    expect((await stats()).totalSession).toBe(2);
+
+    // Back online, "Retry and Restart" starts the full app, which sends the one kept report.
+    await setPhoneOffline(context, false);
+    await byKey(page, 'back').click();
+    await onTop(page, 'You are offline').waitFor();
+    await byKey(page, 'btnShareData').click();
+    await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await stats()).totalSession, { timeout: 60_000 }).toBe(3);
+    const sessions = (await stats()).audioSession.map((s) => s.audioId);
+    // The lead's second visit; the layer's sound only from its own visit before.
+    expect(sessions.filter((id) => id === soundId('rain-on-the-canopy'))).toHaveLength(2);
+    expect(sessions.filter((id) => id === soundId('reef-waves'))).toHaveLength(1);
+  });
 });

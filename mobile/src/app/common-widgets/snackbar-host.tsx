@@ -30,6 +30,7 @@ const NOTICE_AT_TOP_ROUTES: ReadonlySet<string> = new Set([
   'PLAYER',
   'PLACES_PLAYER',
   'OFFLINE-PLAYER',
+  'OFFLINE-MIX',
   'BREATHING',
   'UPDATE-USER-DATA-PAGE',
 ]);

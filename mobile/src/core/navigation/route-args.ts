@@ -1,5 +1,6 @@
 import type { DecryptedAudioModel } from '../models/decrypted-audio-model';
 import type { KeptMixArguments } from '../models/kept-mix-arguments';
+import type { OfflineMixArguments } from '../models/offline-mix-arguments';
 import type { PlayAllArguments } from '../models/play-all-arguments';
 import type { PlacesPlayerArguments, RoutesArguments } from '../models/routes-arguments';
 
@@ -34,6 +35,8 @@ export interface RouteArgs {
   'OFFLINE-PLAYER': DecryptedAudioModel;
   /** Downloads played in order; their ids as the sounds' ids. */
   'OFFLINE-PLAY-ALL': PlayAllArguments;
+  /** A kept mix played from its downloads. */
+  'OFFLINE-MIX': OfflineMixArguments;
   PLACES_PLAYER: PlacesPlayerArguments;
   /** `breathingType` and `count`; per minute when absent (a notification names it as text). */
   BREATHING: RoutesArguments | undefined;

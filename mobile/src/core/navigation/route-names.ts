@@ -22,6 +22,7 @@ const NEEDS_ARGUMENT: { readonly [N in RouteName]: undefined extends RouteArgs[N
     MIX: true,
     'OFFLINE-PLAYER': true,
     'OFFLINE-PLAY-ALL': true,
+    'OFFLINE-MIX': true,
     PLACES_PLAYER: true,
     BREATHING: false,
     SETTINGS: false,

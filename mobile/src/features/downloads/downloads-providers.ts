@@ -1,3 +1,4 @@
+import type { OfflineMixArguments } from '@/core/models/offline-mix-arguments';
 import type { PlayAllArguments } from '@/core/models/play-all-arguments';
 import { autoDisposeProvider, type Provider } from '@/core/scope/provider';
 import { systemTimers } from '@/core/time/system-timers';
@@ -5,6 +6,7 @@ import { practiceReportsProvider } from '@/features/account/account-providers';
 import { bedtimeDeps } from '@/features/player/player-providers';
 import { locator } from '@/locator';
 import { OfflineDownloadsController } from './view/offline-downloads-controller';
+import { OfflineMixController } from './view/offline-mix-controller';
 import { OfflinePlayAllController } from './view/offline-play-all-controller';
 import { OfflinePlayerController } from './view/offline-player-controller';
 
@@ -17,6 +19,8 @@ export const offlineDownloadsControllerProvider = autoDisposeProvider(
       store: locator.audioEncryptionService,
       dialogs: locator.dialogService,
       navigation: locator.navigationService,
+      // Mixes need the audio graph: without it, layer volumes and fades do not hold.
+      ...(locator.audioGraph && { keptMixes: locator.keptMixes }),
     }),
 );
 
@@ -53,6 +57,22 @@ export function offlinePlayAllControllerProvider(
           timers: systemTimers,
         },
         list,
+      ),
+  );
+}
+
+export function offlineMixControllerProvider(
+  mix: OfflineMixArguments,
+): Provider<OfflineMixController> {
+  return autoDisposeProvider(
+    'offlineMixControllerProvider',
+    () =>
+      new OfflineMixController(
+        {
+          store: locator.audioEncryptionService,
+          createLayer: () => locator.audioGraph?.createLayer() ?? locator.audioEngineFactory(),
+        },
+        mix,
       ),
   );
 }

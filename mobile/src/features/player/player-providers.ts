@@ -36,7 +36,7 @@ export const playerRepositoryProvider = keepAliveProvider(
 
 export const mixRepositoryProvider = keepAliveProvider(
   'mixRepositoryProvider',
-  () => new MixRepository(locator.apiBaseService),
+  () => new MixRepository(locator.apiBaseService, locator.keptMixes),
 );
 
 export const subtitleRepositoryProvider = keepAliveProvider(

@@ -79,6 +79,7 @@ export const privacySettingsControllerProvider = autoDisposeProvider(
         const answer = await users.deleteAccount();
         // Gone with the account: they can never be delivered, and must not be kept.
         await locator.practiceOutbox.dropUser(userId);
+        await locator.keptMixes.forget(userId);
         return answer;
       },
       preferences: locator.preferenceService,

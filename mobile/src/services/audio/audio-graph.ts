@@ -87,6 +87,11 @@ export class AudioGraph {
     return this.masterTarget;
   }
 
+  /** Engines that mean to play now: a lead and each of its layers count one. */
+  get playingEngines(): number {
+    return this.playing;
+  }
+
   get contextState(): string {
     return this.context?.state ?? 'none';
   }

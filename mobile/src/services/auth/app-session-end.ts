@@ -5,6 +5,8 @@ export interface AppSessionEndDeps {
   navigation: { popAllAndPushNamed(name: 'INTO-PAGE'): Promise<unknown> };
   push: { logout(): Promise<void> };
   outbox: { beforeSignOut(): Promise<void> };
+  /** The phone's copy of the signed-in user's mixes: it goes with them. */
+  keptMixes?: { currentUserId(): string; forget(userId: string): Promise<void> };
 }
 
 /**
@@ -14,7 +16,10 @@ export interface AppSessionEndDeps {
 export function appSessionEnd(deps: AppSessionEndDeps): SessionEndPort {
   return {
     deliverPending: () => deps.outbox.beforeSignOut(),
-    clearPreferences: () => deps.preferences.clear(),
+    clearPreferences: async () => {
+      await deps.keptMixes?.forget(deps.keptMixes.currentUserId());
+      await deps.preferences.clear();
+    },
     showIntro: () => {
       // Resolves only when the intro closes: not waited for.
       void deps.navigation.popAllAndPushNamed('INTO-PAGE');

@@ -17,6 +17,7 @@ export interface AuthServicesWiring {
   preferences: PreferenceService;
   push: AppSessionEndDeps['push'];
   outbox: AppSessionEndDeps['outbox'];
+  keptMixes: AppSessionEndDeps['keptMixes'];
   snackbar: Snackbar;
   /** The local stack's Google account chooser: a screen, so the composition root supplies it. */
   chooseLocalGoogleAccount: LocalGoogleAccountChooser;
@@ -39,6 +40,7 @@ export async function createAuthServices(wiring: AuthServicesWiring): Promise<Au
       navigation,
       push: wiring.push,
       outbox: wiring.outbox,
+      keptMixes: wiring.keptMixes,
     }),
     debug: (line) => Logger.d(line),
   });

@@ -26,25 +26,34 @@ async function signedInApp() {
       seenAtDelivery.push(auth.currentUser() !== null, preferences.getUserId());
     }),
   };
+  // The phone's copy of the user's mixes is forgotten for that user, before their id goes.
+  const forgotten: string[] = [];
+  const keptMixes = {
+    currentUserId: () => preferences.getUserId(),
+    forget: vi.fn(async (userId: string) => {
+      forgotten.push(userId);
+    }),
+  };
   const google = new GoogleSignInService({
     auth,
     createFlow: () => ({ signIn: async () => null, signOut: async () => {} }),
     snackbar,
-    session: appSessionEnd({ preferences, navigation, push, outbox }),
+    session: appSessionEnd({ preferences, navigation, push, outbox, keptMixes }),
     debug: () => {},
   });
-  return { preferences, auth, navigation, snackbar, push, google, seenAtDelivery };
+  return { preferences, auth, navigation, snackbar, push, google, seenAtDelivery, forgotten };
 }
 
 describe('signing out', () => {
-  it('ends Firebase, empties the preferences, shows the intro without waiting for it and logs the push identity out', async () => {
-    const { preferences, auth, navigation, snackbar, push, google, seenAtDelivery } =
+  it('ends Firebase, empties the preferences and the kept mixes, shows the intro without waiting for it and logs the push identity out', async () => {
+    const { preferences, auth, navigation, snackbar, push, google, seenAtDelivery, forgotten } =
       await signedInApp();
     await google.signOut();
     expect(seenAtDelivery).toEqual([true, 'u1']);
     expect(auth.currentUser()).toBeNull();
     expect(preferences.getAllInfo()).toBe('[]');
     expect(preferences.getUserId()).toBe('');
+    expect(forgotten).toEqual(['u1']);
     expect(navigation.popAllAndPushNamed).toHaveBeenCalledWith('INTO-PAGE');
     expect(snackbar.showSnackbar).toHaveBeenCalledWith('Signed Out Successfully.', 'verifying');
     expect(push.logout).toHaveBeenCalledOnce();

@@ -292,6 +292,20 @@ describe('saving and reading back', () => {
     );
   });
 
+  it('lists and reads the sound id a download kept, and none for one made without', async () => {
+    const f = fixture(files());
+    expect(
+      await f.store.saveEncryptedAudioFromUrls({ ...request('Rain'), soundId: 'sound-7' }),
+    ).toBe(true);
+    expect(await f.store.saveEncryptedAudioFromUrls(request('Moon'))).toBe(true);
+    const entries = await f.store.getAllEncryptedAudios();
+    expect(entries.map((e) => (e.readable ? [e.audioName, e.soundId] : []))).toEqual([
+      ['Rain', 'sound-7'],
+      ['Moon', undefined],
+    ]);
+    expect((await f.store.decryptAudio(entries[0]!.id))?.soundId).toBe('sound-7');
+  });
+
   it('stores a file of megabytes in chunks of a mebibyte, batches of them', async () => {
     const audio = random((BATCH_CHUNKS + 1) * STORED_CHUNK_BYTES + 12_345, 9);
     const f = fixture(files({ audio: { body: audio, pieces: [65_536] } }), {

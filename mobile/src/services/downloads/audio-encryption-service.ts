@@ -204,6 +204,7 @@ export class AudioEncryptionService implements DownloadStore {
           id,
           readable: true,
           audioName: await this.titleOf(keys, row),
+          ...(row.soundId && { soundId: await openText(keys, row.soundId, soundIdContext(id)) }),
           thumbnailData: thumbnail,
           thumbnailType: row.parts!.thumbnail.contentType,
           createdAt: new Date(row.createdAt),

@@ -4,6 +4,8 @@ export type DownloadEntry =
       readonly id: number;
       readonly readable: true;
       readonly audioName: string;
+      /** The catalogue id of the sound, when the download kept it (a mix finds it by this). */
+      readonly soundId?: string;
       readonly thumbnailData: Uint8Array;
       readonly thumbnailType: string;
       readonly createdAt: Date;

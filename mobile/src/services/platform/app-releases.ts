@@ -24,7 +24,13 @@ const RELOADED_AT_KEY = 'velmora.release.reloadedAt';
 export const RELOAD_GUARD_MS = 30_000;
 
 /** Screens that play: a reload there would cut the sound off. */
-const PLAYING_ROUTES = new Set(['PLAYER', 'OFFLINE-PLAYER', 'PLACES_PLAYER', 'BREATHING']);
+const PLAYING_ROUTES = new Set([
+  'PLAYER',
+  'OFFLINE-PLAYER',
+  'OFFLINE-MIX',
+  'PLACES_PLAYER',
+  'BREATHING',
+]);
 /** Reopened by start-up itself, or never from outside. */
 const NOT_RESUMED = new Set([
   '/',

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DecryptedAudioModel } from '@/core/models/decrypted-audio-model';
 import type { DownloadEntry } from '@/services/downloads/download-records';
+import type { KeptMix } from '@/services/mixes/kept-mixes';
 import { OfflineDownloadsController } from './offline-downloads-controller';
 
 const entry = (id: number, audioName = `Sound ${id}`): DownloadEntry => ({
@@ -100,5 +101,63 @@ describe('OfflineDownloadsController', () => {
     f.store.getAllEncryptedAudios.mockRejectedValueOnce(new Error('storage gone'));
     await f.controller.fetchData();
     expect(f.controller.state.status).toBe('error');
+  });
+});
+
+describe('OfflineDownloadsController kept mixes', () => {
+  const downloads = [
+    { ...entry(1, 'Rain'), soundId: 'rain' },
+    { ...entry(2, 'Waves'), soundId: 'waves' },
+  ];
+  const rainAndWaves = {
+    name: 'Rain + Waves',
+    sounds: [
+      { soundId: 'rain', volume: 1 },
+      { soundId: 'waves', volume: 0.5 },
+    ],
+    waiting: false,
+  };
+  const rainAndFire = {
+    ...rainAndWaves,
+    sounds: [
+      { soundId: 'rain', volume: 1 },
+      { soundId: 'fire', volume: 1 },
+    ],
+  };
+
+  function withMixes(mixesOf: () => Promise<KeptMix[]>) {
+    const f = fixture(downloads);
+    const controller = new OfflineDownloadsController({
+      store: f.store,
+      dialogs: f.dialogs,
+      navigation: f.navigation,
+      keptMixes: { mixesOf },
+    });
+    return { ...f, controller };
+  }
+
+  it('offers the mixes whose every sound is downloaded, and opens one from its downloads', async () => {
+    const f = withMixes(async () => [rainAndFire, rainAndWaves]);
+    await f.controller.fetchData();
+    expect(f.controller.mixes.map(String)).toEqual(['Rain + Waves']);
+    expect(f.controller.mixesMissingSounds).toBe(1);
+    f.controller.openMix(f.controller.mixes[0]!);
+    expect(f.navigation.pushNamed).toHaveBeenCalledWith(
+      'OFFLINE-MIX',
+      expect.objectContaining({
+        sounds: [
+          { downloadId: 1, title: 'Rain', volume: 1 },
+          { downloadId: 2, title: 'Waves', volume: 0.5 },
+        ],
+      }),
+    );
+  });
+
+  it('shows the downloads without mixes when the kept ones cannot be read', async () => {
+    const f = withMixes(async () => Promise.reject(new Error('IndexedDB refused')));
+    await f.controller.fetchData();
+    expect(f.controller.state.status).toBe('data');
+    expect(f.controller.songsList).toHaveLength(2);
+    expect(f.controller.mixes).toEqual([]);
   });
 });

@@ -1,10 +1,13 @@
+import type { OfflineMixArguments } from '@/core/models/offline-mix-arguments';
 import { playAllArguments } from '@/core/models/play-all-arguments';
 import { StateController } from '@/core/state/async-state';
 import type { DialogService } from '@/services/dialog-service';
 import type { AudioEncryptionService } from '@/services/downloads/audio-encryption-service';
 import type { DownloadEntry } from '@/services/downloads/download-records';
+import type { KeptMix } from '@/services/mixes/kept-mixes';
 import type { NavigationService } from '@/services/navigation-service';
 import { Logger } from '@/utils/logging/logger';
+import { offlineMixesOf } from './offline-mixes';
 
 export interface OfflineDownloadsControllerDeps {
   store: Pick<
@@ -13,11 +16,17 @@ export interface OfflineDownloadsControllerDeps {
   >;
   dialogs: Pick<DialogService, 'showConfirmationAlertDialog'>;
   navigation: Pick<NavigationService, 'pushNamed'>;
+  /** The user's kept mixes; absent where the platform cannot mix (no audio graph). */
+  keptMixes?: { mixesOf(): Promise<readonly KeptMix[]> };
 }
 
 /** The current user's downloads as a grid: open one, delete one, or delete them all. */
 export class OfflineDownloadsController extends StateController {
   songsList: readonly DownloadEntry[] = [];
+  /** Kept mixes whose every sound is downloaded. */
+  mixes: readonly OfflineMixArguments[] = [];
+  /** Kept mixes left out because a sound of theirs is not downloaded. */
+  mixesMissingSounds = 0;
   private latestLoad = 0;
   private opening = false;
 
@@ -29,9 +38,13 @@ export class OfflineDownloadsController extends StateController {
     const load = ++this.latestLoad;
     this.setLoading();
     try {
+      const kept = this.keptMixes();
       const list = await this.deps.store.getAllEncryptedAudios();
+      const offline = offlineMixesOf(await kept, list);
       if (load !== this.latestLoad) return;
       this.songsList = list;
+      this.mixes = offline.playable;
+      this.mixesMissingSounds = offline.missingSounds;
       this.setData();
     } catch (error) {
       if (load === this.latestLoad) this.setError(error);
@@ -60,6 +73,10 @@ export class OfflineDownloadsController extends StateController {
     if (list.sounds.length > 0) void this.deps.navigation.pushNamed('OFFLINE-PLAY-ALL', list);
   }
 
+  openMix(mix: OfflineMixArguments): void {
+    void this.deps.navigation.pushNamed('OFFLINE-MIX', mix);
+  }
+
   /** Reads the sound only now, and opens the offline player with it; one tap at a time. */
   async openFun(entry: DownloadEntry): Promise<void> {
     if (this.opening || !entry.readable) return;
@@ -73,6 +90,16 @@ export class OfflineDownloadsController extends StateController {
       else await this.fetchData();
     } finally {
       this.opening = false;
+    }
+  }
+
+  /** The downloads show without the mixes when these cannot be read. */
+  private async keptMixes(): Promise<readonly KeptMix[]> {
+    try {
+      return (await this.deps.keptMixes?.mixesOf()) ?? [];
+    } catch (error) {
+      Logger.e('Kept mixes not read', undefined, { e: error });
+      return [];
     }
   }
 

@@ -9,6 +9,7 @@ import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { offlineDownloadsControllerProvider } from '../downloads-providers';
 import { DownloadsCards } from './downloads-cards';
+import { OfflineMixesList } from './offline-mixes-list';
 import './downloads.css';
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);
@@ -50,6 +51,11 @@ export function OfflineDownloadsView() {
         >
           Delete All
         </button>
+        <OfflineMixesList
+          mixes={controller.mixes}
+          missingSounds={controller.mixesMissingSounds}
+          onOpen={(mix) => controller.openMix(mix)}
+        />
         {list.filter((entry) => entry.readable).length > 1 && (
           <div style={{ display: 'flex', marginBottom: 12 }}>
             <PlayAllButton heading="Offline Downloads" onPlay={() => controller.playAll()} />

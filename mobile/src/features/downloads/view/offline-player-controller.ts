@@ -48,6 +48,8 @@ export class OfflinePlayerController extends StateController implements Transpor
   currentPosition = 0;
   isCompleted = false;
   wasPlayingBeforeDrag = true;
+  /** A mix goes round until paused or the sleep timer ends it: there is no end of track. */
+  looping = false;
   readonly audioPlayer: AudioEngine | undefined;
   /** Captions and the sleep timer. */
   readonly bedtime: Bedtime;
@@ -63,7 +65,8 @@ export class OfflinePlayerController extends StateController implements Transpor
     this.print = deps.print ?? ((text) => console.log(text));
     this.audioPlayer = deps.createEngine?.();
     this.timers = this.ownTimers(deps.timers);
-    this.meter = new ListeningMeter(this.timers);
+    // A kept mix goes round: each pass back to the start counts.
+    this.meter = new ListeningMeter(this.timers, () => this.looping);
     this.bedtime = new Bedtime(deps, this.timers, this, {
       setVolume: (volume) => this.audioPlayer?.setVolume(volume),
       // Reported as leaving would, then ready to play on from where the fade began.
@@ -120,6 +123,8 @@ export class OfflinePlayerController extends StateController implements Transpor
       const source = new StreamAudioSourceBytes(bytes, contentType);
       await engine.setSource({ kind: 'bytes', data: source.request().body, contentType });
       if (this.isDisposed) return;
+      // A new source starts without going round.
+      if (this.looping) engine.setLooping?.(true);
       void engine.play().catch((error: unknown) => this.print(`PLAYER ER ${String(error)}`));
       this.setData();
     } catch (error) {
@@ -172,6 +177,15 @@ export class OfflinePlayerController extends StateController implements Transpor
       void this.audioPlayer?.play().catch(this.report);
     }
     this.wasPlayingBeforeDrag = false;
+  }
+
+  /** Sounds layered under this one (a kept mix): they follow it, and it goes round. */
+  playWith(mix: { follow(lead: AudioEngine): Unsubscribe }): Unsubscribe {
+    const engine = this.audioPlayer;
+    if (!engine) return () => {};
+    this.looping = true;
+    engine.setLooping?.(true);
+    return mix.follow(engine);
   }
 
   toggleCaptions(): void {

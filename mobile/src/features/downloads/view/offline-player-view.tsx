@@ -16,7 +16,9 @@ import {
 import { PlayListBar } from '@/features/player/view/play-list-bar';
 import type { PlayQueue } from '@/features/player/view/play-queue';
 import { TransportControls } from '@/features/player/view/transport-controls';
+import type { Unsubscribe } from '@/services/audio/audio-engine';
 import { offlinePlayerControllerProvider, offlinePlayerProvider } from '../downloads-providers';
+import type { OfflinePlayerController } from './offline-player-controller';
 import { useBlobUrl } from './use-blob-url';
 import './downloads.css';
 
@@ -30,16 +32,35 @@ export function OfflinePlayerView({ argument }: OfflinePlayerViewProps) {
   return <OfflinePlayer model={argument} />;
 }
 
-/** One download's player; in a list, with the list's place and its way on. */
-export function OfflinePlayer({ model, list }: { model: DecryptedAudioModel; list?: PlayQueue }) {
+/** Sounds layered under the player's own: a kept mix, named by its sounds. */
+export interface OfflinePlayerMix {
+  readonly name: string;
+  readonly layers: readonly unknown[];
+  follow: Parameters<OfflinePlayerController['playWith']>[0]['follow'];
+}
+
+/**
+ * One download's player; in a list, with the list's place and its way on; in a mix, with its
+ * layers following.
+ */
+export function OfflinePlayer({
+  model,
+  list,
+  mix,
+}: {
+  model: DecryptedAudioModel;
+  list?: PlayQueue;
+  mix?: OfflinePlayerMix;
+}) {
   const [provider] = useState(() =>
-    list ? offlinePlayerProvider() : offlinePlayerControllerProvider,
+    list || mix ? offlinePlayerProvider() : offlinePlayerControllerProvider,
   );
   const controller = useProvider(provider);
   const state = useControllerState(controller);
   const loading = state.status === 'loading';
   useBlockBack(loading);
   const artwork = useBlobUrl(model.thumbnailData, model.thumbnailType);
+  useEffect((): Unsubscribe | undefined => mix && controller.playWith(mix), [controller, mix]);
   useEffect(() => {
     void controller.setAudio(model.audioData, model.audioType, model.subtitle, model.soundId);
   }, [controller, model]);
@@ -59,7 +80,11 @@ export function OfflinePlayer({ model, list }: { model: DecryptedAudioModel; lis
   }
   return (
     <CustomScaffold padding="0" background="var(--velmora-black)">
-      <div className="offline-player" data-testid="offline-player">
+      <div
+        className="offline-player"
+        data-testid="offline-player"
+        {...(mix && { 'data-layers': mix.layers.length })}
+      >
         {artwork && <img className="offline-player-backdrop" src={artwork} alt="" />}
         <div className="offline-player-veil" />
         <div className="offline-player-content">
@@ -92,7 +117,7 @@ export function OfflinePlayer({ model, list }: { model: DecryptedAudioModel; lis
             <CaptionOverlay text={controller.bedtime.captionText} />
           </div>
           <h2 className="offline-player-title" style={AppTextStyle.titleLarge}>
-            {model.audioName}
+            {mix?.name ?? model.audioName}
           </h2>
           {list && <PlayListBar list={list} />}
           <TransportControls
