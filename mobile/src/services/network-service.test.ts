@@ -49,6 +49,8 @@ describe('NetworkService watch', () => {
   it.each([
     ['the downloads', 'OFFLINE-DOWNLOAD', false],
     ['the offline player', 'OFFLINE-PLAYER', false],
+    ['a kept mix offline', 'OFFLINE-MIX', false],
+    ['a list of downloads played in turn', 'OFFLINE-PLAY-ALL', false],
     ['the offline page itself', 'OFFLINE', false],
     ['the streaming player', 'PLAYER', true],
   ])('over %s the offline page is pushed: %s', async (_screen, onTop, pushed) => {

@@ -23,6 +23,7 @@ const OFFLINE_CAPABLE_ROUTES: ReadonlySet<string> = new Set([
   'OFFLINE-DOWNLOAD',
   'OFFLINE-PLAYER',
   'OFFLINE-MIX',
+  'OFFLINE-PLAY-ALL',
 ]);
 
 const sameKinds = (a: readonly ConnectionKind[], b: readonly ConnectionKind[]) =>

@@ -31,6 +31,7 @@ const NOTICE_AT_TOP_ROUTES: ReadonlySet<string> = new Set([
   'PLACES_PLAYER',
   'OFFLINE-PLAYER',
   'OFFLINE-MIX',
+  'OFFLINE-PLAY-ALL',
   'BREATHING',
   'UPDATE-USER-DATA-PAGE',
 ]);
