@@ -32,6 +32,23 @@ async function forwardTimes(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await byKey(page, 'forward').click();
 }
 
+/**
+ * A mix has no end of track: the sleep timer offers minutes only, fades every layer together on
+ * the master gain (never an element's own volume) and then pauses.
+ */
+async function fiveMinutesFadeThenPause(page: Page): Promise<void> {
+  await chooseSleep(page, '5', /^sleep-off sleep-5 sleep-10 sleep-15 sleep-30$/);
+  await resetLoudness(page);
+  await expect
+    .poll(() => byKey(page, 'playPause').getAttribute('aria-label'), {
+      timeout: 5 * SLEEP_TIMER_MINUTE_MS + 5000,
+    })
+    .toBe('Play');
+  const { gains, elementVolumes } = await loudness(page);
+  expect(Math.min(...gains)).toBeLessThan(0.05);
+  expect(elementVolumes).toEqual([]);
+}
+
 /** Sets the sleep timer from its sheet; the sheet offers exactly `offered`. */
 async function chooseSleep(page: Page, choice: string, offered: RegExp): Promise<void> {
   await byKey(page, 'sleepTimer').click();
@@ -162,16 +179,7 @@ describe('bedtime: lists and mixes', () => {
     await expect.poll(() => byKey(page, 'mix').getAttribute('data-layers')).toBe('2');
 
     // A mix has no end of track: minutes only. It fades on the master gain and pauses.
-    await chooseSleep(page, '5', /^sleep-off sleep-5 sleep-10 sleep-15 sleep-30$/);
-    await resetLoudness(page);
-    await expect
-      .poll(() => byKey(page, 'playPause').getAttribute('aria-label'), {
-        timeout: 5 * SLEEP_TIMER_MINUTE_MS + 5000,
-      })
-      .toBe('Play');
-    const { gains, elementVolumes } = await loudness(page);
-    expect(Math.min(...gains)).toBeLessThan(0.05);
-    expect(elementVolumes).toEqual([]);
+    await fiveMinutesFadeThenPause(page);
     // One visit of the lead sound, whatever played under it.
     const stats = () => statistics(idToken);
     await expect.poll(async () => (await stats()).totalSession, { timeout: 10_000 }).toBe(1);
@@ -281,16 +289,7 @@ describe('bedtime: lists and mixes', () => {
     await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await snap(page, 'offline-mix-player');
     // The sleep timer fades the mix as one on the master gain, then pauses every layer.
-    await chooseSleep(page, '5', /^sleep-off sleep-5 sleep-10 sleep-15 sleep-30$/);
-    await resetLoudness(page);
-    await expect
-      .poll(() => byKey(page, 'playPause').getAttribute('aria-label'), {
-        timeout: 5 * SLEEP_TIMER_MINUTE_MS + 5000,
-      })
-      .toBe('Play');
-    const { gains, elementVolumes } = await loudness(page);
-    expect(Math.min(...gains)).toBeLessThan(0.05);
-    expect(elementVolumes).toEqual([]);
+    await fiveMinutesFadeThenPause(page);
     await expect.poll(graph).toBe('running 0');
     await byKey(page, 'back').click();
     await onTop(page, 'Offline Downloads').waitFor();

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
 import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { useProvider } from '@/app/scope/view-scope-react';
 import { useControllerState } from '@/app/state/use-controller-state';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
-import { fitCss } from '@/app/styles/screen-fit';
 import type { OfflineMixArguments } from '@/core/models/offline-mix-arguments';
 import { offlineMixControllerProvider } from '../downloads-providers';
+import { OfflinePlayerLoading } from './offline-player-loading';
 import { OfflinePlayer } from './offline-player-view';
 import './downloads.css';
 
@@ -42,13 +41,7 @@ export function OfflineMixView({ mix }: { mix: OfflineMixArguments }) {
   }
   const lead = controller.lead;
   if (!lead) {
-    return (
-      <CustomScaffold background="var(--velmora-black)">
-        <div className="offline-player-busy" data-testid="offline-player-loading">
-          <ActivityIndicator size={fitCss.r(36)} />
-        </div>
-      </CustomScaffold>
-    );
+    return <OfflinePlayerLoading />;
   }
   return <OfflinePlayer model={lead} mix={controller} />;
 }

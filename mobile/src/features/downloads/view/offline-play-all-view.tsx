@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
-import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { useProvider } from '@/app/scope/view-scope-react';
 import { useControllerState } from '@/app/state/use-controller-state';
-import { fitCss } from '@/app/styles/screen-fit';
 import type { PlayAllArguments } from '@/core/models/play-all-arguments';
 import { offlinePlayAllControllerProvider } from '../downloads-providers';
+import { OfflinePlayerLoading } from './offline-player-loading';
 import { OfflinePlayer } from './offline-player-view';
 import './downloads.css';
 
@@ -17,13 +15,7 @@ export function OfflinePlayAllView({ list }: { list: PlayAllArguments }) {
   useEffect(() => () => controller.leave(), [controller]);
   const model = controller.model;
   if (!model) {
-    return (
-      <CustomScaffold background="var(--velmora-black)">
-        <div className="offline-player-busy" data-testid="offline-player-loading">
-          <ActivityIndicator size={fitCss.r(36)} />
-        </div>
-      </CustomScaffold>
-    );
+    return <OfflinePlayerLoading />;
   }
   return (
     <OfflinePlayer
