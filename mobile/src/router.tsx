@@ -1,5 +1,4 @@
 import { type ComponentType, lazy, type ReactElement, useState } from 'react';
-import { PlayerRequest } from '@/api/player-request';
 import type { AppRoute } from '@/app/navigation/app-route';
 import { routeArgumentText } from '@/core/models/route-argument-text';
 import {
@@ -62,8 +61,6 @@ function ScreenHost<P extends object>({ view, props }: { view: LazyScreen<P>; pr
 
 interface RouteDefinition<A> {
   preload(): Promise<unknown>;
-  /** Sends the screen's first read at the push, so it travels while the page slides in. */
-  prepare?(args: A): void;
   build(args: A): ReactElement;
 }
 
@@ -191,11 +188,7 @@ const ROUTES: { readonly [N in RouteName]: RouteDefinition<RouteArgs[N]> } = {
     title: args.title ?? '',
     categoryId: args.id ?? '',
   })),
-  PLAYER: {
-    ...screen(playerView, (soundId: string) => ({ soundId })),
-    prepare: (soundId) =>
-      locator.apiBaseService.readAhead(new PlayerRequest().getPlayerData(soundId)),
-  },
+  PLAYER: screen(playerView, (soundId) => ({ soundId })),
   'PLAY-ALL': screen(playAllView, (list) => ({ list })),
   MIX: screen(keptMixView, (kept) => ({ kept })),
   'OFFLINE-PLAYER': screen(offlinePlayerView, (argument) => ({ argument })),
@@ -237,7 +230,6 @@ export const AppRouter = {
           void locator.appReleases.chunkFailed(name);
           throw error;
         }),
-      prepare: () => definition.prepare?.(args),
       render: () => definition.build(args),
     };
   },

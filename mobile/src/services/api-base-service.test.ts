@@ -14,7 +14,6 @@ import {
   ApiBaseService,
   CONNECTION_FAILED_TEXT,
   NO_RESPONSE_MESSAGE,
-  READ_AHEAD_KEPT_MS,
   RECEIVE_TIMEOUT_DIALOG,
   SESSION_EXPIRED_TEXT,
 } from './api-base-service';
@@ -577,56 +576,6 @@ describe('ApiBaseService', () => {
       t.replyWith(ok('{"message":"back"}'));
       expect((await t.message(get())).message).toBe('back');
       expect(t.sent).toHaveLength(2);
-    });
-  });
-
-  describe('a read sent ahead of its screen', () => {
-    afterEach(() => vi.useRealTimers());
-    // Each exchange answers with its own number, so a test sees which one a screen got.
-    const numbered = (t: ReturnType<typeof setup>) =>
-      t.replyWith((request) => ok(`{"message":"answer ${t.sent.length}"}`)(request));
-
-    it.each<[string, number, string]>([
-      ['serves the screen that asks while it travels', -1, 'answer 1'],
-      ['serves the screen that asks a moment after it came', READ_AHEAD_KEPT_MS - 1, 'answer 1'],
-      ['is gone for a screen that asks later', READ_AHEAD_KEPT_MS + 1, 'answer 2'],
-    ])('%s', async (_case, askAfterMs, got) => {
-      vi.useFakeTimers();
-      const t = setup();
-      numbered(t);
-      t.api.readAhead(get());
-      if (askAfterMs >= 0) {
-        await vi.advanceTimersByTimeAsync(0);
-        await vi.advanceTimersByTimeAsync(askAfterMs);
-      }
-      expect((await t.message(get())).message).toBe(got);
-    });
-
-    it('serves one screen only: the next identical read goes again', async () => {
-      const t = setup();
-      numbered(t);
-      t.api.readAhead(get());
-      await t.message(get());
-      await t.message(get());
-      expect(t.sent).toHaveLength(2);
-    });
-
-    it('a failure is the screen’s too, told once; its next ask goes again', async () => {
-      const t = setup();
-      t.replyWith(transportFailure(TransportErrorKind.connectionError));
-      t.api.readAhead(get());
-      await vi.waitFor(() => expect(t.deps.toast).toHaveBeenCalledTimes(1));
-      expect(await rejection(t.message(get()))).toBeInstanceOf(NoResponseException);
-      expect(t.sent).toHaveLength(1);
-      expect(t.deps.toast).toHaveBeenCalledTimes(1);
-      t.replyWith(ok('{"message":"back"}'));
-      expect((await t.message(get())).message).toBe('back');
-    });
-
-    it('never sends a write ahead', () => {
-      const t = setup();
-      t.api.readAhead(post());
-      expect(t.sent).toHaveLength(0);
     });
   });
 

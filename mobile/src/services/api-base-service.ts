@@ -59,18 +59,8 @@ export interface ApiBaseDependencies {
   pageUrl?: () => string | undefined;
 }
 
-/** How long an answer read ahead waits for the screen that asked for it. */
-export const READ_AHEAD_KEPT_MS = 2000;
-
-/** Requests that are the same exchange: method, address and (but for reads) body. */
-const keyOf = ({ method, path, body }: RequestSettings) =>
-  `${method} ${path} ${method === RequestMethod.GET ? '' : JSON.stringify(body ?? null)}`;
-
 /** What repositories use of the client, so they can be tested with a stand-in. */
 export type ApiClient = Pick<ApiBaseService, 'request' | 'requestList'>;
-
-/** What a screen's route uses to send its first read before the screen is drawn. */
-export type ReadAhead = Pick<ApiBaseService, 'readAhead'>;
 
 /**
  * The only way the app talks to its backend. Every outcome a caller sees is the parsed
@@ -84,8 +74,6 @@ export class ApiBaseService extends ApiBaseHelper {
   private connectionSheetOpen = false;
   /** Reads on their way, by method, address and body: screens that ask together share one. */
   private readonly inFlight = new Map<string, Promise<HttpResponse | undefined>>();
-  /** Reads sent ahead of the screen that needs them, each kept for its first asker. */
-  private readonly ahead = new Map<string, Promise<HttpResponse | undefined>>();
   private sessionEnding?: Promise<void>;
 
   constructor(private readonly deps: ApiBaseDependencies) {
@@ -96,25 +84,6 @@ export class ApiBaseService extends ApiBaseHelper {
 
   request<T>(settings: RequestSettings, parse: (body: JsonValue) => T): Promise<T> {
     return this.exchange(settings, parse);
-  }
-
-  /**
-   * Sends a read now for a screen that is about to ask for it (a tapped card's record while its
-   * page slides in). The screen's own identical read then takes this answer, once, if it asks
-   * within `READ_AHEAD_KEPT_MS` of its arrival. A failure is the screen's too: it was told once,
-   * and the screen shows it as its own (with its "Try again", which asks afresh).
-   */
-  readAhead(settings: RequestSettings): void {
-    if (settings.method !== RequestMethod.GET) return;
-    const key = keyOf(settings);
-    if (this.ahead.has(key)) return;
-    const sent = this.send(settings);
-    this.ahead.set(key, sent);
-    const drop = () => {
-      if (this.ahead.get(key) === sent) this.ahead.delete(key);
-    };
-    const keepAWhile = () => void this.timers.timeout(drop, READ_AHEAD_KEPT_MS);
-    sent.then(keepAWhile, keepAWhile);
   }
 
   requestList<T>(
@@ -179,14 +148,9 @@ export class ApiBaseService extends ApiBaseHelper {
   }
 
   private send(settings: RequestSettings): Promise<HttpResponse | undefined> {
-    const { method } = settings;
+    const { method, path, body } = settings;
     if (method !== RequestMethod.GET && !settings.idempotent) return this.sendOnceMore(settings);
-    const key = keyOf(settings);
-    const early = this.ahead.get(key);
-    if (early) {
-      this.ahead.delete(key);
-      return early;
-    }
+    const key = `${method} ${path} ${method === RequestMethod.GET ? '' : JSON.stringify(body ?? null)}`;
     const running = this.inFlight.get(key);
     if (running) return running;
     const sent = this.sendOnceMore(settings).finally(() => this.inFlight.delete(key));

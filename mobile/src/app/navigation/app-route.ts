@@ -10,8 +10,6 @@ export interface AppRoute {
   readonly transition: RouteTransition;
   /** Loads the screen's code; resolves before the page is pushed so it slides in drawn. */
   preload(): Promise<unknown>;
-  /** Starts what the screen will ask for first, at the push, while its page is built. */
-  prepare?(): void;
   render(): ReactElement;
 }
 

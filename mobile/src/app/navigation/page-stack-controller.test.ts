@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RoutesArguments } from '@/core/models/routes-arguments';
 import { NavigationService } from '@/services/navigation-service';
-import { Logger } from '@/utils/logging/logger';
 import type { AppRoute } from './app-route';
 import { MyNavigatorObserver } from './my-navigator-observer';
 import { type NavElement, type PageEntry, PageStackController } from './page-stack-controller';
@@ -220,35 +219,6 @@ describe('PageStackController', () => {
     await expect(broken).rejects.toThrow('bad argument');
     await settled();
     expect(stack.names).toEqual(['PLAYER']);
-  });
-
-  it('starts a screen’s first read at the push, before its code is in, and a failing start stops nothing', async () => {
-    const { navigation, stack, settled } = setup();
-    vi.spyOn(Logger, 'e').mockImplementation(() => {});
-    const steps: string[] = [];
-    let codeIn: () => void = () => {};
-    (stack as unknown as { options: { routes: unknown } }).options.routes = (name: string) => ({
-      name,
-      transition: 'slide',
-      prepare: () => {
-        steps.push(`prepare ${name}`);
-        if (name === 'SETTINGS') throw new Error('no head start');
-      },
-      preload: () => new Promise<void>((resolve) => (codeIn = resolve)),
-      render: () => null,
-    });
-    navigation.pushNamed('PLAYER', 'sound-1');
-    await settled();
-    expect(steps).toEqual(['prepare PLAYER']);
-    expect(stack.names).toEqual([]);
-    codeIn();
-    await settled();
-    navigation.pushNamed('SETTINGS');
-    await settled();
-    codeIn();
-    await settled();
-    expect(steps).toEqual(['prepare PLAYER', 'prepare SETTINGS']);
-    expect(stack.names).toEqual(['PLAYER', 'SETTINGS']);
   });
 
   it('opens one screen for a push repeated before its transition ends, and two after it', async () => {

@@ -1,9 +1,7 @@
 import type { AnimationBuilder } from '@ionic/react';
-import { stackOf } from '@/core/errors/current-stack';
 import { RoutesArguments } from '@/core/models/routes-arguments';
 import type { RouteArgument, RouteName, StackRouteName } from '@/core/navigation/route-args';
 import type { StackNavigator } from '@/services/navigation-service';
-import { Logger } from '@/utils/logging/logger';
 import type { AppRoute, RouteFactory } from './app-route';
 import type { PageEntryHandle } from './page-entry-context';
 import type { RouteObserver } from './route-observer';
@@ -254,7 +252,6 @@ export class PageStackController implements StackNavigator {
         let route: AppRoute;
         try {
           route = this.options.routes(name, args);
-          prepareQuietly(route);
           await route.preload();
         } catch (error) {
           fail(error);
@@ -312,13 +309,4 @@ export class PageStackController implements StackNavigator {
 function sameArgument(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   return a instanceof RoutesArguments && b instanceof RoutesArguments && `${a}` === `${b}`;
-}
-
-/** A head start only: the screen asks again for anything this could not start. */
-function prepareQuietly(route: AppRoute): void {
-  try {
-    route.prepare?.();
-  } catch (error) {
-    Logger.e(`Could not prepare ${route.name}: ${String(error)}`, stackOf(error));
-  }
 }
