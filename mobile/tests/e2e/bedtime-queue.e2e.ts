@@ -27,6 +27,16 @@ async function signedIn(page: Page): Promise<string> {
 const loaded = (page: Page) =>
   byKey(page, 'audio-loading').waitFor({ state: 'detached', timeout: 15_000 });
 
+/** Opens a sound's player and downloads it; the player stays open. */
+async function downloadFromPlayer(page: Page, key: string): Promise<void> {
+  await openPlayer(page, key);
+  await loaded(page);
+  await byKey(page, 'download').click();
+  await expect
+    .poll(() => byKey(page, 'download').getAttribute('data-state'), { timeout: 15_000 })
+    .toBe('success');
+}
+
 /** Jumps 10 s at a time until the sound ends (the list then shows what comes next). */
 async function forwardTimes(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await byKey(page, 'forward').click();
@@ -119,12 +129,7 @@ describe('bedtime: lists and mixes', () => {
     // The app's own worker must hold the app before the network goes.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     for (const key of ['pip-the-cloud', 'sleepy-lighthouse']) {
-      await openPlayer(page, key);
-      await loaded(page);
-      await byKey(page, 'download').click();
-      await expect
-        .poll(() => byKey(page, 'download').getAttribute('data-state'), { timeout: 15_000 })
-        .toBe('success');
+      await downloadFromPlayer(page, key);
       await byKey(page, 'back').click();
       await page.getByTestId('dashboard').waitFor();
     }
@@ -236,12 +241,7 @@ describe('bedtime: lists and mixes', () => {
     const idToken = await signedIn(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     for (const key of ['reef-waves', 'rain-on-the-canopy']) {
-      await openPlayer(page, key);
-      await loaded(page);
-      await byKey(page, 'download').click();
-      await expect
-        .poll(() => byKey(page, 'download').getAttribute('data-state'), { timeout: 15_000 })
-        .toBe('success');
+      await downloadFromPlayer(page, key);
       if (key === 'reef-waves') {
         await byKey(page, 'back').click();
         await page.getByTestId('dashboard').waitFor();
