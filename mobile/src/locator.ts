@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { connectionSheet } from '@/app/dialogs/connection-sheet';
 import { Bootstrap } from '@/bootstrap';
 import { getBuildConfig, resolveAgainstOrigin } from '@/core/config/build-config';
 import { MixesChanged } from '@/core/models/mixes-changed';
@@ -31,7 +30,6 @@ import { initErrorReporting } from '@/services/error-reporting/sentry-error-repo
 import { EventBusService } from '@/services/event-bus-service';
 import { FirebaseService } from '@/services/firebase/firebase-service';
 import { readLocalStackInfo } from '@/services/firebase/local-stack-info';
-import { createApiBaseService } from '@/services/http/create-api-base-service';
 import { capacitorLinkSource } from '@/services/links/capacitor-link-source';
 import { DynamicLinksService } from '@/services/links/dynamic-links-service';
 import { linkOriginOf } from '@/services/links/link-origin';
@@ -117,7 +115,8 @@ export interface Services {
   systemBackButton: SystemBackButton;
   updateCheckerService: UpdateChecker;
   bootStrap: Bootstrap;
-  apiBaseService: ApiBaseService;
+  /** The API client; its code loads with the first request (the signed-out intro sends none). */
+  apiBaseService: AsyncFacade<ApiBaseService>;
   /** The default Firebase app and Auth, started by start-up. */
   firebaseService: FirebaseService;
   /** Crashlytics on native vendor builds, nothing elsewhere. */
@@ -201,6 +200,20 @@ const audioEncryption = loadOnce(async () => {
     storage: globalThis.navigator?.storage,
   });
 });
+
+// The API client's code (HTTP, its errors, the connection sheet) loads with the first request.
+const apiClient = loadOnce(async () => {
+  const [{ createApiBaseService }, { connectionSheet }] = await Promise.all([
+    import('@/services/http/create-api-base-service'),
+    import('@/app/dialogs/connection-sheet'),
+  ]);
+  return createApiBaseService(locator, connectionSheet);
+});
+
+/** Starts loading the API client's code: for a screen whose first requests come soon. */
+export function preloadApiClient(): void {
+  apiClient().catch(() => {});
+}
 
 // Entries read `locator` inside their factories only, so creation order follows first use.
 const versionCheckDeps = (): VersionCheckDeps => ({
@@ -300,7 +313,7 @@ const registry = new Registry<Services>(
         createMaintenanceChecker: () => new MaintenanceChecker(versionCheckDeps()),
         delay,
       }),
-    apiBaseService: () => createApiBaseService(locator, connectionSheet),
+    apiBaseService: () => deferred(apiClient),
     firebaseService: () => {
       const config = getBuildConfig();
       return new FirebaseService({
