@@ -43,7 +43,6 @@ import { AppReleases } from '@/services/platform/app-releases';
 import { serverAnswers } from '@/services/platform/app-service-worker';
 import { capacitorClipboard } from '@/services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from '@/services/platform/capacitor-connectivity-source';
-import { capacitorDownloadSecret } from '@/services/platform/capacitor-download-secret';
 import { capacitorExternalBrowser } from '@/services/platform/capacitor-external-browser';
 import { capacitorHaptics } from '@/services/platform/capacitor-haptics';
 import { capacitorKeyValueStore } from '@/services/platform/capacitor-key-value-store';
@@ -186,17 +185,19 @@ function pushClient(): PushClient {
 
 // The sound store's code (encryption, IndexedDB) loads when a screen first asks for a download.
 const audioEncryption = loadOnce(async () => {
-  const [{ AudioEncryptionService }, { SecretKeySource, StoredKeySource }] = await Promise.all([
-    import('@/services/downloads/audio-encryption-service'),
-    import('@/services/downloads/download-key-source'),
-  ]);
+  const [{ AudioEncryptionService }, { SecretKeySource, StoredKeySource }, secret] =
+    await Promise.all([
+      import('@/services/downloads/audio-encryption-service'),
+      import('@/services/downloads/download-key-source'),
+      Capacitor.isNativePlatform()
+        ? import('@/services/platform/capacitor-download-secret')
+        : undefined,
+    ]);
   return new AudioEncryptionService({
     preferences: locator.preferenceService,
     snackbar: locator.snackbar,
     // A phone keeps the secret in secure storage; a browser has none and keeps only keys.
-    keySource: Capacitor.isNativePlatform()
-      ? new SecretKeySource(capacitorDownloadSecret)
-      : new StoredKeySource(),
+    keySource: secret ? new SecretKeySource(secret.capacitorDownloadSecret) : new StoredKeySource(),
     storage: globalThis.navigator?.storage,
   });
 });
