@@ -69,9 +69,6 @@ import { webHaptics } from '@/services/platform/web-haptics';
 import { webNowPlaying } from '@/services/platform/web-now-playing';
 import { webSystemUrlHandler } from '@/services/platform/web-system-url-handler';
 import { PreferenceService } from '@/services/preference-service';
-import { browserNotificationPermission, LocalPushClient } from '@/services/push/local-push-client';
-import { oneSignalNativeClient } from '@/services/push/onesignal-native-client';
-import { oneSignalWebClient } from '@/services/push/onesignal-web-client';
 import type { PushClient } from '@/services/push/push-client';
 import { PushNotificationService } from '@/services/push/push-notification-service';
 import { FirebaseRemoteConfigSource } from '@/services/remote-config/firebase-remote-config-source';
@@ -172,15 +169,23 @@ function createAudioGraph(): AudioGraph | undefined {
   return graph;
 }
 
-/** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
-function pushClient(): PushClient {
+/**
+ * The push adapter this build uses: the local stack's, or the vendor's for the platform. Only
+ * that one's code loads.
+ */
+async function pushClient(): Promise<PushClient> {
   if (getBuildConfig().services === 'local') {
+    const { browserNotificationPermission, LocalPushClient } = await import(
+      '@/services/push/local-push-client'
+    );
     const client = new LocalPushClient(browserNotificationPermission());
     // The local stack's handle for developers and browser tests: taps without a vendor.
     Object.assign(globalThis, { velmoraLocalPush: client });
     return client;
   }
-  return Capacitor.isNativePlatform() ? oneSignalNativeClient() : oneSignalWebClient();
+  return Capacitor.isNativePlatform()
+    ? (await import('@/services/push/onesignal-native-client')).oneSignalNativeClient()
+    : (await import('@/services/push/onesignal-web-client')).oneSignalWebClient();
 }
 
 // The sound store's code (encryption, IndexedDB) loads when a screen first asks for a download.
