@@ -3,7 +3,8 @@
 // the first load sends over the wire, first and largest contentful paint on a phone-sized page
 // with and without 4× CPU throttling, and the JS heap once started. All three are served as the
 // backend serves the app (its static serving, precompressed copies), so the wire bytes are those
-// a phone receives. BENCH_SERVE=1 keeps the three up instead, for a Lighthouse run by hand.
+// a phone receives. BENCH_SERVE=1 keeps the three up instead, for a Lighthouse run by hand;
+// BENCH_MODULES=1 also prints what the app's entry chunk is made of.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,7 @@ import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
 import { PHONE } from '../../scripts/phone-device';
 import { precompressFolder } from '../../scripts/precompress';
+import { chunkByModule } from './entry-modules.ts';
 import { ionicTreeShaking } from './ionic-tree-shaking.ts';
 
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,11 +63,15 @@ function loadLevels(manifest: Manifest): Map<string, number> {
 }
 
 /** Builds, then writes the compressed copies the app's build writes (scripts/app-build.ts). */
-async function buildInto(outDir: string, config: InlineConfig): Promise<Manifest> {
+async function buildInto(
+  outDir: string,
+  config: InlineConfig,
+  sourcemap: boolean | 'hidden' = false,
+): Promise<Manifest> {
   await build({
     ...config,
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
+    build: { outDir, emptyOutDir: true, manifest: true, sourcemap },
   });
   await precompressFolder(path.join(outDir, 'assets'));
   return JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
@@ -285,6 +291,25 @@ async function workerInstallBytes(page: Page, sizes: Promise<number>[]): Promise
   return (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
 }
 
+/**
+ * BENCH_MODULES=1: the app's entry chunk by package and source folder, from a build of its own
+ * with source maps (the measured build has none, so its worker's install list stays as shipped).
+ */
+async function printEntryModules(work: string, config: InlineConfig): Promise<void> {
+  const outDir = path.join(work, 'app-maps');
+  const manifest = await buildInto(outDir, config, 'hidden');
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('no entry chunk in the manifest');
+  const groups = chunkByModule(path.join(outDir, entry.file));
+  console.log(`the app's entry by module (minified, share of its gzip): ${entry.file}`);
+  for (const group of groups.slice(0, 40)) {
+    console.log(
+      `  ${kb(group.bytes).padStart(9)}  ${kb(group.gzipShare).padStart(8)} gzip  ${group.name}`,
+    );
+  }
+  console.log('');
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -295,11 +320,13 @@ async function main(): Promise<void> {
   const appOut = path.join(work, 'app');
   const plainOut = path.join(work, 'starter');
   const shakenOut = path.join(work, 'starter-shaken');
-  const appManifest = await buildInto(appOut, {
+  const appConfig: InlineConfig = {
     root: mobileDir,
     configFile: path.join(mobileDir, 'vite.config.ts'),
     mode: 'localstack',
-  });
+  };
+  if (process.env.BENCH_MODULES === '1') await printEntryModules(work, appConfig);
+  const appManifest = await buildInto(appOut, appConfig);
   const plainManifest = await buildInto(plainOut, starterConfig([]));
   const shakenManifest = await buildInto(shakenOut, starterConfig([ionicTreeShaking()]));
   const appSizes = firstRouteSizes(appManifest, appOut);

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { connectionSheet } from '@/app/dialogs/connection-sheet';
 import { Bootstrap } from '@/bootstrap';
 import { getBuildConfig, resolveAgainstOrigin } from '@/core/config/build-config';
 import { MixesChanged } from '@/core/models/mixes-changed';
@@ -31,7 +30,6 @@ import { initErrorReporting } from '@/services/error-reporting/sentry-error-repo
 import { EventBusService } from '@/services/event-bus-service';
 import { FirebaseService } from '@/services/firebase/firebase-service';
 import { readLocalStackInfo } from '@/services/firebase/local-stack-info';
-import { createApiBaseService } from '@/services/http/create-api-base-service';
 import { capacitorLinkSource } from '@/services/links/capacitor-link-source';
 import { DynamicLinksService } from '@/services/links/dynamic-links-service';
 import { linkOriginOf } from '@/services/links/link-origin';
@@ -45,7 +43,6 @@ import { AppReleases } from '@/services/platform/app-releases';
 import { serverAnswers } from '@/services/platform/app-service-worker';
 import { capacitorClipboard } from '@/services/platform/capacitor-clipboard';
 import { capacitorConnectivity } from '@/services/platform/capacitor-connectivity-source';
-import { capacitorDownloadSecret } from '@/services/platform/capacitor-download-secret';
 import { capacitorExternalBrowser } from '@/services/platform/capacitor-external-browser';
 import { capacitorHaptics } from '@/services/platform/capacitor-haptics';
 import { capacitorKeyValueStore } from '@/services/platform/capacitor-key-value-store';
@@ -72,9 +69,6 @@ import { webHaptics } from '@/services/platform/web-haptics';
 import { webNowPlaying } from '@/services/platform/web-now-playing';
 import { webSystemUrlHandler } from '@/services/platform/web-system-url-handler';
 import { PreferenceService } from '@/services/preference-service';
-import { browserNotificationPermission, LocalPushClient } from '@/services/push/local-push-client';
-import { oneSignalNativeClient } from '@/services/push/onesignal-native-client';
-import { oneSignalWebClient } from '@/services/push/onesignal-web-client';
 import type { PushClient } from '@/services/push/push-client';
 import { PushNotificationService } from '@/services/push/push-notification-service';
 import { FirebaseRemoteConfigSource } from '@/services/remote-config/firebase-remote-config-source';
@@ -117,7 +111,8 @@ export interface Services {
   systemBackButton: SystemBackButton;
   updateCheckerService: UpdateChecker;
   bootStrap: Bootstrap;
-  apiBaseService: ApiBaseService;
+  /** The API client; its code loads with the first request (the signed-out intro sends none). */
+  apiBaseService: AsyncFacade<ApiBaseService>;
   /** The default Firebase app and Auth, started by start-up. */
   firebaseService: FirebaseService;
   /** Crashlytics on native vendor builds, nothing elsewhere. */
@@ -174,33 +169,57 @@ function createAudioGraph(): AudioGraph | undefined {
   return graph;
 }
 
-/** The push adapter this build uses: the local stack's, or the vendor's for the platform. */
-function pushClient(): PushClient {
+/**
+ * The push adapter this build uses: the local stack's, or the vendor's for the platform. Only
+ * that one's code loads.
+ */
+async function pushClient(): Promise<PushClient> {
   if (getBuildConfig().services === 'local') {
+    const { browserNotificationPermission, LocalPushClient } = await import(
+      '@/services/push/local-push-client'
+    );
     const client = new LocalPushClient(browserNotificationPermission());
     // The local stack's handle for developers and browser tests: taps without a vendor.
     Object.assign(globalThis, { velmoraLocalPush: client });
     return client;
   }
-  return Capacitor.isNativePlatform() ? oneSignalNativeClient() : oneSignalWebClient();
+  return Capacitor.isNativePlatform()
+    ? (await import('@/services/push/onesignal-native-client')).oneSignalNativeClient()
+    : (await import('@/services/push/onesignal-web-client')).oneSignalWebClient();
 }
 
 // The sound store's code (encryption, IndexedDB) loads when a screen first asks for a download.
 const audioEncryption = loadOnce(async () => {
-  const [{ AudioEncryptionService }, { SecretKeySource, StoredKeySource }] = await Promise.all([
-    import('@/services/downloads/audio-encryption-service'),
-    import('@/services/downloads/download-key-source'),
-  ]);
+  const [{ AudioEncryptionService }, { SecretKeySource, StoredKeySource }, secret] =
+    await Promise.all([
+      import('@/services/downloads/audio-encryption-service'),
+      import('@/services/downloads/download-key-source'),
+      Capacitor.isNativePlatform()
+        ? import('@/services/platform/capacitor-download-secret')
+        : undefined,
+    ]);
   return new AudioEncryptionService({
     preferences: locator.preferenceService,
     snackbar: locator.snackbar,
     // A phone keeps the secret in secure storage; a browser has none and keeps only keys.
-    keySource: Capacitor.isNativePlatform()
-      ? new SecretKeySource(capacitorDownloadSecret)
-      : new StoredKeySource(),
+    keySource: secret ? new SecretKeySource(secret.capacitorDownloadSecret) : new StoredKeySource(),
     storage: globalThis.navigator?.storage,
   });
 });
+
+// The API client's code (HTTP, its errors, the connection sheet) loads with the first request.
+const apiClient = loadOnce(async () => {
+  const [{ createApiBaseService }, { connectionSheet }] = await Promise.all([
+    import('@/services/http/create-api-base-service'),
+    import('@/app/dialogs/connection-sheet'),
+  ]);
+  return createApiBaseService(locator, connectionSheet);
+});
+
+/** Starts loading the API client's code: for a screen whose first requests come soon. */
+export function preloadApiClient(): void {
+  apiClient().catch(() => {});
+}
 
 // Entries read `locator` inside their factories only, so creation order follows first use.
 const versionCheckDeps = (): VersionCheckDeps => ({
@@ -300,7 +319,7 @@ const registry = new Registry<Services>(
         createMaintenanceChecker: () => new MaintenanceChecker(versionCheckDeps()),
         delay,
       }),
-    apiBaseService: () => createApiBaseService(locator, connectionSheet),
+    apiBaseService: () => deferred(apiClient),
     firebaseService: () => {
       const config = getBuildConfig();
       return new FirebaseService({

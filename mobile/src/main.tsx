@@ -15,7 +15,7 @@ import { stackOf } from '@/core/errors/current-stack';
 import { systemTimers } from '@/core/time/system-timers';
 import { locator } from '@/locator';
 import { registerAppServiceWorker } from '@/services/platform/app-service-worker';
-import { preloadStartupPluginCode } from '@/services/platform/startup-plugin-code';
+import '@/services/platform/startup-plugin-code';
 import { MyApp } from '@/shell/my-app';
 import { MyOfflineApp } from '@/shell/my-offline-app';
 import { StartupFailure } from '@/shell/startup-failure';
@@ -23,7 +23,6 @@ import { handOverStaticSplash } from '@/shell/static-splash';
 import { installGlobalErrorHandlers, presentUiError } from '@/utils/logging/global-error-handlers';
 import { Logger } from '@/utils/logging/logger';
 
-preloadStartupPluginCode();
 // iOS look everywhere; the page stack handles back presses and swipes itself.
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installGlobalErrorHandlers();

@@ -15,7 +15,7 @@ import { ErrorPage } from '@/features/others/view/error-page';
 // Shown when the network is gone, so their code must not need it: bundled with the first route.
 import { OfflinePage } from '@/features/others/view/offline-page';
 import { PageNotFound } from '@/features/others/view/page-not-found';
-import { locator } from '@/locator';
+import { locator, preloadApiClient } from '@/locator';
 
 /** A screen's code, loaded on first use; `preload` lets the stack wait before pushing. */
 interface LazyScreen<P> {
@@ -136,13 +136,15 @@ const contactUsView = lazyScreen(() =>
 const webViewPage = lazyScreen(() =>
   import('@/features/settings/view/web-view-page').then((m) => m.WebViewPage),
 );
-const dashboardView = lazyScreen(() =>
-  import('@/features/dashboard/view/dashboard-view').then((m) => {
+const dashboardView = lazyScreen(() => {
+  // Its first reads go out as soon as it is drawn: the API client's code comes beside it.
+  preloadApiClient();
+  return import('@/features/dashboard/view/dashboard-view').then((m) => {
     // Every card of the dashboard opens the player.
     preloadWhenIdle(playerView);
     return m.DashboardView;
-  }),
-);
+  });
+});
 const breathingPage = lazyScreen(() =>
   import('@/features/dashboard/view/breath/breathing-page').then((m) => m.BreathingPage),
 );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import {
   type CSSProperties,
@@ -11,6 +10,7 @@ import {
 import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
+import { IonIcon } from './ion-icon';
 import { nearViewport } from './near-viewport';
 import { NetworkImageLoader } from './network-image-loader';
 import './cards.css';

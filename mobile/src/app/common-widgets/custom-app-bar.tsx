@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { usePageEntry } from '../navigation/page-entry-context';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
+import { InlineIcon } from './inline-icon';
 import './custom-app-bar.css';
 
 export interface CustomAppBarProps {
@@ -30,7 +29,7 @@ export function CustomAppBar({ title, actions, hideBack = false }: CustomAppBarP
             onClick={() => page?.maybePop()}
             style={{ width: size, height: size, borderRadius: fitCss.h(18) }}
           >
-            <IonIcon aria-hidden="true" icon={chevronBack} style={{ fontSize: fitCss.h(20) }} />
+            <InlineIcon name="chevronBack" style={{ fontSize: fitCss.h(20) }} />
           </button>
         )}
       </div>

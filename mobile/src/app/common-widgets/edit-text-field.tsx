@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import {
   type ChangeEvent,
@@ -16,6 +15,7 @@ import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
 import type { EditTextFieldController } from './edit-text-field-controller';
+import { IonIcon } from './ion-icon';
 import './edit-text-field.css';
 
 export interface EditTextFieldProps {

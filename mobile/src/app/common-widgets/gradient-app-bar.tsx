@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { usePageEntry } from '../navigation/page-entry-context';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
+import { IonIcon } from './ion-icon';
 import './gradient-app-bar.css';
 
 export interface GradientAppBarProps {

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
+import { IonIcon } from './ion-icon';
 import './play-all-button.css';
 
 /** "Play all" beside a row's heading: the row's sounds one after another. */

@@ -1,17 +1,16 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircle, warning } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { SnackbarType } from '@/core/enums/snackbar-type';
 import type { Snackbar } from '@/services/snackbar';
 import { AppColors } from '../styles/app-colors';
 import { AppTextStyle } from '../styles/app-text-style';
 import { fitCss } from '../styles/screen-fit';
+import { InlineIcon, type InlineIconName } from './inline-icon';
 import './snackbar-host.css';
 
-const ICONS: Record<SnackbarType, { icon: string; color: string }> = {
-  [SnackbarType.success]: { icon: checkmarkCircle, color: AppColors.success },
-  [SnackbarType.verifying]: { icon: alertCircleOutline, color: AppColors.warning },
-  [SnackbarType.failure]: { icon: warning, color: AppColors.red },
+const ICONS: Record<SnackbarType, { icon: InlineIconName; color: string }> = {
+  [SnackbarType.success]: { icon: 'checkmarkCircle', color: AppColors.success },
+  [SnackbarType.verifying]: { icon: 'alertCircleOutline', color: AppColors.warning },
+  [SnackbarType.failure]: { icon: 'warning', color: AppColors.red },
 };
 
 export type SnackbarSource = Pick<Snackbar, 'subscribe' | 'getSnapshot'>;
@@ -68,11 +67,7 @@ export function SnackbarHost({
         data-testid="snackbar"
         data-type={notice.type}
       >
-        <IonIcon
-          icon={icon}
-          style={{ color, fontSize: fitCss.h(28), flexShrink: 0 }}
-          aria-hidden="true"
-        />
+        <InlineIcon name={icon} style={{ color, fontSize: fitCss.h(28), flexShrink: 0 }} />
         <p
           className="snackbar-message"
           style={{ ...AppTextStyle.titleMedium, color: AppColors.white }}

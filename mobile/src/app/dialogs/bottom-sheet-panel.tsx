@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
 import { type PointerEvent, type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
+import { InlineIcon } from '../common-widgets/inline-icon';
 import { AppTextStyle } from '../styles/app-text-style';
 import { useKeyboardInset } from './keyboard-inset';
 
@@ -93,7 +92,7 @@ export function BottomSheetPanel({
             <span style={AppTextStyle.titleMedium}>{title}</span>
             {showCloseButton && (
               <button type="button" className="dm-sheet-close" aria-label="Close" onClick={onClose}>
-                <IonIcon aria-hidden="true" icon={close} />
+                <InlineIcon name="close" />
               </button>
             )}
           </div>

@@ -157,3 +157,18 @@ describe('PushNotificationService without an app id', () => {
     ]);
   });
 });
+
+describe('PushNotificationService with an adapter whose code loads', () => {
+  it('starts once its code is in, and tries again after that code failed to load', async () => {
+    const { service, deps, client, ops } = setup();
+    deps.client = vi
+      .fn<PushNotificationDeps['client']>()
+      .mockRejectedValueOnce(new Error('chunk gone'))
+      .mockResolvedValue(client);
+    await expect(service.configure()).rejects.toThrow('chunk gone');
+    await service.configure();
+    await service.configure();
+    expect(deps.client).toHaveBeenCalledTimes(2);
+    expect(ops()).toEqual([['initialize', 'app-1']]);
+  });
+});

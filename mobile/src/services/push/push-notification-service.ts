@@ -6,7 +6,7 @@ export interface PushNotificationDeps {
   /** The push vendor's app id from the remote configuration ("oneSignal"). */
   appId(): string | undefined;
   /** The platform's adapter; made on first use, so nothing of the vendor loads before. */
-  client(): PushClient;
+  client(): PushClient | Promise<PushClient>;
   /** The signed-in Firebase user, or null. */
   currentUser(): Promise<{ readonly email: string | null } | null>;
   /** The e-mail kept at sign-in (preference "EMAILID"). */
@@ -112,7 +112,7 @@ export class PushNotificationService {
       const appId = this.deps.appId();
       if (!appId) throw new Error(missingAppId);
       this.print(`OneSignal app id: ${appId}`);
-      const client = this.deps.client();
+      const client = await this.deps.client();
       await client.initialize(appId);
       return client;
     })().catch((error: unknown) => {

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Cards, CardType } from '@/app/common-widgets/cards';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
 import { useProvider } from '@/app/scope/view-scope-react';
 import { useControllerState } from '@/app/state/use-controller-state';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { calendarClearOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { ShimmerWidget } from '@/app/common-widgets/shimmer-widget';
 import { AppImages } from '@/app/constants/app-images';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { Button } from '@/app/common-widgets/button';
 import { EditTextField } from '@/app/common-widgets/edit-text-field';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { gapH12, gapH20, gapH24 } from '@/app/constants/app-sizes';
 import { useControllerState } from '@/app/state/use-controller-state';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { AppImages } from '@/app/constants/app-images';
 import { AppColors } from '@/app/styles/app-colors';
 import { fitCss } from '@/app/styles/screen-fit';

@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Button } from '@/app/common-widgets/button';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { InlineIcon } from '@/app/common-widgets/inline-icon';
 import { AppImages } from '@/app/constants/app-images';
 import { gapH12, gapH16, gapH24 } from '@/app/constants/app-sizes';
 import { useBlockBack } from '@/app/navigation/use-block-back';
@@ -73,9 +72,8 @@ export function OfflinePage({ restartOnRetry, restart = reloadPage }: OfflinePag
           height={45}
           textStyle={darkLabel}
           icon={
-            <IonIcon
-              aria-hidden="true"
-              icon={refresh}
+            <InlineIcon
+              name="refresh"
               style={{ color: AppColors.primary, fontSize: fitCss.w(20) }}
             />
           }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, moon } from 'ionicons/icons';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';

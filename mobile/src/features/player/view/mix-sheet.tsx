@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { add, closeCircle } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { IonRange } from '@/app/ionic/ion-range';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
 import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { NetworkImageLoader } from '@/app/common-widgets/network-image-loader';
 import { AppImages } from '@/app/constants/app-images';

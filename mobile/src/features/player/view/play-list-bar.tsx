@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { playSkipBack, playSkipForward } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { fitCss } from '@/app/styles/screen-fit';

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowDown,
   checkmarkCircle,
@@ -10,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator } from '@/app/common-widgets/activity-indicator';
 import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { LoadFailure } from '@/app/common-widgets/load-failure';
 import { NetworkImageLoader } from '@/app/common-widgets/network-image-loader';
 import { useBlockBack } from '@/app/navigation/use-block-back';

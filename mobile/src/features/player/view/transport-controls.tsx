@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { pause, play, playBack, playForward } from 'ionicons/icons';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { PositionSlider } from '@/app/common-widgets/position-slider';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import { formatTime } from '@/utils/formatting/formatting';

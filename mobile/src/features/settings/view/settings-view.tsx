@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Button } from '@/app/common-widgets/button';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
 import { GradientAppBar } from '@/app/common-widgets/gradient-app-bar';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { ShareIconButton } from '@/app/common-widgets/share-icon-button';
 import { useProvider } from '@/app/scope/view-scope-react';
 import { useControllerState } from '@/app/state/use-controller-state';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { Button } from '@/app/common-widgets/button';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { AppColors } from '@/app/styles/app-colors';
 import { AppTextStyle } from '@/app/styles/app-text-style';
 import type { SignOutSheetAnswers } from './settings-controller';

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { type MouseEvent, useEffect, useState } from 'react';
 import { CustomAppBar } from '@/app/common-widgets/custom-app-bar';
 import { CustomScaffold } from '@/app/common-widgets/custom-scaffold';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { useReducedMotion } from '@/app/common-widgets/use-reduced-motion';
 import { IonRange } from '@/app/ionic/ion-range';
 import { usePageEntry } from '@/app/navigation/page-entry-context';

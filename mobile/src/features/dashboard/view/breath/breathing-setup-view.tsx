@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Button } from '@/app/common-widgets/button';
+import { IonIcon } from '@/app/common-widgets/ion-icon';
 import { useReducedMotion } from '@/app/common-widgets/use-reduced-motion';
 import { AppImages } from '@/app/constants/app-images';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/app/ionic/ion-picker';
