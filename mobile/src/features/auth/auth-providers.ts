@@ -23,6 +23,13 @@ function signInFlowDeps(ref: ProviderRef): SignInFlowDeps {
     createAuthService: async () => (await locator.createAuthServices()).authService,
     completion: {
       getUserData: (userName, referredUserId) => users.getUserData(userName, referredUserId),
+      // The dashboard's code is loaded while the form is idle; its reads go beside the rest.
+      readAhead: () =>
+        void import('@/features/dashboard/dashboard-providers')
+          .then((dashboard) => dashboard.readHomeAhead(ref))
+          .catch((error: unknown) =>
+            Logger.e(`Home's reads not sent ahead: ${String(error)}`, stackOf(error)),
+          ),
       preferences: locator.preferenceService,
       clearGreeting: () => {
         greetingFlag.welcomeBack = false;

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
+import { loadPicture } from '@/app/common-widgets/load-picture';
 import { FavouritesChanged } from '@/core/models/favourites-changed';
 import { MixesChanged } from '@/core/models/mixes-changed';
-import { autoDisposeProvider, keepAliveProvider } from '@/core/scope/provider';
+import { autoDisposeProvider, keepAliveProvider, type ProviderRef } from '@/core/scope/provider';
 import {
   practiceReportsProvider,
   userRepositoryProvider,
@@ -14,6 +15,7 @@ import { CategoryListRepository } from './data/category-list-repository';
 import { ExploreRepository } from './data/explore-repository';
 import { FavoriteRepository } from './data/favorite-repository';
 import { HomeRepository } from './data/home-repository';
+import type { DashBoardModel } from './models/dashboard-model';
 import { BreathController } from './view/breath/breath-controller';
 import { CategoryController } from './view/category-controller';
 import { CategoryListController } from './view/category-list-controller';
@@ -47,6 +49,39 @@ const favoriteRepositoryProvider = keepAliveProvider(
   'favoriteRepositoryProvider',
   () => new FavoriteRepository(locator.apiBaseService),
 );
+
+/** Rows and cards of each row whose pictures a phone shows before any scroll. */
+const FIRST_VIEW_ROWS = 3;
+const FIRST_VIEW_CARDS = 2;
+
+function firstViewPictures(model: DashBoardModel): string[] {
+  const rows = [model.recentlyPlayedSounds, ...(model.sounds ?? [])].filter(
+    (row) => (row?.sounds?.length ?? 0) > 0,
+  );
+  return rows
+    .slice(0, FIRST_VIEW_ROWS)
+    .flatMap((row) => (row?.sounds ?? []).slice(0, FIRST_VIEW_CARDS))
+    .flatMap((sound) => (sound.audioImage ? [sound.audioImage] : []));
+}
+
+/**
+ * The user's record exists: Home's reads go now, beside the rest of the sign-in and the page's
+ * slide, and the pictures of the first cards as soon as the rows are known (through the
+ * picture cache the cards read, so each is fetched once). Home's first load takes the answers.
+ */
+export function readHomeAhead(ref: ProviderRef): void {
+  ref.read(categoryListRepositoryProvider).readCategoryListAhead();
+  ref
+    .read(homeRepositoryProvider)
+    .readDashBoardAhead()
+    .then(
+      (model) => {
+        for (const url of firstViewPictures(model)) void loadPicture(url).catch(() => {});
+      },
+      // Home's own load shows the failure.
+      () => {},
+    );
+}
 
 /** A controller while it is alive, so that others reach it only then. */
 class LiveLink<T> {
