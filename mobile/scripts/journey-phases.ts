@@ -1,6 +1,9 @@
 // Splits a journey's CPU profile into phases bounded by its requests (sent, answered), so a
 // benchmark can say what the main thread did while the page waited for each answer.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 
 /** A request as the page's network saw it, in the protocol's monotonic seconds. */
 export interface SeenRequest {
@@ -40,12 +43,52 @@ export interface PhaseEnd {
   at: 'sent' | 'answered' | 'last answered';
 }
 
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+
 interface Profile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: { id: number; callFrame: CallFrame }[];
   startTime: number;
   samples?: number[];
   timeDeltas?: number[];
 }
+
+/**
+ * Names a built function by its source (file and function) through the build's source maps in
+ * `assetsDir`; the minified name and file where a map is missing.
+ */
+export function sourceNames(assetsDir: string): (frame: CallFrame) => string {
+  const maps = new Map<string, SourceMapConsumer | undefined>();
+  const mapOf = (file: string) => {
+    if (!maps.has(file)) {
+      const map = path.join(assetsDir, `${file}.map`);
+      maps.set(
+        file,
+        fs.existsSync(map)
+          ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8')))
+          : undefined,
+      );
+    }
+    return maps.get(file);
+  };
+  return (frame) => {
+    const file = frame.url.split('/').pop() ?? '';
+    const minified = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}`;
+    const map = file.endsWith('.js') ? mapOf(file) : undefined;
+    if (!map) return minified;
+    const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (!at.source) return minified;
+    const source = at.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '');
+    return `${at.name ?? frame.functionName ?? '(anonymous)'} ${source}:${at.line}`;
+  };
+}
+
+// Not script: the browser's own work on the main thread (style, layout, paint, parsing) and GC.
+const NATIVE = new Set(['(program)', '(garbage collector)']);
 
 /** The profile's samples (µs, same clock as the requests' seconds) summed per phase. */
 export function phaseReport(
@@ -54,6 +97,8 @@ export function phaseReport(
   ends: readonly PhaseEnd[],
   fromSeconds: number,
   toSeconds: number,
+  name: (frame: CallFrame) => string = (f) =>
+    `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber}`,
 ): string {
   const bounds: { name: string; until: number }[] = [];
   let last = fromSeconds;
@@ -71,7 +116,7 @@ export function phaseReport(
   bounds.push({ name: 'until drawn', until: toSeconds });
 
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const phases = bounds.map(() => ({ busy: 0, self: new Map<string, number>() }));
+  const phases = bounds.map(() => ({ script: 0, native: 0, self: new Map<string, number>() }));
   let at = profile.startTime;
   (profile.samples ?? []).forEach((id, i) => {
     at += profile.timeDeltas?.[i] ?? 0;
@@ -82,9 +127,13 @@ export function phaseReport(
     const node = nodes.get(id);
     if (!phase || !node) return;
     const frame = node.callFrame;
-    if (frame.functionName === '(idle)' || frame.functionName === '(program)') return;
-    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}`;
-    phase.busy += next / 1000;
+    if (frame.functionName === '(idle)') return;
+    if (NATIVE.has(frame.functionName)) {
+      phase.native += next / 1000;
+      return;
+    }
+    const key = name(frame);
+    phase.script += next / 1000;
     phase.self.set(key, (phase.self.get(key) ?? 0) + next / 1000);
   });
 
@@ -100,7 +149,7 @@ export function phaseReport(
         .slice(0, 6)
         .map(([key, took]) => `      ${took.toFixed(1)} ms  ${key}`);
       return [
-        `  +${from.toFixed(0)} ms, ${span.toFixed(0)} ms ${bound.name}: main thread busy ${phase.busy.toFixed(0)} ms`,
+        `  +${from.toFixed(0)} ms, ${span.toFixed(0)} ms ${bound.name}: script ${phase.script.toFixed(0)} ms, the browser's own work ${phase.native.toFixed(0)} ms, idle ${Math.max(0, span - phase.script - phase.native).toFixed(0)} ms`,
         ...top,
       ].join('\n');
     })

@@ -13,7 +13,7 @@ import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
 import { benchPhone, benchSignIn, topPage } from './bench-phone';
 import { HEAP_GROUPS, type HeapGroup, snapshotGroups } from './heap-groups';
-import { type PhaseEnd, phaseReport, watchRequests } from './journey-phases';
+import { type PhaseEnd, phaseReport, sourceNames, watchRequests } from './journey-phases';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const HEAP_WARM_UP = 5;
@@ -108,6 +108,7 @@ async function signInToHome(
   url: string,
   email: string,
   slowdown: number,
+  appDir: string,
 ): Promise<SignInSample> {
   const { context, page } = await benchPhone(browser, url);
   try {
@@ -149,7 +150,7 @@ async function signInToHome(
       const tapWall = await page.evaluate(() => performance.timeOrigin + window.benchSignInAt!);
       const tap = (tapWall - requests.wallAheadMs()) / 1000;
       console.log(
-        `sign-in → Home ${took.toFixed(0)} ms (${slowdown}× CPU), by phase:\n${phaseReport(profile, requests.seen, SIGN_IN_PHASES, tap, tap + took / 1000)}`,
+        `sign-in → Home ${took.toFixed(0)} ms (${slowdown}× CPU), by phase:\n${phaseReport(profile, requests.seen, SIGN_IN_PHASES, tap, tap + took / 1000, sourceNames(path.join(appDir, 'assets')))}`,
       );
     }
     if (process.env.BENCH_WATERFALL === '1') {
@@ -397,7 +398,7 @@ async function main(): Promise<void> {
       for (const slowdown of SLOWDOWNS) {
         const push = <T>(map: Map<number, T[]>, value: T) =>
           map.set(slowdown, [...(map.get(slowdown) ?? []), value]);
-        push(signIns, await signInToHome(browser, stack.url, email, slowdown));
+        push(signIns, await signInToHome(browser, stack.url, email, slowdown, appDir));
         push(
           bare,
           await bareRoundTrips(browser, stack.url, stack.authEmulatorHost, email, slowdown),
