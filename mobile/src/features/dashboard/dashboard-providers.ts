@@ -14,8 +14,8 @@ import { locator } from '@/locator';
 import { CategoryListRepository } from './data/category-list-repository';
 import { ExploreRepository } from './data/explore-repository';
 import { FavoriteRepository } from './data/favorite-repository';
+import { firstViewPictures } from './data/first-view-pictures';
 import { HomeRepository } from './data/home-repository';
-import type { DashBoardModel } from './models/dashboard-model';
 import { BreathController } from './view/breath/breath-controller';
 import { CategoryController } from './view/category-controller';
 import { CategoryListController } from './view/category-list-controller';
@@ -49,20 +49,6 @@ const favoriteRepositoryProvider = keepAliveProvider(
   'favoriteRepositoryProvider',
   () => new FavoriteRepository(locator.apiBaseService),
 );
-
-/** Rows and cards of each row whose pictures a phone shows before any scroll. */
-const FIRST_VIEW_ROWS = 3;
-const FIRST_VIEW_CARDS = 2;
-
-function firstViewPictures(model: DashBoardModel): string[] {
-  const rows = [model.recentlyPlayedSounds, ...(model.sounds ?? [])].filter(
-    (row) => (row?.sounds?.length ?? 0) > 0,
-  );
-  return rows
-    .slice(0, FIRST_VIEW_ROWS)
-    .flatMap((row) => (row?.sounds ?? []).slice(0, FIRST_VIEW_CARDS))
-    .flatMap((sound) => (sound.audioImage ? [sound.audioImage] : []));
-}
 
 /**
  * The user's record exists: Home's reads go now, beside the rest of the sign-in and the page's
