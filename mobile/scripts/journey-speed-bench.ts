@@ -13,12 +13,27 @@ import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
 import { benchPhone, benchSignIn, topPage } from './bench-phone';
 import { HEAP_GROUPS, type HeapGroup, snapshotGroups } from './heap-groups';
+import { type PhaseEnd, phaseReport, sourceNames, watchRequests } from './journey-phases';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const HEAP_WARM_UP = 5;
 const HEAP_ROUNDS = 25;
 const SLOWDOWNS = [1, 4] as const;
 const PASSWORD = 'Bench-pass-1';
+// `BENCH_JOURNEYS=sign-in` times the sign-in alone (no taps, no heap rounds).
+const signInOnly = process.env.BENCH_JOURNEYS === 'sign-in';
+
+/** Where sign-in → Home waits: each phase ends when the page sends or gets a request. */
+const SIGN_IN_PHASES: readonly PhaseEnd[] = [
+  { name: 'tap → signInWithPassword sent', path: /accounts:signInWithPassword$/, at: 'sent' },
+  { name: 'Firebase: signInWithPassword, lookup', path: /accounts:lookup$/, at: 'answered' },
+  { name: 'lookup answered → create-user sent', path: /\/user\/create-user$/, at: 'sent' },
+  { name: 'create-user', path: /\/user\/create-user$/, at: 'answered' },
+  { name: 'create-user answered → dashboard sent', path: /\/user-dashboard$/, at: 'sent' },
+  { name: 'dashboard read', path: /\/user-dashboard$/, at: 'answered' },
+  { name: 'rows known → first card picture sent', path: /\/images\/cards\//, at: 'sent' },
+  { name: 'card pictures', path: /\/images\/cards\//, at: 'last answered' },
+];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -93,6 +108,7 @@ async function signInToHome(
   url: string,
   email: string,
   slowdown: number,
+  appDir: string,
 ): Promise<SignInSample> {
   const { context, page } = await benchPhone(browser, url);
   try {
@@ -117,11 +133,26 @@ async function signInToHome(
         { capture: true },
       );
     });
+    const requests = watchRequests(cdp);
+    const profiling = process.env.BENCH_PROFILE === '1';
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     counting = true;
     await benchSignIn(page, url, email, PASSWORD);
     await homeDrawn(page);
     const took = await page.evaluate(() => performance.now() - (window.benchSignInAt ?? NaN));
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const tapWall = await page.evaluate(() => performance.timeOrigin + window.benchSignInAt!);
+      const tap = (tapWall - requests.wallAheadMs()) / 1000;
+      console.log(
+        `sign-in → Home ${took.toFixed(0)} ms (${slowdown}× CPU), by phase:\n${phaseReport(profile, requests.seen, SIGN_IN_PHASES, tap, tap + took / 1000, sourceNames(path.join(appDir, 'assets')))}`,
+      );
+    }
     if (process.env.BENCH_WATERFALL === '1') {
       const rows = await page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -367,15 +398,15 @@ async function main(): Promise<void> {
       for (const slowdown of SLOWDOWNS) {
         const push = <T>(map: Map<number, T[]>, value: T) =>
           map.set(slowdown, [...(map.get(slowdown) ?? []), value]);
-        push(signIns, await signInToHome(browser, stack.url, email, slowdown));
+        push(signIns, await signInToHome(browser, stack.url, email, slowdown, appDir));
         push(
           bare,
           await bareRoundTrips(browser, stack.url, stack.authEmulatorHost, email, slowdown),
         );
-        push(taps, await tapRun(browser, stack.url, email, slowdown));
+        if (!signInOnly) push(taps, await tapRun(browser, stack.url, email, slowdown));
       }
     }
-    const heap = await heapPerOpen(browser, stack.url, email);
+    const heap = signInOnly ? undefined : await heapPerOpen(browser, stack.url, email);
 
     console.log(`runs: ${runs} (medians), 375 × 812 at 2×, loopback; without / with 4× CPU`);
     const both = (pick: (slowdown: number) => number) =>
@@ -394,28 +425,34 @@ async function main(): Promise<void> {
       both((s) => of(bare, s, (n) => n)),
       both((s) => of(signIns, s, (x) => x.ms)),
     );
-    line(
-      'tap a Home card → playing, first tap',
-      both(tap((t) => t.bareFirst)),
-      both(tap((t) => t.first)),
-    );
-    line('same, second tap', both(tap((t) => t.bareSecond)), both(tap((t) => t.second)));
-    const perOpen = (heap.after.used - heap.before.used) / HEAP_ROUNDS;
-    line(
-      `heap per player open/close (${HEAP_ROUNDS})`,
-      '0 kB',
-      `${(perOpen / 1024).toFixed(1)} kB (${(heap.before.used / 1048576).toFixed(2)} → ${(heap.after.used / 1048576).toFixed(2)} MB)`,
-    );
-    const grown = (group: HeapGroup) =>
-      (heap.after.groups[group] - heap.before.groups[group]) / HEAP_ROUNDS / 1024;
-    for (const group of HEAP_GROUPS) line(`  of it: ${group}`, '', `${grown(group).toFixed(1)} kB`);
+    if (heap) {
+      line(
+        'tap a Home card → playing, first tap',
+        both(tap((t) => t.bareFirst)),
+        both(tap((t) => t.first)),
+      );
+      line('same, second tap', both(tap((t) => t.bareSecond)), both(tap((t) => t.second)));
+      const perOpen = (heap.after.used - heap.before.used) / HEAP_ROUNDS;
+      line(
+        `heap per player open/close (${HEAP_ROUNDS})`,
+        '0 kB',
+        `${(perOpen / 1024).toFixed(1)} kB (${(heap.before.used / 1048576).toFixed(2)} → ${(heap.after.used / 1048576).toFixed(2)} MB)`,
+      );
+      const grown = (group: HeapGroup) =>
+        (heap.after.groups[group] - heap.before.groups[group]) / HEAP_ROUNDS / 1024;
+      for (const group of HEAP_GROUPS)
+        line(`  of it: ${group}`, '', `${grown(group).toFixed(1)} kB`);
+    }
     const twice = new Set([...signIns.values()].flat().flatMap((s) => s.twice));
     console.log(
       `requests sent more than once on the way to Home: ${[...twice].join(', ') || 'none'}`,
     );
     const ratio = (s: number) => of(signIns, s, (x) => x.ms) / of(bare, s, (n) => n);
+    const kept = heap
+      ? `; first tap ≤ 120 / 250 ms; second tap ≤ 50 / 150 ms; heap the app keeps per open ${((heap.after.groups.app - heap.before.groups.app) / HEAP_ROUNDS / 1024).toFixed(1)} kB (≈ 0)`
+      : '';
     console.log(
-      `goals: sign-in → Home ${SLOWDOWNS.map((s) => `${ratio(s).toFixed(1)} ×`).join(' / ')} the bare round trips (≤ 2); first tap ≤ 120 / 250 ms; second tap ≤ 50 / 150 ms; heap the app keeps per open ${grown('app').toFixed(1)} kB (≈ 0)`,
+      `goals: sign-in → Home ${SLOWDOWNS.map((s) => `${ratio(s).toFixed(1)} ×`).join(' / ')} the bare round trips (≤ 2)${kept}`,
     );
   } finally {
     await browser.close();

@@ -216,6 +216,13 @@ self.addEventListener('message', (event) => {
   } else if (data.type === 'loaded' && Array.isArray(data.urls)) {
     // What the page loaded before this worker was there: kept from the browser's cache.
     event.waitUntil(keepLoaded(data.urls));
+  } else if (typeof data.eventType === 'string' && typeof data.eventId === 'string' && event.ports[0]) {
+    // Firebase Auth's IndexedDB store tells a controlling worker of every session write and
+    // waits 50 ms for an answer before the write counts as done (a sign-in waits for it). This
+    // worker keeps no session: it answers at once that nothing here listens.
+    const { eventId, eventType } = data;
+    event.ports[0].postMessage({ status: 'ack', eventId, eventType });
+    event.ports[0].postMessage({ status: 'done', eventId, eventType, response: [] });
   }
 });
 

@@ -98,11 +98,12 @@ const updatePage = lazyScreen(() =>
 );
 const signInView = lazyScreen(() =>
   import('@/features/auth/view/sign-in-view').then((m) => {
-    // A sign-in needs Auth and leads to the dashboard.
+    // A sign-in needs Auth and its services' code, and leads to the dashboard.
     whenIdle(() => {
       Promise.resolve()
         .then(() => locator.firebaseService.getAuth())
         .catch(() => {});
+      import('@/services/auth/create-auth-services').catch(() => {});
     });
     preloadWhenIdle(dashboardView);
     return m.SignInView;

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
+import { loadPicture } from '@/app/common-widgets/load-picture';
 import { FavouritesChanged } from '@/core/models/favourites-changed';
 import { MixesChanged } from '@/core/models/mixes-changed';
-import { autoDisposeProvider, keepAliveProvider } from '@/core/scope/provider';
+import { autoDisposeProvider, keepAliveProvider, type ProviderRef } from '@/core/scope/provider';
 import {
   practiceReportsProvider,
   userRepositoryProvider,
@@ -13,6 +14,7 @@ import { locator } from '@/locator';
 import { CategoryListRepository } from './data/category-list-repository';
 import { ExploreRepository } from './data/explore-repository';
 import { FavoriteRepository } from './data/favorite-repository';
+import { firstViewPictures } from './data/first-view-pictures';
 import { HomeRepository } from './data/home-repository';
 import { BreathController } from './view/breath/breath-controller';
 import { CategoryController } from './view/category-controller';
@@ -47,6 +49,25 @@ const favoriteRepositoryProvider = keepAliveProvider(
   'favoriteRepositoryProvider',
   () => new FavoriteRepository(locator.apiBaseService),
 );
+
+/**
+ * The user's record exists: Home's reads go now, beside the rest of the sign-in and the page's
+ * slide, and the pictures of the first cards as soon as the rows are known (through the
+ * picture cache the cards read, so each is fetched once). Home's first load takes the answers.
+ */
+export function readHomeAhead(ref: ProviderRef): void {
+  ref.read(categoryListRepositoryProvider).readCategoryListAhead();
+  ref
+    .read(homeRepositoryProvider)
+    .readDashBoardAhead()
+    .then(
+      (model) => {
+        for (const url of firstViewPictures(model)) void loadPicture(url).catch(() => {});
+      },
+      // Home's own load shows the failure.
+      () => {},
+    );
+}
 
 /** A controller while it is alive, so that others reach it only then. */
 class LiveLink<T> {

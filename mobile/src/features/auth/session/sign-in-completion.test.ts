@@ -23,6 +23,7 @@ function setup(detail: unknown) {
       setHasPin: write('pin'),
       setHasFeedBack: write('feedback'),
     },
+    readAhead: vi.fn(() => steps.push('read ahead')),
     clearGreeting: vi.fn(() => steps.push('greeting')),
     showDashboard: vi.fn(() => steps.push('dashboard')),
     snackbar: { showSnackbar: vi.fn((message: string) => steps.push(`snackbar ${message}`)) },
@@ -34,7 +35,7 @@ function setup(detail: unknown) {
 }
 
 describe('completeSignIn', () => {
-  it('stores the profile one write at a time, then greets, navigates and confirms', async () => {
+  it('sends the first screen ahead once the user exists, stores the profile one write at a time, then greets, navigates and confirms', async () => {
     const { deps, steps } = setup({
       userData: { _id: 'u1', username: 'Ann', email: 'ann@example.com' },
       hasUserPin: true,
@@ -47,6 +48,7 @@ describe('completeSignIn', () => {
     });
     expect(steps).toEqual([
       'getUserData Ann ref-9',
+      'read ahead',
       'start name="Ann"',
       'end name',
       'start email="ann@example.com"',
@@ -96,6 +98,8 @@ describe('completeSignIn', () => {
       completeSignIn(deps, { successMessage: 'Successfully Logged In' }),
     ).rejects.toThrow('503');
     expect(deps.preferences.setUserId).not.toHaveBeenCalled();
+    // The dashboard's reads need the user's record: none go before it exists.
+    expect(deps.readAhead).not.toHaveBeenCalled();
     expect(deps.showDashboard).not.toHaveBeenCalled();
     expect(deps.snackbar.showSnackbar).not.toHaveBeenCalled();
   });

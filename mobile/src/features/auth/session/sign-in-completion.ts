@@ -14,6 +14,8 @@ export interface ProfileStore {
 export interface SignInCompletionDeps {
   /** Creates the backend user on first sign-in, fetches it afterwards. */
   getUserData(userName?: string, referredUserId?: string): Promise<UserDetailModel>;
+  /** The user's record exists now: the first screen's reads may go ahead. Never fails. */
+  readAhead(): void;
   preferences: ProfileStore;
   clearGreeting(): void;
   /** Replaces the whole stack by the dashboard (does not wait for it to close). */
@@ -40,6 +42,7 @@ export interface SignInCompletion {
 export async function completeSignIn(deps: SignInCompletionDeps, completion: SignInCompletion) {
   const detail = await deps.getUserData(completion.userName, completion.referredUserId);
   const user = detail.userData;
+  deps.readAhead();
   await deps.preferences.setUserName(user?.username ?? '');
   await deps.preferences.setEmailID(user?.email ?? '');
   await deps.preferences.setUserId(user?._id ?? '');

@@ -23,6 +23,7 @@ function flowDeps(result: AuthUser | null = user) {
         setHasPin: vi.fn(async () => {}),
         setHasFeedBack: vi.fn(async () => {}),
       },
+      readAhead: vi.fn(),
       clearGreeting: vi.fn(),
       showDashboard: vi.fn(),
       snackbar: { showSnackbar: vi.fn() },
