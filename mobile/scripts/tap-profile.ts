@@ -125,8 +125,14 @@ export async function startTapProfile(
     async stop() {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
       const raw = await browser.stopTracing();
-      if (process.env.BENCH_TRACE)
-        (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE}.${++traces}`, raw);
+      if (process.env.BENCH_TRACE) {
+        const fs = await import('node:fs');
+        fs.writeFileSync(`${process.env.BENCH_TRACE}.${++traces}.json`, raw);
+        fs.writeFileSync(
+          `${process.env.BENCH_TRACE}.${traces}.cpuprofile`,
+          JSON.stringify(profile),
+        );
+      }
       const trace = JSON.parse(raw.toString()) as {
         traceEvents: TraceEvent[];
       };
