@@ -14,14 +14,19 @@ import { startScratchStack } from '../../scripts/local-stack';
 import { benchPhone, benchSignIn, topPage } from './bench-phone';
 import { HEAP_GROUPS, type HeapGroup, snapshotGroups } from './heap-groups';
 import { type PhaseEnd, phaseReport, sourceNames, watchRequests } from './journey-phases';
+import { markTapJourney, startTapProfile } from './tap-profile';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const HEAP_WARM_UP = 5;
 const HEAP_ROUNDS = 25;
-const SLOWDOWNS = [1, 4] as const;
+const SLOWDOWNS = (
+  process.env.BENCH_SLOWDOWN ? [Number(process.env.BENCH_SLOWDOWN)] : [1, 4]
+) as readonly number[];
 const PASSWORD = 'Bench-pass-1';
-// `BENCH_JOURNEYS=sign-in` times the sign-in alone (no taps, no heap rounds).
+// `BENCH_JOURNEYS=sign-in` times the sign-in alone, `BENCH_JOURNEYS=taps` the taps alone
+// (neither runs the heap rounds).
 const signInOnly = process.env.BENCH_JOURNEYS === 'sign-in';
+const tapsOnly = process.env.BENCH_JOURNEYS === 'taps';
 
 /** Where sign-in → Home waits: each phase ends when the page sends or gets a request. */
 const SIGN_IN_PHASES: readonly PhaseEnd[] = [
@@ -219,7 +224,12 @@ async function bareRoundTrips(
 }
 
 /** Tap on Home's first card → the first `playing`; then back to Home. */
-async function tapToPlaying(page: Page, cdp: CDPSession, slowdown: number): Promise<number> {
+async function tapToPlaying(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  slowdown: number,
+): Promise<number> {
   await homeDrawn(page);
   // A child taps once Home has slid in: a tap during the slide waits for the page stack.
   await page.waitForFunction(
@@ -231,12 +241,10 @@ async function tapToPlaying(page: Page, cdp: CDPSession, slowdown: number): Prom
     { timeout: 10_000, polling: 'raf' },
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const profiling = process.env.BENCH_PROFILE === '1';
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
+  // BENCH_PROFILE=1: the journey's phases and what the main thread did in each
+  // (BENCH_TRACE=<path> also keeps each trace).
+  const profiling =
+    process.env.BENCH_PROFILE === '1' ? await startTapProfile(browser, page, cdp) : undefined;
   await topPage(page).getByTestId('sound-card').first().click();
   const handle = await page.waitForFunction(
     () =>
@@ -248,20 +256,7 @@ async function tapToPlaying(page: Page, cdp: CDPSession, slowdown: number): Prom
   );
   const elapsed = (await handle.jsonValue()) as number;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (profiling) {
-    const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map<string, number>();
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const dt = (profile.endTime - profile.startTime) / 1000 / (profile.samples?.length ?? 1);
-    for (const id of profile.samples ?? []) {
-      const n = byId.get(id)!;
-      const f = n.callFrame;
-      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
-      self.set(key, (self.get(key) ?? 0) + dt);
-    }
-    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
-    console.log(top.map(([k, v]) => `  ${v.toFixed(1)} ms  ${k}`).join('\n'));
-  }
+  await profiling?.stop();
   if (process.env.BENCH_WATERFALL === '1') {
     // Where the time went: what the page fetched after the tap, and when.
     const rows = await page.evaluate(() =>
@@ -315,6 +310,7 @@ async function tapRun(
   const { context, page } = await benchPhone(browser, url);
   try {
     await instrument(page);
+    await markTapJourney(page);
     let file = '';
     page.on('request', (request) => {
       if (request.resourceType() === 'media' && file === '') file = request.url();
@@ -323,8 +319,8 @@ async function tapRun(
     const cdp = await context.newCDPSession(page);
     await homeDrawn(page);
     // The sign-in notice covers nothing of Home's first row; the first tap follows the first draw.
-    const first = await tapToPlaying(page, cdp, slowdown);
-    const second = await tapToPlaying(page, cdp, slowdown);
+    const first = await tapToPlaying(browser, page, cdp, slowdown);
+    const second = await tapToPlaying(browser, page, cdp, slowdown);
     if (file === '') throw new Error('the player fetched no media');
     // The bare element in a page of its own that never played (as the app's first tap is), on
     // a file not fetched yet, then once more on the file it just played (as the second tap).
@@ -398,16 +394,16 @@ async function main(): Promise<void> {
       for (const slowdown of SLOWDOWNS) {
         const push = <T>(map: Map<number, T[]>, value: T) =>
           map.set(slowdown, [...(map.get(slowdown) ?? []), value]);
-        push(signIns, await signInToHome(browser, stack.url, email, slowdown, appDir));
-        push(
-          bare,
-          await bareRoundTrips(browser, stack.url, stack.authEmulatorHost, email, slowdown),
-        );
+        if (!tapsOnly) {
+          push(signIns, await signInToHome(browser, stack.url, email, slowdown, appDir));
+          push(
+            bare,
+            await bareRoundTrips(browser, stack.url, stack.authEmulatorHost, email, slowdown),
+          );
+        }
         if (!signInOnly) push(taps, await tapRun(browser, stack.url, email, slowdown));
       }
     }
-    const heap = signInOnly ? undefined : await heapPerOpen(browser, stack.url, email);
-
     console.log(`runs: ${runs} (medians), 375 × 812 at 2×, loopback; without / with 4× CPU`);
     const both = (pick: (slowdown: number) => number) =>
       SLOWDOWNS.map((s) => ms(pick(s))).join(' / ');
@@ -420,18 +416,23 @@ async function main(): Promise<void> {
     console.log('measure                               anchor (same run)     velmora');
     const line = (name: string, anchor: string, app: string) =>
       console.log(`${name.padEnd(38)}${anchor.padEnd(22)}${app}`);
-    line(
-      'sign-in tapped → Home drawn',
-      both((s) => of(bare, s, (n) => n)),
-      both((s) => of(signIns, s, (x) => x.ms)),
-    );
-    if (heap) {
+    if (!tapsOnly)
+      line(
+        'sign-in tapped → Home drawn',
+        both((s) => of(bare, s, (n) => n)),
+        both((s) => of(signIns, s, (x) => x.ms)),
+      );
+    if (!signInOnly) {
       line(
         'tap a Home card → playing, first tap',
         both(tap((t) => t.bareFirst)),
         both(tap((t) => t.first)),
       );
       line('same, second tap', both(tap((t) => t.bareSecond)), both(tap((t) => t.second)));
+    }
+    if (tapsOnly) return;
+    const heap = signInOnly ? undefined : await heapPerOpen(browser, stack.url, email);
+    if (heap) {
       const perOpen = (heap.after.used - heap.before.used) / HEAP_ROUNDS;
       line(
         `heap per player open/close (${HEAP_ROUNDS})`,

@@ -136,7 +136,7 @@ describe('MixController', () => {
     const { mix, lead, layers, choice } = setup();
     const player = playerIn(undefined, 'lead', timers, { engine: lead, mix });
     player.controller.soundId = 'lead';
-    await player.controller.fetchData();
+    await player.load();
     await mix.open('lead');
     await mix.add(choice('rain'));
     await mix.add(choice('waves'));

@@ -128,8 +128,8 @@ describe('a player in a list', () => {
     const queue = new PlayQueue(items, timers);
     const inList = playerIn(queue, 'a', timers);
     const alone = playerIn(undefined, 'a', timers);
-    await inList.controller.fetchData();
-    await alone.controller.fetchData();
+    await inList.load();
+    await alone.load();
     inList.lockScreen()?.nextTrack?.();
     expect(queue.current.soundId).toBe('b');
     inList.lockScreen()?.previousTrack?.();

@@ -8,7 +8,12 @@ import { FakeAudioEngine } from '@/services/audio/testing/fake-audio-engine';
 import type { DownloadProgress, DownloadStore } from '@/services/downloads/download-store';
 import type { NowPlayingHandlers } from '@/services/platform/now-playing';
 import { PlayerDetailsModel } from '../models/player-details-model';
-import { AUDIO_LOAD_TIMEOUT_MS, PlayerController, STATISTICS_TAB } from './player-controller';
+import {
+  AUDIO_LOAD_TIMEOUT_MS,
+  DRAW_AFTER_START_MS,
+  PlayerController,
+  STATISTICS_TAB,
+} from './player-controller';
 import type { SleepChoice } from './sleep-timer-controller';
 
 const AUDIO = 'http://127.0.0.1:9/media/audio/guided/sleepy-cloud.mp3';
@@ -39,6 +44,9 @@ interface SetupOptions {
   captionsOn?: boolean;
   sleepMinuteMs?: number;
 }
+
+/** Lets every promise chain already started run on. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setup(options: SetupOptions = {}) {
   const timers = new ManualTimers();
@@ -95,7 +103,12 @@ async function setup(options: SetupOptions = {}) {
   });
   controller.soundId = 's1';
   const loading = controller.fetchData();
-  if (!options.slowSource) await loading;
+  if (!options.slowSource) {
+    // The fake engine reports no start of its own: the controls come with the bound.
+    await flush();
+    timers.advance(DRAW_AFTER_START_MS);
+    await loading;
+  }
   const lastReport = () => {
     return stats.mock.calls.at(-1)?.[0];
   };
@@ -358,6 +371,35 @@ describe('PlayerController loading', () => {
     expect(env.controller.state.status).toBe('error');
     expect(env.controller.blocksBack).toBe(false);
     expect(env.controller.isAudioLoaded).toBe(false);
+    // Asked to play with its source, the element must not start later behind the failure.
+    expect(env.engine.calls.at(-1)).toBe('pause');
+    expect(env.engine.playing).toBe(false);
+  });
+
+  it.each([
+    [
+      'a frame after the engine could play',
+      (env: Env) => {
+        loaded(env, 60);
+        env.timers.advance(15);
+      },
+      1,
+    ],
+    [
+      'at the bound when the engine says nothing',
+      (env: Env) => env.timers.advance(DRAW_AFTER_START_MS - 1),
+      1,
+    ],
+  ])('draws the controls %s, so that drawing them holds up no start', async (_, wait, last) => {
+    const env = await setup({ slowSource: true });
+    await vi.waitFor(() => expect(env.engine.calls).toContain('setSource'));
+    env.engine.acceptSource();
+    await flush();
+    wait(env);
+    expect(env.controller.state.status).toBe('loading');
+    env.timers.advance(last);
+    await env.loading;
+    expect(env.controller.state.status).toBe('data');
   });
 
   it.each([

@@ -28,6 +28,8 @@ import { PlayerDownload, type PlayerDownloads } from './player-download';
 /** The statistics tab of the dashboard, where a finished sound lands. */
 export const STATISTICS_TAB: DashboardTabKey = 'pabu';
 export const AUDIO_LOAD_TIMEOUT_MS = 15_000;
+/** The longest the player's controls wait for the sound to start before they are drawn. */
+export const DRAW_AFTER_START_MS = 300;
 
 export interface PlayerNavigation {
   readonly hasTabs: boolean;
@@ -222,6 +224,8 @@ export class PlayerController extends StateController implements Transport {
       this.showOnLockScreen();
       await this.setAudio(this.sound?.audioUrl ?? '');
       if (this.left) return;
+      await this.soundStarting();
+      if (this.left) return;
       void this.fetchLocalData();
       void this.loadCaptions();
       this.setData();
@@ -234,10 +238,18 @@ export class PlayerController extends StateController implements Transport {
   async setAudio(url: string): Promise<void> {
     if (!isAbsoluteHttp(url)) throw new Error(`No audio to play at "${url}"`);
     this.listenToEngine();
-    await this.withinLoadBound(this.engine.setSource({ kind: 'url', url }));
+    const accepted = this.engine.setSource({ kind: 'url', url });
+    // Asked with the source, the element starts on its first data rather than a round of
+    // events (and a redraw) later; a load that fails or runs out of time is paused again.
+    void this.engine.play();
+    try {
+      await this.withinLoadBound(accepted);
+    } catch (error) {
+      void this.engine.pause();
+      throw error;
+    }
     this.audioSet = true;
     if (this.left) return;
-    void this.engine.play();
     // Analytics never holds up or stops the sound.
     this.deps.analytics.logEvent('Meditation-Start', { audio_name: this.sound?.audioName });
   }
@@ -500,6 +512,31 @@ export class PlayerController extends StateController implements Transport {
     this.meter.seeked();
     this.publish();
     await this.engine.seek(ms);
+  }
+
+  /**
+   * Resolves a frame after the engine could first play (its `playing` comes in between), or
+   * after a bound: the controls' first draw is the heaviest work of the visit and would
+   * otherwise hold up the start of the sound.
+   */
+  private soundStarting(): Promise<void> {
+    return new Promise((resolve) => {
+      let cancelFrame: CancelTimer | undefined;
+      const draw = () => {
+        stopWatching();
+        cancelBound();
+        cancelFrame?.();
+        resolve();
+      };
+      const afterFrame = () => {
+        cancelFrame ??= this.timers.animationFrame(draw);
+      };
+      const stopWatching = this.engine.onState(({ processing }) => {
+        if (processing !== 'loading' && processing !== 'buffering') afterFrame();
+      });
+      const cancelBound = this.timers.timeout(draw, DRAW_AFTER_START_MS);
+      if (this.isAudioLoaded) afterFrame();
+    });
   }
 
   private withinLoadBound(accepted: Promise<void>): Promise<void> {

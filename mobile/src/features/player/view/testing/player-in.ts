@@ -7,7 +7,7 @@ import type { NowPlayingHandlers } from '@/services/platform/now-playing';
 import { PlayerDetailsModel } from '../../models/player-details-model';
 import type { MixController } from '../mix-controller';
 import type { PlayList } from '../play-queue';
-import { PlayerController } from '../player-controller';
+import { DRAW_AFTER_START_MS, PlayerController } from '../player-controller';
 
 /** A player of one sound of a list, with what a visit needs and no more. */
 export function playerIn(
@@ -64,6 +64,13 @@ export function playerIn(
     navigation,
     events,
     lockScreen: () => lockScreen,
+    /** Loads the sound; the fake engine reports no start, so the controls come with the bound. */
+    async load() {
+      const loading = controller.fetchData();
+      await vi.waitFor(() => expect(engine.calls).toContain('play'), { interval: 1 });
+      timers.advance(DRAW_AFTER_START_MS);
+      await loading;
+    },
     async playToEnd() {
       controller.open(soundId);
       timers.advance(16);
