@@ -107,7 +107,7 @@ export function Cards({
         <span className="velmora-card-shade" aria-hidden />
         <span
           className="velmora-card-title"
-          style={{ ...AppTextStyle.titleMedium, left: inset, right: inset, bottom: inset }}
+          style={{ ...AppTextStyle.titleMedium, margin: `0 ${inset} ${inset}` }}
         >
           {title}
         </span>
