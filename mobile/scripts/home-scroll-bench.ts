@@ -162,8 +162,8 @@ interface CpuProfile {
   timeDeltas?: number[];
 }
 
-/** Main-thread time by timeline event (style, layout, paint, script…), nested time left out. */
-function printTimeline(trace: Buffer): void {
+/** Main-thread time and count by timeline event (style, layout, paint, hit testing, script…). */
+function printTimeline(label: string, trace: Buffer): void {
   const { traceEvents } = JSON.parse(trace.toString()) as {
     traceEvents: {
       name: string;
@@ -177,12 +177,17 @@ function printTimeline(trace: Buffer): void {
     (e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'),
   )?.tid;
   const total = new Map<string, number>();
+  const count = new Map<string, number>();
   for (const e of traceEvents) {
     if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
     total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
+    count.set(e.name, (count.get(e.name) ?? 0) + 1);
   }
+  console.log(`main thread while scrolling, ${label}:`);
   for (const [name, time] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
-    console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}`);
+    console.log(
+      `  ${time.toFixed(1).padStart(8)} ms ${String(count.get(name)).padStart(6)}×  ${name}`,
+    );
   }
 }
 
@@ -257,7 +262,7 @@ async function main(): Promise<void> {
         add(`velmora|${slowdown}`, await scrollAndMeasure(app.page));
         if (profiling) {
           printProfile((await appCdp.send('Profiler.stop')).profile);
-          printTimeline(await browser.stopTracing());
+          printTimeline(`velmora, ${slowdown}× CPU`, await browser.stopTracing());
         }
         await app.context.close();
 
@@ -272,7 +277,11 @@ async function main(): Promise<void> {
         await plain.page.waitForTimeout(1500);
         const plainCdp = await plain.context.newCDPSession(plain.page);
         await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+        if (profiling) {
+          await browser.startTracing(plain.page, { categories: ['devtools.timeline'] });
+        }
         add(`plain|${slowdown}`, await scrollAndMeasure(plain.page));
+        if (profiling) printTimeline(`plain page, ${slowdown}× CPU`, await browser.stopTracing());
         await plain.context.close();
       }
     }

@@ -101,13 +101,12 @@ export function Cards({
   return (
     <div ref={ref} className="velmora-card" style={frame} data-testid={testId}>
       <button type="button" className="velmora-card-main" onClick={onTap} aria-label={title}>
-        {near && (
-          <NetworkImageLoader url={imageUrl} height="100%" width="100%" radius={card.radius} />
-        )}
+        {/* The card already clips to its rounded corners; a second rounded clip inside adds work to every frame. */}
+        {near && <NetworkImageLoader url={imageUrl} height="100%" width="100%" />}
         <span className="velmora-card-shade" aria-hidden />
         <span
           className="velmora-card-title"
-          style={{ ...AppTextStyle.titleMedium, left: inset, right: inset, bottom: inset }}
+          style={{ ...AppTextStyle.titleMedium, margin: `0 ${inset} ${inset}` }}
         >
           {title}
         </span>

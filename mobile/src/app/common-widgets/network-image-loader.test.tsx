@@ -18,6 +18,23 @@ describe('NetworkImageLoader', () => {
     await waitFor(() => expect(img()?.getAttribute('src')).toBe('blob:picture'));
   });
 
+  it('draws a picture another card shows at once, without reading the cache again', async () => {
+    const cache = new CustomCacheManager({ fetcher: async () => new Response('png') });
+    const first = render(<NetworkImageLoader url="https://img.test/a.png" cache={cache} />);
+    await waitFor(() => expect(img()?.getAttribute('src')).toBe('blob:picture'));
+    const read = vi.spyOn(cache, 'getFile');
+    const second = render(<NetworkImageLoader url="https://img.test/a.png" cache={cache} />);
+    const [, again] = screen.getAllByTestId('network-image');
+    expect(again?.dataset.state).toBe('ready');
+    expect(again?.querySelector('img')?.getAttribute('src')).toBe('blob:picture');
+    expect(read).not.toHaveBeenCalled();
+    // The address lives while any card still shows it.
+    first.unmount();
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    second.unmount();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture');
+  });
+
   it('falls back to the address itself when the cache cannot read the picture', async () => {
     const cache = new CustomCacheManager({
       fetcher: async () => {

@@ -36,11 +36,22 @@ export function NetworkImageLoader({
   alt = '',
   cache,
 }: NetworkImageLoaderProps) {
-  const [picture, setPicture] = useState<Picture>({ state: 'loading' });
+  // A picture another card already shows draws in the first render, without a cache read.
+  const [picture, setPicture] = useState<Picture>(() => {
+    const src = sharedObjectUrls.peek(url);
+    return src ? { state: 'ready', src } : { state: 'loading' };
+  });
   useEffect(() => {
+    const held = sharedObjectUrls.share(url);
+    if (held) {
+      setPicture((now) =>
+        now.state === 'ready' && now.src === held ? now : { state: 'ready', src: held },
+      );
+      return () => sharedObjectUrls.release(url);
+    }
     let acquired = false;
     let live = true;
-    setPicture({ state: 'loading' });
+    setPicture((now) => (now.state === 'loading' ? now : { state: 'loading' }));
     (cache ?? customCacheManager())
       .getFile(url)
       .then((blob) => {

@@ -16,6 +16,13 @@ describe('SharedObjectUrls', () => {
     expect(revoke).toHaveBeenCalledWith('blob:1');
     // Shown again later: a fresh address, as the old one is gone.
     expect(urls.acquire('a.svg', blob)).toBe('blob:3');
+    // Another holder of an address in use; nothing is held for an address not in use.
+    expect(urls.peek('a.svg')).toBe('blob:3');
+    expect(urls.share('a.svg')).toBe('blob:3');
+    expect(urls.peek('c.svg')).toBeUndefined();
+    expect(urls.share('c.svg')).toBeUndefined();
+    urls.release('a.svg');
+    expect(revoke).toHaveBeenCalledTimes(1);
     // A release of what is not held changes nothing.
     urls.release('c.svg');
     expect(revoke).toHaveBeenCalledTimes(1);

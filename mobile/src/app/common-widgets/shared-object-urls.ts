@@ -23,6 +23,19 @@ export class SharedObjectUrls {
     return url;
   }
 
+  /** The address in use for `key`, without holding it; undefined when none is. */
+  peek(key: string): string | undefined {
+    return this.entries.get(key)?.url;
+  }
+
+  /** Holds the address in use for `key` once more; undefined (and nothing held) when none is. */
+  share(key: string): string | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    entry.users += 1;
+    return entry.url;
+  }
+
   release(key: string): void {
     const entry = this.entries.get(key);
     if (!entry) return;
