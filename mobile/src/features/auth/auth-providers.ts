@@ -1,4 +1,5 @@
 import { stackOf } from '@/core/errors/current-stack';
+import { loadOnce } from '@/core/registry/deferred';
 import { autoDisposeProvider, type ProviderRef } from '@/core/scope/provider';
 import { userRepositoryProvider } from '@/features/account/account-providers';
 import { locator } from '@/locator';
@@ -16,35 +17,15 @@ import { SignUpController } from './view/sign-up-controller';
 /** Cleared by a completed sign-in; the home screen reads it to choose its greeting. */
 export { greetingFlag } from './session/greeting-flag';
 
-type DashboardProviders = typeof import('@/features/dashboard/dashboard-providers');
-
 /**
- * The dashboard's providers, loaded while the user's record is asked for, so that its reads go
- * the moment the record is there: a module still loading then would wait behind the page's
+ * The dashboard's providers, loaded while the user's record is asked for, so that Home's reads
+ * go the moment the record is there: a module still loading then would wait behind the page's
  * slide and the dashboard's first render.
  */
-const dashboard = {
-  module: undefined as DashboardProviders | undefined,
-  loading: undefined as Promise<DashboardProviders | undefined> | undefined,
-  load(): Promise<DashboardProviders | undefined> {
-    this.loading ??= import('@/features/dashboard/dashboard-providers').then(
-      (module) => {
-        this.module = module;
-        return module;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        Logger.e(`Home's reads not sent ahead: ${String(error)}`, stackOf(error));
-        return undefined;
-      },
-    );
-    return this.loading;
-  },
-  readHomeAhead(ref: ProviderRef): void {
-    if (this.module) this.module.readHomeAhead(ref);
-    else void this.load().then((module) => module?.readHomeAhead(ref));
-  },
-};
+const loadDashboard = loadOnce(() => import('@/features/dashboard/dashboard-providers'));
+
+const dashboardNotLoaded = (error: unknown) =>
+  Logger.e(`Home's reads not sent ahead: ${String(error)}`, stackOf(error));
 
 function signInFlowDeps(ref: ProviderRef): SignInFlowDeps {
   const users = ref.read(userRepositoryProvider);
@@ -53,10 +34,11 @@ function signInFlowDeps(ref: ProviderRef): SignInFlowDeps {
     createAuthService: async () => (await locator.createAuthServices()).authService,
     completion: {
       getUserData: (userName, referredUserId) => {
-        void dashboard.load();
+        loadDashboard().catch(dashboardNotLoaded);
         return users.getUserData(userName, referredUserId);
       },
-      readAhead: () => dashboard.readHomeAhead(ref),
+      readAhead: () =>
+        void loadDashboard().then((module) => module.readHomeAhead(ref), dashboardNotLoaded),
       preferences: locator.preferenceService,
       clearGreeting: () => {
         greetingFlag.welcomeBack = false;
