@@ -112,6 +112,19 @@ describe('HomeController cards', () => {
     expect(states).toEqual(['data']);
   });
 
+  it('a sound opened before the reload went drops it; its own closing reloads once', async () => {
+    const { controller, deps, closePlayer } = setup();
+    void controller.openSound('s1');
+    closePlayer();
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_PLAYER_MS - 1);
+    void controller.openSound('s2');
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_PLAYER_MS * 2);
+    expect(deps.home.getDashBoard).not.toHaveBeenCalled();
+    closePlayer();
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_PLAYER_MS);
+    expect(deps.home.getDashBoard).toHaveBeenCalledOnce();
+  });
+
   it('no reload fires after the home screen went', async () => {
     const { controller, deps, closePlayer } = setup();
     void controller.openSound('s1');

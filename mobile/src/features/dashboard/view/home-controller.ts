@@ -1,7 +1,7 @@
 import { stackOf } from '@/core/errors/current-stack';
 import { type PlayAllArguments, playAllArguments } from '@/core/models/play-all-arguments';
 import { StateController } from '@/core/state/async-state';
-import type { Timers } from '@/core/time/timers';
+import type { CancelTimer, Timers } from '@/core/time/timers';
 import { Logger } from '@/utils/logging/logger';
 import type { DashBoardModel } from '../models/dashboard-model';
 import type { RecentlyPlayedSounds } from '../models/recently-played-sounds';
@@ -32,6 +32,7 @@ export class HomeController extends StateController {
   sections: readonly RecentlyPlayedSounds[] = [];
   private readonly timers;
   private loadCount = 0;
+  private cancelReload: CancelTimer | undefined;
   private readonly withdraw: () => void;
 
   constructor(private readonly deps: HomeControllerDeps) {
@@ -62,6 +63,7 @@ export class HomeController extends StateController {
   /** A card: opens the player whatever analytics does, and reloads a moment after it closes. */
   async openSound(soundId: string | undefined, { recentlyPlayed = false } = {}): Promise<void> {
     if (recentlyPlayed) this.report('Card Button');
+    this.dropPendingReload();
     const closed = this.deps.navigation.pushNamed('PLAYER', soundId ?? '');
     if (!closed) return;
     try {
@@ -69,13 +71,14 @@ export class HomeController extends StateController {
     } catch (error) {
       Logger.e('Player route failed', stackOf(error), { e: error });
     }
-    this.timers.timeout(() => void this.fetchData(), RELOAD_AFTER_PLAYER_MS);
+    this.reloadSoon();
   }
 
   /** "Play all" on a row: its sounds in order, then Home reloads as after one sound. */
   async playAll(row: RecentlyPlayedSounds): Promise<void> {
     const list = playAllArguments(row.soundMenu ?? '', row.sounds ?? []);
     if (list.sounds.length === 0) return;
+    this.dropPendingReload();
     const closed = this.deps.navigation.pushNamed('PLAY-ALL', list);
     if (!closed) return;
     try {
@@ -83,7 +86,7 @@ export class HomeController extends StateController {
     } catch (error) {
       Logger.e('Play-all route failed', stackOf(error), { e: error });
     }
-    this.timers.timeout(() => void this.fetchData(), RELOAD_AFTER_PLAYER_MS);
+    this.reloadSoon();
   }
 
   openSettings(): void {
@@ -98,6 +101,23 @@ export class HomeController extends StateController {
   override dispose(): void {
     this.withdraw();
     super.dispose();
+  }
+
+  private reloadSoon(): void {
+    this.dropPendingReload();
+    this.cancelReload = this.timers.timeout(() => {
+      this.cancelReload = undefined;
+      void this.fetchData();
+    }, RELOAD_AFTER_PLAYER_MS);
+  }
+
+  /**
+   * A sound opened before the reload went: redrawing Home under the new player would only slow
+   * its start, and that player's closing reloads anyway.
+   */
+  private dropPendingReload(): void {
+    this.cancelReload?.();
+    this.cancelReload = undefined;
   }
 
   private report(button: string): void {
