@@ -246,7 +246,7 @@ export class OfflinePlayerController extends StateController implements Transpor
       }),
       engine.onState(({ playing, processing }) => {
         this.isPlaying = playing;
-        this.meter.setSounding(playing && processing === 'ready');
+        this.meter.setSounding(playing && processing === 'ready', this.currentPosition);
         if (processing === 'completed' && !this.isCompleted) {
           this.isCompleted = true;
           this.sendVisit();

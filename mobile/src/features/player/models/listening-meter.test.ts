@@ -106,6 +106,20 @@ describe('ListeningMeter track progress', () => {
     expect(meter.close('s1', TRACK_MS, 16_500)?.timePlayedAudio).toBe(6);
   });
 
+  it('counts the stretch before the first position report of a start', () => {
+    const { timers, meter } = setup();
+    meter.setSounding(true, 0);
+    // A busy first draw: the first report comes late, half a second into the track.
+    timers.advance(600);
+    meter.position(500);
+    for (let at = 750; at <= 17_000; at += 250) {
+      timers.advance(250);
+      meter.position(at);
+    }
+    timers.advance(10);
+    expect(meter.close('s1', TRACK_MS, 17_010)?.timePlayedAudio).toBe(17);
+  });
+
   it('keeps the part of every stretch heard after its last position report', () => {
     const { timers, meter } = setup();
     meter.setSounding(true);

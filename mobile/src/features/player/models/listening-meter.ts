@@ -72,10 +72,18 @@ export class ListeningMeter {
     this.stopTick();
   }
 
-  /** The engine plays with data (true), or stopped, paused, loads or buffers (false). */
-  setSounding(sounding: boolean): void {
+  /**
+   * The engine plays with data (true), or stopped, paused, loads or buffers (false).
+   * `fromMs` is where the track stands as it starts: without it, the stretch up to the first
+   * position report (a quarter of a second) would count as no progress.
+   */
+  setSounding(sounding: boolean, fromMs?: number): void {
     if (!sounding) this.stop();
-    else if (!this.ticking) this.start();
+    else if (!this.ticking) {
+      if (!this.lastPosition && fromMs !== undefined)
+        this.lastPosition = { ms: fromMs, at: this.timers.now() };
+      this.start();
+    }
   }
 
   /** A position report of the engine. */

@@ -468,7 +468,7 @@ export class PlayerController extends StateController implements Transport {
   private onPlayerState({ playing, processing }: PlayerState): void {
     if (this.left) return;
     this.isPlaying = playing;
-    this.meter.setSounding(playing && processing === 'ready');
+    this.meter.setSounding(playing && processing === 'ready', this.currentPosition);
     switch (processing) {
       case 'ready':
         this.isAudioLoaded = true;
