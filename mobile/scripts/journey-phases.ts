@@ -43,19 +43,23 @@ export interface PhaseEnd {
   at: 'sent' | 'answered' | 'last answered';
 }
 
-interface CallFrame {
+export interface CallFrame {
   functionName: string;
   url: string;
   lineNumber: number;
   columnNumber: number;
 }
 
-interface Profile {
+export interface Profile {
   nodes: { id: number; callFrame: CallFrame }[];
   startTime: number;
   samples?: number[];
   timeDeltas?: number[];
 }
+
+/** A function as the build has it: its minified name, file and line. */
+export const minifiedName = (frame: CallFrame): string =>
+  `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}`;
 
 /**
  * Names a built function by its source (file and function) through the build's source maps in
@@ -77,7 +81,7 @@ export function sourceNames(assetsDir: string): (frame: CallFrame) => string {
   };
   return (frame) => {
     const file = frame.url.split('/').pop() ?? '';
-    const minified = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}`;
+    const minified = minifiedName(frame);
     const map = file.endsWith('.js') ? mapOf(file) : undefined;
     if (!map) return minified;
     const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
@@ -97,8 +101,7 @@ export function phaseReport(
   ends: readonly PhaseEnd[],
   fromSeconds: number,
   toSeconds: number,
-  name: (frame: CallFrame) => string = (f) =>
-    `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber}`,
+  name: (frame: CallFrame) => string = minifiedName,
 ): string {
   const bounds: { name: string; until: number }[] = [];
   let last = fromSeconds;

@@ -229,6 +229,7 @@ async function tapToPlaying(
   page: Page,
   cdp: CDPSession,
   slowdown: number,
+  appDir: string,
 ): Promise<number> {
   await homeDrawn(page);
   // A child taps once Home has slid in: a tap during the slide waits for the page stack.
@@ -244,7 +245,9 @@ async function tapToPlaying(
   // BENCH_PROFILE=1: the journey's phases and what the main thread did in each
   // (BENCH_TRACE=<path> also keeps each trace).
   const profiling =
-    process.env.BENCH_PROFILE === '1' ? await startTapProfile(browser, page, cdp) : undefined;
+    process.env.BENCH_PROFILE === '1'
+      ? await startTapProfile(browser, page, cdp, sourceNames(path.join(appDir, 'assets')))
+      : undefined;
   await topPage(page).getByTestId('sound-card').first().click();
   const handle = await page.waitForFunction(
     () =>
@@ -306,6 +309,7 @@ async function tapRun(
   url: string,
   email: string,
   slowdown: number,
+  appDir: string,
 ): Promise<TapSample> {
   const { context, page } = await benchPhone(browser, url);
   try {
@@ -319,8 +323,8 @@ async function tapRun(
     const cdp = await context.newCDPSession(page);
     await homeDrawn(page);
     // The sign-in notice covers nothing of Home's first row; the first tap follows the first draw.
-    const first = await tapToPlaying(browser, page, cdp, slowdown);
-    const second = await tapToPlaying(browser, page, cdp, slowdown);
+    const first = await tapToPlaying(browser, page, cdp, slowdown, appDir);
+    const second = await tapToPlaying(browser, page, cdp, slowdown, appDir);
     if (file === '') throw new Error('the player fetched no media');
     // The bare element in a page of its own that never played (as the app's first tap is), on
     // a file not fetched yet, then once more on the file it just played (as the second tap).
@@ -401,7 +405,7 @@ async function main(): Promise<void> {
             await bareRoundTrips(browser, stack.url, stack.authEmulatorHost, email, slowdown),
           );
         }
-        if (!signInOnly) push(taps, await tapRun(browser, stack.url, email, slowdown));
+        if (!signInOnly) push(taps, await tapRun(browser, stack.url, email, slowdown, appDir));
       }
     }
     console.log(`runs: ${runs} (medians), 375 × 812 at 2×, loopback; without / with 4× CPU`);

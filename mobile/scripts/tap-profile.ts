@@ -3,6 +3,7 @@
 // the sound's record and its media; a trace of the main thread is split at those moments and
 // summed by what ran (script by function, style, layout, paint, idle).
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { type CallFrame, minifiedName, type Profile } from './journey-phases';
 
 declare global {
   interface Window {
@@ -47,17 +48,6 @@ interface TraceEvent {
   tid: number;
   pid: number;
   args?: { name?: string; data?: unknown };
-}
-
-/** The part of a DevTools CPU profile read here. */
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  }[];
-  startTime: number;
-  samples?: number[];
-  timeDeltas?: number[];
 }
 
 /** Timeline events whose own time is counted; everything else nests in them or is the loop. */
@@ -110,10 +100,12 @@ export interface TapProfiling {
   stop(): Promise<void>;
 }
 
+/** `name` says which function a profile's frame is (by default its minified name and place). */
 export async function startTapProfile(
   browser: Browser,
   page: Page,
   cdp: CDPSession,
+  name: (frame: CallFrame) => string = minifiedName,
 ): Promise<TapProfiling> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
@@ -123,7 +115,7 @@ export async function startTapProfile(
   await cdp.send('Profiler.start');
   return {
     async stop() {
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
       const raw = await browser.stopTracing();
       if (process.env.BENCH_TRACE) {
         const fs = await import('node:fs');
@@ -156,15 +148,16 @@ export async function startTapProfile(
         if (window.benchPlayingAt !== undefined) at.playing = window.benchPlayingAt - tap;
         return at;
       });
-      printPhases(trace.traceEvents, profile, moments);
+      printPhases(trace.traceEvents, profile, moments, name);
     },
   };
 }
 
 function printPhases(
   events: TraceEvent[],
-  profile: CpuProfile,
+  profile: Profile,
   moments: Record<string, number>,
+  name: (frame: CallFrame) => string,
 ): void {
   // The page's clock starts at its pointer-up listener, the trace's at that event's dispatch.
   const typeOf = (e: TraceEvent) => (e.args?.data as { type?: string } | undefined)?.type;
@@ -246,7 +239,7 @@ function printPhases(
     if (t < 0 || t > end) return;
     const f = byId.get(id)!.callFrame;
     if (f.functionName === '(idle)' || f.functionName === '(program)') return;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    const key = name(f);
     const m = fns[phaseOf(t)]!;
     m.set(key, (m.get(key) ?? 0) + dt);
   });
