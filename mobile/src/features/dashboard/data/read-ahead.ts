@@ -27,7 +27,8 @@ export class ReadAhead<T> {
   take(read: () => Promise<T>): Promise<T> {
     const kept = this.kept;
     this.kept = undefined;
-    if (kept && !(this.now() - kept.settledAt >= READ_AHEAD_FRESH_MS)) return kept.answer;
+    // A read still running has `settledAt` at infinity, so it is always fresh.
+    if (kept && this.now() - kept.settledAt < READ_AHEAD_FRESH_MS) return kept.answer;
     return read();
   }
 }
