@@ -11,6 +11,7 @@ import { createEmulatorAccount } from '../../scripts/auth-emulator';
 import { findChromium } from '../../scripts/find-chromium';
 import { startScratchStack } from '../../scripts/local-stack';
 import { benchPhone, benchSignIn } from './bench-phone';
+import { type CallFrame, type Profile, sourceNames } from './journey-phases';
 
 const SECTIONS = 20;
 const CARDS = 20;
@@ -152,16 +153,6 @@ const PICTURES_SETTLED = () =>
     })
     .every((img) => img.complete);
 
-/** The part of a DevTools CPU profile read here. */
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
 /** Main-thread time and count by timeline event (style, layout, paint, hit testing, script…). */
 function printTimeline(label: string, trace: Buffer): void {
   const { traceEvents } = JSON.parse(trace.toString()) as {
@@ -191,14 +182,14 @@ function printTimeline(label: string, trace: Buffer): void {
   }
 }
 
-function printProfile(profile: CpuProfile): void {
+/** Script time by function; `name` says which function a frame is. */
+function printProfile(profile: Profile, name: (frame: CallFrame) => string): void {
   const self = new Map<string, number>();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   samples.forEach((id, i) => {
-    const f = byId.get(id)!.callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    const key = name(byId.get(id)!.callFrame);
     self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   });
   for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
@@ -261,7 +252,10 @@ async function main(): Promise<void> {
         }
         add(`velmora|${slowdown}`, await scrollAndMeasure(app.page));
         if (profiling) {
-          printProfile((await appCdp.send('Profiler.stop')).profile);
+          printProfile(
+            (await appCdp.send('Profiler.stop')).profile,
+            sourceNames(path.join(appDir, 'assets')),
+          );
           printTimeline(`velmora, ${slowdown}× CPU`, await browser.stopTracing());
         }
         await app.context.close();
